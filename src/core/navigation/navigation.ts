@@ -1,0 +1,29 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { PageName, RootStackParamList } from './routes';
+
+/** The root navigator: code without a screen of its own reaches the navigation stack here. */
+export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsOf<N extends PageName> = RootStackParamList[N];
+type ParamArgs<N extends PageName> = undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** Opens a page on top of the current one (drawer pages over a shell); back returns. */
+export function pushPage<N extends PageName>(name: N, ...params: ParamArgs<N>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.dispatch(StackActions.push(name, params[0]));
+  return true;
+}
+
+/** Makes the page the only page of the stack: every change of session state does this. */
+export function replaceStack<N extends PageName>(name: N, ...params: ParamArgs<N>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.reset({ index: 0, routes: [{ name, params: params[0] }] });
+  return true;
+}
+
+/** The pages of the stack, bottom first. */
+export function currentStack(): PageName[] {
+  if (!rootNavigatorKey.isReady()) return [];
+  return (rootNavigatorKey.getRootState()?.routes ?? []).map((route) => route.name as PageName);
+}

@@ -1,0 +1,38 @@
+export type Listener = () => void;
+
+/**
+ * The observable base of every store. `version` grows on every notification so that React
+ * can subscribe through `useSyncExternalStore` without copying the store's fields.
+ */
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private disposed = false;
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

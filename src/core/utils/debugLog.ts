@@ -1,0 +1,19 @@
+import { ApiError } from '../network/ApiError';
+
+/**
+ * The one way the app writes diagnostics. It prints the prefix and what kind of failure it
+ * was (kind, status, message), never the request: no headers, tokens or bodies reach a log.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiError) {
+    const status = error.response ? ` ${error.response.status}` : '';
+    return `ApiError(${error.kind}${status}): ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export function debugLog(prefix: string, error?: unknown): void {
+  if (!__DEV__ && process.env.NODE_ENV !== 'test') return;
+  console.debug(error === undefined ? prefix : `${prefix}${describeError(error)}`);
+}

@@ -1,0 +1,52 @@
+/** Lenient readers for values that arrive in JSON replies. */
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** A whole number from text, strictly: "12abc", "1.5" and "" give undefined. */
+export function parseWholeNumber(text: string): number | undefined {
+  if (!WHOLE_NUMBER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * An integer taken unchanged, any other value read through its text form; `fallback` when
+ * missing or unreadable (a boolean, a fraction, "12abc").
+ */
+export function readInt(value: unknown, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
+  if (typeof value === 'boolean' || typeof value === 'object') return fallback;
+  return parseWholeNumber(String(value)) ?? fallback;
+}
+
+/** Text that must be text: missing or null gives the fallback, any other type is a reading error. */
+export function readText(value: unknown, fallback: string, key: string): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" must be text, got ${Array.isArray(value) ? 'list' : typeof value}`);
+  }
+  return value;
+}
+
+/** The first key whose value is present and not null, with that key's name for error texts. */
+export function firstPresent(json: JsonObject, ...keys: string[]): { key: string; value: unknown } {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== null && value !== undefined) return { key, value };
+  }
+  return { key: keys[0], value: undefined };
+}
+
+/** The text form of any present value (optional fields that accept numbers as well as text). */
+export function textFormOf(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

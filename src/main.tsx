@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Suspense, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { rootNavigatorKey, replaceStack } from './core/navigation/navigation';
+import { PAGES, type PageName, type RootStackParamList } from './core/navigation/routes';
+import { ApiClient } from './core/network/ApiClient';
+import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
+import { AMBER, AppTheme } from './core/theme/AppTheme';
+import { AuthProvider } from './providers/AuthProvider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PageFallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color={AMBER} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Lazily loaded pages wait behind a spinner while their chunk arrives. */
+const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => {
+  const Page = PAGES[name];
+  const Screen = () => (
+    <Suspense fallback={<PageFallback />}>
+      <Page />
+    </Suspense>
+  );
+  Screen.displayName = `${name}Page`;
+  return [name, Screen] as const;
+});
+
+/** The root of the screen tree: title, themes, locale and the splash as home. */
+export function MarrowfieldApp({ initialPage = 'Splash' }: { initialPage?: PageName }) {
+  const dark = useColorScheme() === 'dark';
+  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={rootNavigatorKey} documentTitle={{ formatter: () => 'Marrowfield' }}>
+          <Stack.Navigator initialRouteName={initialPage} screenOptions={{ headerShown: false }}>
+            {SCREENS.map(([name, Screen]) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Builds the session spine: one client, the session store restored, the 401 reaction. */
+export async function startSession(): Promise<StoreRegistry> {
+  const client = new ApiClient();
+  const auth = new AuthProvider(client);
+  await auth.init();
+  ApiClient.onUnauthorized = async () => {
+    await auth.logout();
+    replaceStack('Login');
+  };
+  const registry = new StoreRegistry(client, [['AuthProvider', auth]]);
+  installStoreRegistry(registry);
+  return registry;
+}
+
+let started: StoreRegistry | undefined;
+const startListeners = new Set<() => void>();
+
+function Root() {
+  const registry = useSyncExternalStore(
+    (onChange) => {
+      startListeners.add(onChange);
+      return () => startListeners.delete(onChange);
+    },
+    () => started,
+  );
+  // Until the stored session is restored nothing is drawn; the native splash stays up.
+  if (!registry) return null;
+  return (
+    <StoreScope registry={registry}>
+      <MarrowfieldApp />
+    </StoreScope>
+  );
+}
+
+/** Start-up: the root is registered at once (the platform asks for it), the session restored before the first screen. */
+export async function main(): Promise<void> {
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  registerRootComponent(Root);
+  started = await startSession();
+  for (const listener of startListeners) listener();
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,76 @@
+/**
+ * Jest's stand-in for the workspace server: msw hands every call to
+ * https://<workspace>.<serviceHost>/api/... to the same dispatcher the local Fastify server uses.
+ */
+import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { createWorkspaceApi, type WorkspaceApi } from '../../tools/workspace-server/src/api';
+import { toApiRequest } from '../../tools/workspace-server/src/http';
+import type { Seed } from '../../tools/workspace-server/src/types';
+import { BuildSettings } from '../core/constants/BuildSettings';
+
+/** A call as the server received it. */
+export interface RecordedRequest {
+  method: string;
+  /** The full URL, query included. */
+  url: string;
+  workspace: string;
+  /** The part after "/api", e.g. "/auth/login". */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON (or the text of a non-JSON body); undefined without a body. */
+  body: unknown;
+  /** The body exactly as sent, for asserting key order or formatting. */
+  rawBody: string;
+}
+
+/** Every call the workspace handler saw since the last resetWorkspaceApi(), oldest first. */
+export const requests: RecordedRequest[] = [];
+
+let current: WorkspaceApi = createWorkspaceApi();
+
+/** The dispatcher answering right now, with its live data. */
+export function workspaceApi(): WorkspaceApi {
+  return current;
+}
+
+/** Starts over from the seed (or another one) and empties the request log; call before each test. */
+export function resetWorkspaceApi(seed?: Seed): WorkspaceApi {
+  current = createWorkspaceApi(seed);
+  requests.length = 0;
+  return current;
+}
+
+const serviceHost = BuildSettings.serviceHost.toLowerCase();
+const escapedHost = serviceHost.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const workspaceUrl = new RegExp(`^https?://[^./]+\\.${escapedHost}/api/`, 'i');
+
+/** The address the app would call, e.g. apiUrl('/auth/login') → https://demo.marrowfield.app/api/auth/login. */
+export function apiUrl(path: string, workspace = 'demo'): string {
+  return `https://${workspace}.${serviceHost}/api${path}`;
+}
+
+const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
+  const url = new URL(request.url);
+  const workspace = url.hostname.toLowerCase().slice(0, -(serviceHost.length + 1));
+  const headers = Object.fromEntries(request.headers);
+  const rawBody = await request.text();
+
+  const { request: call, error } = toApiRequest({ method: request.method, url, headers, rawBody, workspace });
+  const { path, query, body } = call;
+  requests.push({ method: request.method, url: request.url, workspace, path, query, headers, body, rawBody });
+
+  const response = error ?? (await current.handle(call));
+  // The dispatcher's bodies have been through JSON already.
+  return HttpResponse.json(response.body as JsonBodyType, { status: response.status });
+});
+
+export const server = setupServer(workspaceHandler);
+
+/** Puts handlers in front of the workspace handler for one test, e.g. to answer 500 or fail the network. */
+export function useHandlers(...handlers: RequestHandler[]): void {
+  server.use(...handlers);
+}

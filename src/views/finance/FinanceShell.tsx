@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function FinanceShell() {
+  return <PlaceholderPage title="FinanceShell" />;
+}

@@ -1,0 +1,140 @@
+import { routes as defaultRoutes } from './routes';
+import { defaultSeed, loadSeed } from './seed';
+import type {
+  ApiOptions,
+  ApiRequest,
+  ApiResponse,
+  PublicUser,
+  Route,
+  RouteContext,
+  Seed,
+  ServerData,
+  StoredUser,
+  WorkspaceData,
+} from './types';
+
+export interface WorkspaceApi {
+  handle(req: ApiRequest): Promise<ApiResponse>;
+  /** The live in-memory data; tests may read or change it. */
+  data: ServerData;
+}
+
+export function fail(status: number, message: string): ApiResponse {
+  return { status, body: { success: false, message } };
+}
+
+const workspaceNotFound = () => fail(404, 'Workspace not found.');
+const routeNotFound = () => fail(404, 'Route not found.');
+const unauthorized = () => fail(401, 'Unauthorized. Please log in again.');
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** The ":name" values when `path` fits `pattern`, else null. */
+function matchPattern(pattern: string[], path: string[]): Record<string, string> | null {
+  if (pattern.length !== path.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const expected = pattern[i];
+    const actual = path[i];
+    if (expected.startsWith(':')) {
+      try {
+        params[expected.slice(1)] = decodeURIComponent(actual);
+      } catch {
+        return null;
+      }
+    } else if (expected !== actual) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function signedInUser(req: ApiRequest, data: WorkspaceData): StoredUser | null {
+  const match = /^Bearer ([^\s]+)$/i.exec(req.headers.authorization?.trim() ?? '');
+  if (!match) return null;
+  const token = match[1];
+  if (!Object.hasOwn(data.sessions, token)) return null;
+  const user = data.users.find((candidate) => candidate.id === data.sessions[token]);
+  return user && user.status === 'Active' ? user : null;
+}
+
+function publicUser(data: WorkspaceData, user: StoredUser): PublicUser {
+  const role = data.roles.find((candidate) => candidate.id === user.role_id);
+  return {
+    id: user.id,
+    full_name: user.full_name,
+    username: user.username,
+    email: user.email,
+    phone: user.phone,
+    profile_image: user.profile_image,
+    role_id: user.role_id,
+    role_name: role?.name ?? '',
+    status: user.status,
+    is_password_changed: user.is_password_changed,
+    permissions: role ? [...role.permissions] : [],
+  };
+}
+
+/**
+ * The workspace server's whole request handling, free of any HTTP library. Each call starts
+ * from its own copy of `seed`, so instances never share state.
+ */
+export function createWorkspaceApi(
+  seed: Seed = defaultSeed,
+  options: ApiOptions = {},
+  routes: readonly Route[] = defaultRoutes,
+): WorkspaceApi {
+  const data = loadSeed(seed);
+  const now = options.now ?? Date.now;
+  const compiled = routes.map((route) => ({ route, segments: segmentsOf(route.pattern) }));
+
+  async function run(route: Route, base: Omit<RouteContext, 'user'>): Promise<ApiResponse> {
+    if (!route.auth) return route.handle({ ...base, user: null });
+    const user = signedInUser(base.req, base.data);
+    return user ? route.handle({ ...base, user }) : unauthorized();
+  }
+
+  async function handle(req: ApiRequest): Promise<ApiResponse> {
+    if (!Object.hasOwn(data.workspaces, req.workspace)) return workspaceNotFound();
+    const workspace = data.workspaces[req.workspace];
+
+    const method = req.method.toUpperCase();
+    const path = segmentsOf(req.path);
+    let found: { route: Route; params: Record<string, string> } | undefined;
+    for (const { route, segments } of compiled) {
+      if (route.method !== method) continue;
+      const params = matchPattern(segments, path);
+      if (params) {
+        found = { route, params };
+        break;
+      }
+    }
+    if (!found) return routeNotFound();
+
+    const base: Omit<RouteContext, 'user'> = {
+      req,
+      params: found.params,
+      data: workspace,
+      ok: (fields = {}, status = 200) => ({ status, body: { success: true, ...fields } }),
+      fail,
+      publicUser: (user) => publicUser(workspace, user),
+      now,
+      sendResetCode: (user, code) =>
+        options.onResetCode?.({ workspace: workspace.subdomain, username: user.username, email: user.email, code }),
+    };
+
+    let response: ApiResponse;
+    try {
+      response = await run(found.route, base);
+    } catch (error) {
+      console.error(`workspace server: ${method} ${found.route.pattern} failed:`, error);
+      return fail(500, 'Something went wrong. Please try again.');
+    }
+    // Hand back exactly what a client would parse, detached from the live data.
+    return { status: response.status, body: JSON.parse(JSON.stringify(response.body ?? null)) };
+  }
+
+  return { handle, data };
+}

@@ -1,0 +1,5 @@
+import type { Route } from '../types';
+import { authRoutes } from './auth';
+
+/** Every route the workspace server answers; a new business area adds its module here. */
+export const routes: readonly Route[] = [...authRoutes];

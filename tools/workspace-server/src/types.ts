@@ -1,0 +1,166 @@
+/** Shapes shared by the dispatcher, its route modules and the two HTTP adapters. */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One API call as the dispatcher sees it, independent of the HTTP library that received it. */
+export interface ApiRequest {
+  method: string;
+  /** The part after "/api", starting with "/", without the query string. */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON, the raw text of a non-JSON body, or undefined when there is no body. */
+  body: unknown;
+  /** The subdomain taken from the Host. */
+  workspace: string;
+}
+
+export interface ApiResponse {
+  status: number;
+  body: unknown;
+}
+
+// ---- Seed file -------------------------------------------------------------------------------
+
+export type AccountStatus = 'Active' | 'Inactive';
+
+export interface Role {
+  id: number;
+  name: string;
+  permissions: string[];
+}
+
+/** Fields a user has both in the seed file and in memory. */
+export interface UserRecord {
+  id: number;
+  full_name: string;
+  username: string;
+  email: string;
+  phone: string;
+  /** Relative to the workspace host, e.g. "uploads/profiles/x.jpg". */
+  profile_image: string | null;
+  role_id: number;
+  status: AccountStatus;
+  /** 0 until the user has replaced the password an administrator gave them. */
+  is_password_changed: 0 | 1;
+}
+
+export interface SeedUser extends UserRecord {
+  /** Plain text, because these are published demo sign-ins; only a hash is kept in memory. */
+  password: string;
+}
+
+/**
+ * A workspace as written in the seed file. A route module that needs data of its own adds a
+ * field here (and to the fixture); it then appears on WorkspaceData as well.
+ */
+export interface SeedWorkspace {
+  subdomain: string;
+  business_name: string;
+  status: string;
+  users: SeedUser[];
+}
+
+export interface Seed {
+  /** A reset code every seeded user also accepts, so browser tests need not read the console. */
+  demo_otp: string;
+  /** Every workspace starts with these roles. */
+  roles: Role[];
+  workspaces: SeedWorkspace[];
+}
+
+// ---- In-memory data --------------------------------------------------------------------------
+
+export interface PasswordReset {
+  code: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+}
+
+export interface StoredUser extends UserRecord {
+  password_hash: string;
+  /** The seed's fixed code for seeded users; null for users created later. */
+  demo_otp: string | null;
+  password_reset: PasswordReset | null;
+}
+
+export type WorkspaceData = Omit<SeedWorkspace, 'users'> & {
+  roles: Role[];
+  users: StoredUser[];
+  /** Bearer token → user id. */
+  sessions: Record<string, number>;
+};
+
+export interface ServerData {
+  /** By subdomain. */
+  workspaces: Record<string, WorkspaceData>;
+}
+
+/** The user object the API hands out. */
+export interface PublicUser {
+  id: number;
+  full_name: string;
+  username: string;
+  email: string;
+  phone: string;
+  profile_image: string | null;
+  role_id: number;
+  role_name: string;
+  status: AccountStatus;
+  is_password_changed: 0 | 1;
+  permissions: string[];
+}
+
+// ---- Routes ----------------------------------------------------------------------------------
+
+export interface ResetCodeNotice {
+  workspace: string;
+  username: string;
+  email: string;
+  code: string;
+}
+
+export interface ApiOptions {
+  /** Clock in milliseconds since the epoch; tests replace it to move past an expiry. */
+  now?: () => number;
+  /** Stands in for the e-mail that would carry a reset code. */
+  onResetCode?: (notice: ResetCodeNotice) => void;
+}
+
+export interface RouteContext<TUser extends StoredUser | null = StoredUser | null> {
+  req: ApiRequest;
+  /** Values of the pattern's ":name" segments, URI-decoded. */
+  params: Record<string, string>;
+  /** The data of the request's workspace; changes persist for the life of the API instance. */
+  data: WorkspaceData;
+  /** The signed-in user on protected routes; null on public ones. */
+  user: TUser;
+  /** `{ success: true, ...fields }` with status 200 unless given. */
+  ok(fields?: Record<string, unknown>, status?: number): ApiResponse;
+  /** `{ success: false, message }`. */
+  fail(status: number, message: string): ApiResponse;
+  publicUser(user: StoredUser): PublicUser;
+  now(): number;
+  sendResetCode(user: StoredUser, code: string): void;
+}
+
+type Handler<TUser extends StoredUser | null> = (ctx: RouteContext<TUser>) => ApiResponse | Promise<ApiResponse>;
+
+interface RouteBase {
+  method: HttpMethod;
+  /** Literal segments and ":name" parameters, e.g. "/users/:id". */
+  pattern: string;
+}
+
+export interface PublicRoute extends RouteBase {
+  auth: false;
+  handle: Handler<null>;
+}
+
+export interface ProtectedRoute extends RouteBase {
+  auth: true;
+  handle: Handler<StoredUser>;
+}
+
+export type Route = PublicRoute | ProtectedRoute;
