@@ -20,3 +20,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Without the native side the safe-area provider would render nothing.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -4,7 +4,7 @@ import { ApiClient } from '../core/network/ApiClient';
 import { StorageService } from '../core/storage/StorageService';
 import { UserModel } from '../models/UserModel';
 import { deviceStorage } from '../test-utils/deviceStorage';
-import { apiUrl, requests, useHandlers } from '../test-utils/server';
+import { apiUrl, requests, overrideHandlers } from '../test-utils/server';
 import { AuthProvider, SessionStatus, sessionStatusText } from './AuthProvider';
 
 const ADMIN_USER = {
@@ -39,11 +39,11 @@ async function inDemo() {
 }
 
 function answer(method: 'get' | 'post', path: string, body: unknown, status = 200) {
-  useHandlers(http[method](apiUrl(path), () => HttpResponse.json(body as object, { status })));
+  overrideHandlers(http[method](apiUrl(path), () => HttpResponse.json(body as object, { status })));
 }
 
 function networkFailure(method: 'get' | 'post', path: string) {
-  useHandlers(http[method](apiUrl(path), () => HttpResponse.error()));
+  overrideHandlers(http[method](apiUrl(path), () => HttpResponse.error()));
 }
 
 afterEach(() => {
@@ -178,7 +178,7 @@ describe('choosing the workspace', () => {
   it('reports a time-out and an unreachable host', async () => {
     const { auth, client } = newAuth();
     client.dio.defaults.timeout = 50;
-    useHandlers(
+    overrideHandlers(
       http.get(apiUrl('/auth/tenant-info'), async () => {
         await delay(300);
         return HttpResponse.json({});
@@ -193,7 +193,7 @@ describe('choosing the workspace', () => {
   });
 
   it('reports a reply that is not a JSON object', async () => {
-    useHandlers(http.get(apiUrl('/auth/tenant-info'), () => HttpResponse.text('hello')));
+    overrideHandlers(http.get(apiUrl('/auth/tenant-info'), () => HttpResponse.text('hello')));
     const { auth } = newAuth();
     expect(await auth.verifyAndSetWorkspace('demo')).toBe(false);
     expect(auth.message).toMatch(/^Error validating workspace: TypeError: /);
@@ -278,7 +278,7 @@ describe('signing in', () => {
     ['a network failure', () => networkFailure('post', '/auth/login'), 'Cannot connect to demo.marrowfield.app. Please check your internet.'],
     [
       'an error without a body',
-      () => useHandlers(http.post(apiUrl('/auth/login'), () => new HttpResponse(null, { status: 502 }))),
+      () => overrideHandlers(http.post(apiUrl('/auth/login'), () => new HttpResponse(null, { status: 502 }))),
       'Cannot connect to demo.marrowfield.app. Please check your internet.',
     ],
     ['an error with a message', () => answer('post', '/auth/login', { message: 'Too many attempts' }, 429), 'Too many attempts'],
@@ -290,7 +290,7 @@ describe('signing in', () => {
     ],
     [
       'a reply that is not JSON',
-      () => useHandlers(http.post(apiUrl('/auth/login'), () => HttpResponse.text('ok'))),
+      () => overrideHandlers(http.post(apiUrl('/auth/login'), () => HttpResponse.text('ok'))),
       expect.stringMatching(/^An unexpected error occurred: TypeError: /),
     ],
   ])('reports %s', async (_, arrange, message) => {
@@ -510,7 +510,7 @@ describe('password reset', () => {
 
   it('reports other failures of both calls', async () => {
     const { auth } = await inDemo();
-    useHandlers(
+    overrideHandlers(
       http.post(apiUrl('/auth/forgot-password'), () => HttpResponse.text('nope')),
       http.post(apiUrl('/auth/reset-password'), () => HttpResponse.text('nope')),
     );

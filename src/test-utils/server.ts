@@ -71,6 +71,6 @@ const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
 export const server = setupServer(workspaceHandler);
 
 /** Puts handlers in front of the workspace handler for one test, e.g. to answer 500 or fail the network. */
-export function useHandlers(...handlers: RequestHandler[]): void {
+export function overrideHandlers(...handlers: RequestHandler[]): void {
   server.use(...handlers);
 }

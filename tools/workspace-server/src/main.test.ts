@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { http, passthrough } from 'msw';
 
-import { useHandlers } from '../../../src/test-utils/server';
+import { overrideHandlers } from '../../../src/test-utils/server';
 import { startWorkspaceServer, type RunningWorkspaceServer } from './main';
 
 interface Reply {
@@ -63,7 +63,7 @@ afterAll(async () => {
 });
 
 // Jest's msw server refuses unknown requests; these go to the real local server.
-beforeEach(() => useHandlers(http.all(/^http:\/\/([^/]+\.)?(localhost|127\.0\.0\.1)(:\d+)?\//, () => passthrough())));
+beforeEach(() => overrideHandlers(http.all(/^http:\/\/([^/]+\.)?(localhost|127\.0\.0\.1)(:\d+)?\//, () => passthrough())));
 
 it('announces where it listens', () => {
   expect(server.url).toMatch(/^http:\/\/localhost:\d+$/);

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, requests, useHandlers, workspaceApi } from '../../../src/test-utils/server';
+import { apiUrl, requests, overrideHandlers, workspaceApi } from '../../../src/test-utils/server';
 
 describe('the Jest adapter', () => {
   it('answers from the dispatcher and records the request as sent', async () => {
@@ -46,7 +46,7 @@ describe('the Jest adapter', () => {
   });
 
   it('lets a test override a path', async () => {
-    useHandlers(http.get(apiUrl('/profile'), () => HttpResponse.json({ success: false, message: 'Down' }, { status: 500 })));
+    overrideHandlers(http.get(apiUrl('/profile'), () => HttpResponse.json({ success: false, message: 'Down' }, { status: 500 })));
     const res = await fetch(apiUrl('/profile'));
     expect([res.status, await res.json()]).toEqual([500, { success: false, message: 'Down' }]);
   });
