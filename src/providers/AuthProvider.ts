@@ -5,6 +5,7 @@ import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { StorageService } from '../core/storage/StorageService';
 import { debugLog } from '../core/utils/debugLog';
+import { isJsonObject } from '../core/utils/json';
 import { TenantModel, UserModel } from '../models/UserModel';
 
 export enum SessionStatus {
@@ -171,7 +172,8 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const body = replyBody(await this.client.dio.get('/profile'));
       if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        const profile: Record<string, unknown> = { ...(body.data as Record<string, unknown>) };
+        if (!isJsonObject(body.data)) throw new TypeError('The profile is not a JSON object');
+        const profile: Record<string, unknown> = { ...body.data };
         // The profile reply may leave these out; what the sign-in gave then survives.
         if (this.user && (profile.is_password_changed === undefined || profile.is_password_changed === null)) {
           profile.is_password_changed = this.user.isPasswordChanged;

@@ -1,0 +1,46 @@
+import { spawn } from 'node:child_process';
+
+import { startWorkspaceServer, type RunningWorkspaceServer } from './workspace-server/src/main';
+
+/**
+ * Exports the web app built against a local workspace server. The service host and plain
+ * HTTP are build settings, so each server address needs its own export.
+ */
+export async function buildWeb(options: { serviceHost: string; outDir: string }): Promise<void> {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_SERVICE_HOST: options.serviceHost,
+    EXPO_PUBLIC_SERVICE_SCHEME: 'http',
+  };
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir], {
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+  });
+}
+
+/** Builds the export for `port` (unless told not to), serves it with the API, and stops on a signal. */
+export async function serveLocalApp(options: {
+  port: number;
+  outDir: string;
+  build?: boolean;
+}): Promise<RunningWorkspaceServer> {
+  if (options.build !== false) await buildWeb({ serviceHost: `localhost:${options.port}`, outDir: options.outDir });
+  const server = await startWorkspaceServer({ port: options.port, dist: options.outDir });
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return server;
+}
+
+/** Runs a command-line entry point, exiting non-zero with the error when it fails. */
+export function runMain(main: () => Promise<unknown>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
