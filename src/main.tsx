@@ -1,6 +1,13 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { Suspense, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,11 +16,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootNavigatorKey, replaceStack } from './core/navigation/navigation';
 import { PAGES, type PageName, type RootStackParamList } from './core/navigation/routes';
 import { ApiClient } from './core/network/ApiClient';
+import { OverlayHost } from './core/overlay/Overlay';
 import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
 import { AMBER, AppTheme } from './core/theme/AppTheme';
 import { AuthProvider } from './providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One file per weight in use, so the bundle carries no unused weights. */
+const FONTS = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+};
 
 function PageFallback() {
   return (
@@ -37,6 +55,8 @@ const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => {
 
 /** The root of the screen tree: title, themes, locale and the splash as home. */
 export function MarrowfieldApp({ initialPage = 'Splash' }: { initialPage?: PageName }) {
+  // The first screen does not wait for the fonts: text shows in the system font until they arrive.
+  useFonts(FONTS);
   const dark = useColorScheme() === 'dark';
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (
@@ -49,6 +69,7 @@ export function MarrowfieldApp({ initialPage = 'Splash' }: { initialPage?: PageN
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { closeAllSheets } from '../overlay/Overlay';
 import type { PageName, RootStackParamList } from './routes';
 
 /** The root navigator: code without a screen of its own reaches the navigation stack here. */
@@ -18,6 +19,8 @@ export function pushPage<N extends PageName>(name: N, ...params: ParamArgs<N>): 
 /** Makes the page the only page of the stack: every change of session state does this. */
 export function replaceStack<N extends PageName>(name: N, ...params: ParamArgs<N>): boolean {
   if (!rootNavigatorKey.isReady()) return false;
+  // A sheet or dialog of the old page must not stay open over the new one.
+  closeAllSheets();
   rootNavigatorKey.reset({ index: 0, routes: [{ name, params: params[0] }] });
   return true;
 }

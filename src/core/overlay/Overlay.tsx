@@ -1,0 +1,191 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { paletteOf } from '../theme/AppTheme';
+
+type Close<T> = (result?: T) => void;
+
+interface SheetOptions {
+  /** Tapping outside or the back action closes without a result (default true). */
+  dismissible?: boolean;
+  /** Let the sheet grow to the full height of the screen (default true). */
+  fullHeight?: boolean;
+  /** Panel colour; the theme's card colour when absent. */
+  backgroundColor?: string;
+  /** Put the content in a scroll view of the sheet's own (default false: the content scrolls itself). */
+  scroll?: boolean;
+}
+
+interface Layer {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: Close<unknown>) => ReactNode;
+  close: Close<unknown>;
+  options: SheetOptions;
+}
+
+export interface SnackBarRequest {
+  message: string;
+  /** Background colour: green for success, red for failure, amber for warnings. */
+  color?: string;
+  durationMs?: number;
+}
+
+interface SnackEntry extends Required<Pick<SnackBarRequest, 'message' | 'durationMs'>> {
+  id: number;
+  color?: string;
+}
+
+let layers: Layer[] = [];
+let snack: SnackEntry | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+let snapshot: { layers: Layer[]; snack: SnackEntry | null } = { layers, snack };
+
+function changed(): void {
+  snapshot = { layers, snack };
+  for (const listener of [...listeners]) listener();
+}
+
+function open<T>(kind: Layer['kind'], render: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close: Close<unknown> = (result) => {
+      if (done) return;
+      done = true;
+      layers = layers.filter((layer) => layer.id !== id);
+      changed();
+      resolve(result as T | undefined);
+    };
+    layers = [...layers, { id, kind, render: render as Layer['render'], close, options }];
+    changed();
+  });
+}
+
+/** Opens a bottom sheet; resolves with what it closed with (`true` when it saved), else undefined. */
+export function showModalSheet<T = boolean>(
+  render: (close: Close<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', render, options);
+}
+
+/** Opens a centred dialog; resolves with what it closed with, else undefined. */
+export function showAppDialog<T = boolean>(
+  render: (close: Close<T>) => ReactNode,
+  options: Pick<SheetOptions, 'dismissible'> = {},
+): Promise<T | undefined> {
+  return open('dialog', render, options);
+}
+
+/** Shows one snack bar at the bottom of the screen, replacing the one shown. */
+export function showSnackBar(request: SnackBarRequest): void {
+  snack = { id: nextId++, message: request.message, color: request.color, durationMs: request.durationMs ?? 4000 };
+  changed();
+}
+
+/** Closes every sheet and dialog without a result; a snack bar stays to be read on the next page. */
+export function closeAllSheets(): void {
+  for (const layer of [...layers].reverse()) layer.close(undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function LayerView({ layer }: { layer: Layer }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const palette = paletteOf(theme.dark);
+  const dismissible = layer.options.dismissible ?? true;
+  const dismiss = () => dismissible && layer.close(undefined);
+  const content = layer.render(layer.close);
+
+  if (layer.kind === 'dialog') {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} accessibilityLabel="Close" />
+        <View
+          style={[styles.dialog, { backgroundColor: palette.card, borderColor: palette.border }]}
+          accessibilityViewIsModal
+        >
+          {content}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <KeyboardAvoidingView
+      style={[StyleSheet.absoluteFill, styles.bottom]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} accessibilityLabel="Close" />
+      <View
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: layer.options.backgroundColor ?? palette.card,
+            maxHeight: layer.options.fullHeight === false ? '75%' : '100%',
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        {layer.options.scroll ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Mounted once under the root: draws the open sheets and dialogs and the snack bar. */
+export function OverlayHost() {
+  const state = useSyncExternalStore(subscribe, () => snapshot);
+  const top = state.layers.at(-1);
+
+  useEffect(() => {
+    if (!top) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.dismissible ?? true) top.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  const current = state.snack;
+  return (
+    <>
+      {state.layers.map((layer) => (
+        <LayerView key={layer.id} layer={layer} />
+      ))}
+      <Snackbar
+        key={current?.id}
+        visible={current !== null}
+        duration={current?.durationMs}
+        onDismiss={() => {
+          if (snack && snack.id === current?.id) {
+            snack = null;
+            changed();
+          }
+        }}
+        style={current?.color ? { backgroundColor: current.color } : undefined}
+        wrapperStyle={styles.snackWrapper}
+      >
+        <Text style={styles.snackText}>{current?.message ?? ''}</Text>
+      </Snackbar>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  snackWrapper: { zIndex: 1000 },
+  snackText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,104 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppTypography } from '../../core/constants/AppTypography';
+import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props extends Omit<TextInputProps, 'style'> {
+  /** The label above the field; also the field's accessible name. */
+  label?: string;
+  /** Something at the other end of the label row (e.g. a "Forgot password?" link). */
+  labelAction?: ReactNode;
+  icon?: IconName;
+  /** Text after the input, e.g. a host suffix. */
+  suffix?: ReactNode;
+  /** Shows an eye button that toggles `secureTextEntry` through `onToggleSecure`. */
+  onToggleSecure?: () => void;
+  /** The icon of the eye button; screens differ in which eye means what. */
+  secureToggleIcon?: IconName;
+  error?: string;
+  inputStyle?: TextInputProps['style'];
+}
+
+/** A filled input of the app's look: radius 10, 1 px border, amber while focused, red on error. */
+export function AppTextField({
+  label,
+  labelAction,
+  icon,
+  suffix,
+  onToggleSecure,
+  secureToggleIcon,
+  error,
+  inputStyle,
+  onFocus,
+  onBlur,
+  ...input
+}: Props) {
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? AppColors.red : focused ? AppColors.amber : palette.border;
+  return (
+    <View style={styles.wrap}>
+      {label || labelAction ? (
+        <View style={styles.labelRow}>
+          {label ? <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.label]}>{label}</Text> : <View />}
+          {labelAction}
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: palette.inputFill, borderColor, borderWidth: focused && !error ? 1.5 : 1 },
+        ]}
+      >
+        {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.mutedText} /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={palette.mutedText}
+          style={[AppTypography.bodyMedium({ color: palette.text }), styles.input, noFocusRing, inputStyle]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...input}
+        />
+        {suffix}
+        {onToggleSecure ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={input.secureTextEntry ? 'Show password' : 'Hide password'}
+            onPress={onToggleSecure}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons
+              name={secureToggleIcon ?? (input.secureTextEntry ? 'eye-outline' : 'eye-off-outline')}
+              size={20}
+              color={palette.mutedText}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={AppTypography.bodySmall({ color: AppColors.red })}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 12, letterSpacing: 0.3 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, paddingHorizontal: 16, minHeight: 50 },
+  input: { flex: 1, paddingVertical: 14 },
+});
+
+// The browser's own focus ring would sit inside the field's amber border.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
