@@ -1,3 +1,6 @@
+import { configure } from '@testing-library/react-native';
+
+import { closeAllSheets, dismissSnackBar } from './src/core/overlay/Overlay';
 import { clearDeviceStorage } from './src/test-utils/deviceStorage';
 import { resetWorkspaceApi, server } from './src/test-utils/server';
 
@@ -6,5 +9,13 @@ beforeEach(async () => {
   resetWorkspaceApi();
   await clearDeviceStorage();
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  // Sheets and the snack bar live in the overlay module, which outlives each test's render.
+  closeAllSheets();
+  dismissSnackBar();
+});
+
+// A loaded machine runs many suites at once; waiting for a screen may take longer than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 afterAll(() => server.close());

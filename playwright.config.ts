@@ -34,7 +34,8 @@ export default defineConfig({
     command: 'npx tsx tools/e2eServer.ts',
     url: `http://localhost:${port}/`,
     timeout: 240_000,
-    reuseExistingServer: !process.env.CI,
+    // Always a fresh server: the tests change its data (a temporary password is replaced).
+    reuseExistingServer: false,
     stdout: 'pipe',
     stderr: 'pipe',
   },

@@ -25,7 +25,7 @@ test('with nothing stored, the splash leads to the workspace screen', async ({ p
 
   await expect(page).toHaveTitle('Marrowfield');
   await expect(page.getByText('ENTERPRISE MOBILE SUITE')).toBeVisible();
-  await expect(page.getByText('Workspace', { exact: true })).toBeVisible();
+  await expect(page.getByText('Company Workspace', { exact: true })).toBeVisible();
   expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
 });
 
@@ -59,7 +59,7 @@ test('a session the server no longer knows goes back to sign-in, token removed',
   });
   await page.reload();
 
-  await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Authenticate Account' })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('auth_token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('workspace_subdomain'))).toBe('demo');
 });

@@ -38,7 +38,7 @@ describe('start-up', () => {
 
   it('opens the workspace screen after the splash when nothing is stored, without a request', async () => {
     const app = await renderApp();
-    expect(await screen.findByText('Workspace', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Company Workspace', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(app.stack()).toEqual(['Workspace']);
     expect(requests).toHaveLength(0);
     expect(app.registry.created).toEqual(['AuthProvider']);

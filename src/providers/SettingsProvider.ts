@@ -1,16 +1,77 @@
 import type { ApiClient } from '../core/network/ApiClient';
+import { ApiError } from '../core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { AuthProvider } from './AuthProvider';
+import { debugLog } from '../core/utils/debugLog';
+import { isJsonObject, type JsonObject } from '../core/utils/json';
+import { CompanySettingsModel, ProfileModel } from '../models/ProfileModel';
+import { fileForUpload, type UploadFile } from '../platform/files';
+import { AuthProvider, type ResultMap } from './AuthProvider';
+
+/** The texts of one changing operation's result, each used when nothing better is known. */
+interface OperationTexts {
+  /** A reply with "success" true and no "message". */
+  done: string;
+  /** A reply without "success" true and without a "message". */
+  refused: string;
+  /** A failure of the HTTP client with neither a server message nor a description of its own. */
+  client: string;
+  /** Anything else: a reply that is not an object, an unreadable file. */
+  other: string;
+}
+
+const UPDATE_PROFILE: OperationTexts = {
+  done: 'Profile updated successfully',
+  refused: 'Failed to update profile',
+  client: 'Network error',
+  other: 'An unexpected error occurred',
+};
+const CHANGE_PASSWORD: OperationTexts = {
+  done: 'Password changed successfully',
+  refused: 'Failed to change password',
+  client: 'Failed to change password',
+  other: 'An unexpected error occurred',
+};
+const UPLOAD_PHOTO: OperationTexts = {
+  done: 'Photo uploaded successfully',
+  refused: 'Failed to upload photo',
+  client: 'Upload error',
+  other: 'Failed to upload image',
+};
+const REMOVE_PHOTO: OperationTexts = {
+  done: 'Photo removed successfully',
+  refused: 'Failed to remove photo',
+  client: 'Remove photo error',
+  other: 'Failed to remove image',
+};
+
+function replyResult(body: JsonObject, texts: OperationTexts): ResultMap {
+  const success = isSuccess(body);
+  return { success, message: messageOf(body) ?? (success ? texts.done : texts.refused) };
+}
+
+function failureResult(error: unknown, texts: OperationTexts): ResultMap {
+  if (error instanceof ApiError) {
+    return { success: false, message: error.serverMessage ?? (error.message === '' ? texts.client : error.message) };
+  }
+  return { success: false, message: texts.other };
+}
+
+function appendFile(form: FormData, field: string, file: UploadFile, name: string): void {
+  if (file instanceof Blob) form.append(field, file, name);
+  // React Native's FormData reads `{ uri, name, type }` parts; the DOM typings know only Blob.
+  else form.append(field, file as unknown as Blob);
+}
 
 /**
  * The signed-in user's own profile and the company settings. Changes to the profile land only
- * here; the session store's user stays as it was at sign-in.
+ * here; the session store's user stays as it was at sign-in until the next session check.
  */
 export class SettingsProvider extends ChangeNotifier {
   static readonly storeKey = 'SettingsProvider';
 
-  profile: object | undefined = undefined;
-  companySettings: object | undefined = undefined;
+  profile: ProfileModel | undefined = undefined;
+  companySettings: CompanySettingsModel | undefined = undefined;
   isLoading = false;
   isSaving = false;
   isChangingPassword = false;
@@ -19,6 +80,11 @@ export class SettingsProvider extends ChangeNotifier {
   constructor(readonly client: ApiClient) {
     super();
     AuthProvider.registerResetCallback(this.reset);
+  }
+
+  /** The workspace's API base URL, for `ProfileModel.getFullImageUrl`. */
+  get baseApiUrl(): string {
+    return this.client.baseUrl;
   }
 
   reset = (): void => {
@@ -30,4 +96,143 @@ export class SettingsProvider extends ChangeNotifier {
     this.isUploadingPhoto = false;
     this.notifyListeners();
   };
+
+  async changePassword({
+    confirmPassword,
+    currentPassword,
+    newPassword,
+  }: {
+    confirmPassword: string;
+    currentPassword: string;
+    newPassword: string;
+  }): Promise<ResultMap> {
+    this.isChangingPassword = true;
+    this.notifyListeners();
+    try {
+      // Servers read the current password under either name, so it goes out under both.
+      const reply = await this.client.dio.put('/profile/change-password', {
+        current_password: currentPassword,
+        old_password: currentPassword,
+        new_password: newPassword,
+        confirm_password: confirmPassword,
+      });
+      return replyResult(replyBody(reply), CHANGE_PASSWORD);
+    } catch (error) {
+      return failureResult(error, CHANGE_PASSWORD);
+    } finally {
+      this.isChangingPassword = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchProfile(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const body = replyBody(await this.client.dio.get('/profile'));
+      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
+        this.profile = ProfileModel.fromJson(body.data);
+      }
+    } catch (error) {
+      debugLog('Error fetching profile: ', error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchCompanySettings(): Promise<void> {
+    try {
+      const body = replyBody(await this.client.dio.get('/settings'));
+      const data = body.data;
+      if (!isSuccess(body) || data === null || data === undefined) return;
+      if (Array.isArray(data)) {
+        if (data.length > 0) this.companySettings = CompanySettingsModel.fromJson(data[0]);
+      } else if (isJsonObject(data)) {
+        this.companySettings = CompanySettingsModel.fromJson(data);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('Error fetching company settings: ', error);
+    }
+  }
+
+  async updateProfile({
+    email,
+    fullName,
+    phone,
+    username,
+  }: {
+    email: string;
+    fullName: string;
+    phone: string;
+    username: string;
+  }): Promise<ResultMap> {
+    this.isSaving = true;
+    this.notifyListeners();
+    const values = {
+      full_name: fullName.trim(),
+      username: username.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+    };
+    try {
+      const result = replyResult(replyBody(await this.client.dio.put('/profile', values)), UPDATE_PROFILE);
+      if (result.success) {
+        this.profile = this.profile?.copyWith({
+          fullName: values.full_name,
+          username: values.username,
+          email: values.email,
+          phone: values.phone,
+          updatedAt: new Date(),
+        });
+      }
+      return result;
+    } catch (error) {
+      return failureResult(error, UPDATE_PROFILE);
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends the image at `path` and then reads the profile again for its new photo path and date. */
+  async uploadProfilePhoto(path: string): Promise<ResultMap> {
+    this.isUploadingPhoto = true;
+    this.notifyListeners();
+    try {
+      const name = `profile_${Date.now()}.jpg`;
+      const form = new FormData();
+      appendFile(form, 'profile_image', await fileForUpload(path, name), name);
+      // Replaces the client's JSON default; axios then adds the boundary itself.
+      const reply = await this.client.dio.put('/profile/photo', form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      const result = replyResult(replyBody(reply), UPLOAD_PHOTO);
+      // A failed refetch only logs: the photo is on the server and the next fetch shows it.
+      if (result.success) await this.fetchProfile();
+      return result;
+    } catch (error) {
+      return failureResult(error, UPLOAD_PHOTO);
+    } finally {
+      this.isUploadingPhoto = false;
+      this.notifyListeners();
+    }
+  }
+
+  async removeProfilePhoto(): Promise<ResultMap> {
+    this.isUploadingPhoto = true;
+    this.notifyListeners();
+    try {
+      const result = replyResult(replyBody(await this.client.dio.delete('/profile/photo')), REMOVE_PHOTO);
+      // Empty rather than none: copyWith cannot clear a field, and an empty path shows no photo.
+      if (result.success) this.profile = this.profile?.copyWith({ profileImage: '' });
+      return result;
+    } catch (error) {
+      return failureResult(error, REMOVE_PHOTO);
+    } finally {
+      this.isUploadingPhoto = false;
+      this.notifyListeners();
+    }
+  }
 }

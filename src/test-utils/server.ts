@@ -6,8 +6,8 @@ import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw'
 import { setupServer } from 'msw/node';
 
 import { createWorkspaceApi, type WorkspaceApi } from '../../tools/workspace-server/src/api';
-import { toApiRequest } from '../../tools/workspace-server/src/http';
-import type { Seed } from '../../tools/workspace-server/src/types';
+import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from '../../tools/workspace-server/src/http';
+import type { Seed, UploadedFile } from '../../tools/workspace-server/src/types';
 import { BuildSettings } from '../core/constants/BuildSettings';
 
 /** A call as the server received it. */
@@ -21,10 +21,14 @@ export interface RecordedRequest {
   query: Record<string, string>;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** Parsed JSON (or the text of a non-JSON body); undefined without a body. */
+  /** Parsed JSON (or the text of a non-JSON body, or a multipart body's text fields); undefined without a body. */
   body: unknown;
   /** The body exactly as sent, for asserting key order or formatting. */
   rawBody: string;
+  /** A multipart body's file parts, in the order sent; undefined for other bodies. */
+  files?: UploadedFile[];
+  /** A multipart body's text parts; undefined for other bodies. */
+  fields?: Record<string, string>;
 }
 
 /** Every call the workspace handler saw since the last resetWorkspaceApi(), oldest first. */
@@ -57,16 +61,42 @@ const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
   const url = new URL(request.url);
   const workspace = url.hostname.toLowerCase().slice(0, -(serviceHost.length + 1));
   const headers = Object.fromEntries(request.headers);
+  const multipart = isMultipart(headers) ? await readMultipart(request.clone()) : undefined;
   const rawBody = await request.text();
 
-  const { request: call, error } = toApiRequest({ method: request.method, url, headers, rawBody, workspace });
-  const { path, query, body } = call;
-  requests.push({ method: request.method, url: request.url, workspace, path, query, headers, body, rawBody });
+  const { request: call, error } = toApiRequest({
+    method: request.method,
+    url,
+    headers,
+    rawBody,
+    workspace,
+    multipart: multipart ?? undefined,
+  });
+  const { path, query, body, files, fields } = call;
+  requests.push({ method: request.method, url: request.url, workspace, path, query, headers, body, rawBody, files, fields });
 
-  const response = error ?? (await current.handle(call));
+  const response = multipart === null ? malformedMultipart() : (error ?? (await current.handle(call)));
   // The dispatcher's bodies have been through JSON already.
   return HttpResponse.json(response.body as JsonBodyType, { status: response.status });
 });
+
+interface ReadableForm {
+  entries(): IterableIterator<[string, string | File]>;
+}
+
+/** The form's parts as the Fastify adapter reads them too; null when the body is no readable form. */
+async function readMultipart(request: Request): Promise<MultipartBody | null> {
+  // React Native's global FormData typing has no readers; Node's (undici's) form has them.
+  const form = (await request.formData().catch(() => null)) as unknown as ReadableForm | null;
+  if (form === null) return null;
+  const files: UploadedFile[] = [];
+  const fields: Record<string, string> = {};
+  for (const [field, value] of form.entries()) {
+    if (typeof value === 'string') fields[field] = value;
+    else files.push({ field, filename: value.name, size: value.size, contentType: value.type || undefined });
+  }
+  return { files, fields };
+}
 
 export const server = setupServer(workspaceHandler);
 

@@ -1,7 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 
+import { LoginScreen } from '../../views/auth/LoginScreen';
+import { WorkspaceScreen } from '../../views/auth/WorkspaceScreen';
 import { SplashScreen } from '../../views/splash/SplashScreen';
-import { PlaceholderPage } from '../../views/widgets/PlaceholderPage';
 
 /** Every page of the root stack and its parameters. */
 export type RootStackParamList = {
@@ -20,22 +21,16 @@ export type RootStackParamList = {
 
 export type PageName = keyof RootStackParamList;
 
-function placeholder(title: string): ComponentType {
-  const Page = () => <PlaceholderPage title={title} />;
-  Page.displayName = title.replace(/\s+/g, '');
-  return Page;
-}
-
 /**
  * The entry road (splash, workspace, sign-in) is part of the start-up bundle; everything a
  * signed-in user reaches loads as a chunk of its own.
  */
 export const PAGES: Record<PageName, ComponentType> = {
   Splash: SplashScreen,
-  Workspace: placeholder('Workspace'),
-  Login: placeholder('Sign in'),
-  ForceChangePassword: placeholder('Change password'),
-  AccessDenied: placeholder('Access denied'),
+  Workspace: WorkspaceScreen,
+  Login: LoginScreen,
+  ForceChangePassword: lazy(() => import('../../views/auth/ForceChangePasswordView')),
+  AccessDenied: lazy(() => import('../../views/auth/AccessDeniedScreen')),
   AdminShell: lazy(() => import('../../views/admin/AdminShell')),
   ManagerShell: lazy(() => import('../../views/manager/ManagerShell')),
   SalesShell: lazy(() => import('../../views/sales/SalesShell')),

@@ -87,6 +87,13 @@ export function showSnackBar(request: SnackBarRequest): void {
   changed();
 }
 
+/** Takes the snack bar down at once. */
+export function dismissSnackBar(): void {
+  if (!snack) return;
+  snack = null;
+  changed();
+}
+
 /** Closes every sheet and dialog without a result; a snack bar stays to be read on the next page. */
 export function closeAllSheets(): void {
   for (const layer of [...layers].reverse()) layer.close(undefined);

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTypography } from '../../core/constants/AppTypography';
+import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
 import { AppColors, paletteOf } from '../../core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,6 +21,8 @@ interface Props {
   /** Disabled, with a small white spinner in place of the label. */
   busy?: boolean;
   disabled?: boolean;
+  /** A bold label instead of the semi-bold one. */
+  bold?: boolean;
   height?: number;
   style?: StyleProp<ViewStyle>;
 }
@@ -36,6 +38,7 @@ export function AppButton({
   trailingIcon,
   busy = false,
   disabled = false,
+  bold = false,
   height = 48,
   style,
 }: Props) {
@@ -70,7 +73,7 @@ export function AppButton({
       ) : (
         <View style={styles.row}>
           {icon ? <MaterialCommunityIcons name={icon} size={18} color={fg} /> : null}
-          <Text style={AppTypography.button(fg)}>{label}</Text>
+          <Text style={[AppTypography.button(fg), bold ? fontStyle('Inter', '700') : null]}>{label}</Text>
           {trailingIcon ? <MaterialCommunityIcons name={trailingIcon} size={18} color={fg} /> : null}
         </View>
       )}

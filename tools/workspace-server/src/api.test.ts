@@ -40,6 +40,15 @@ const ADMIN = {
   permissions: permissionsOf(1),
 };
 
+/** GET /profile adds the record's dates; signing in has just set last_login. */
+const ADMIN_PROFILE = {
+  ...ADMIN,
+  manager_id: null,
+  last_login: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+  created_at: '2023-04-10T05:30:00.000Z',
+  updated_at: '2025-11-02T09:45:21.000Z',
+};
+
 let api: WorkspaceApi;
 beforeEach(() => {
   api = createWorkspaceApi();
@@ -165,7 +174,7 @@ describe('POST /auth/login', () => {
 describe('protected routes', () => {
   it('GET /profile returns the signed-in user', async () => {
     const token = await signIn(api, 'admin', 'Demo@1234');
-    expect(await profile(api, `Bearer ${token}`)).toEqual({ status: 200, body: { success: true, data: ADMIN } });
+    expect(await profile(api, `Bearer ${token}`)).toEqual({ status: 200, body: { success: true, data: ADMIN_PROFILE } });
   });
 
   it.each([
@@ -294,7 +303,7 @@ describe('instances', () => {
     const token = await signIn(api, 'admin', 'Demo@1234');
     const first = await profile(api, `Bearer ${token}`);
     (first.body as { data: { permissions: string[] } }).data.permissions.length = 0;
-    expect(await profile(api, `Bearer ${token}`)).toEqual({ status: 200, body: { success: true, data: ADMIN } });
+    expect(await profile(api, `Bearer ${token}`)).toEqual({ status: 200, body: { success: true, data: ADMIN_PROFILE } });
   });
 
   it('keep only hashes of the passwords', () => {

@@ -5,11 +5,12 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createWorkspaceApi } from './api';
-import { toApiRequest } from './http';
+import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from './http';
 import type { ApiResponse } from './types';
 
 export interface WorkspaceServerOptions {
@@ -30,6 +31,8 @@ export interface RunningWorkspaceServer {
 }
 
 const DEFAULT_PORT = 8088;
+/** Phone photos run to a few megabytes; the plugin's own limit is 1 MB. */
+const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
 // The app page is served on http://localhost:<port> and calls the workspace subdomains, so any
 // loopback origin may call; nothing else is expected to reach this server.
@@ -99,15 +102,48 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   // Bodies reach the dispatcher as text, so both adapters parse them the same way.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Forms are the exception: their files are counted as they stream past, never kept.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+
+  /**
+   * The form's parts as the Jest adapter reads them too; null when the body is no readable form,
+   * an answer of its own when a file is over the limit.
+   */
+  async function readMultipart(request: FastifyRequest): Promise<MultipartBody | ApiResponse | null> {
+    const files: MultipartBody['files'] = [];
+    const fields: MultipartBody['fields'] = {};
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          let size = 0;
+          for await (const chunk of part.file) size += (chunk as Buffer).length;
+          files.push({ field: part.fieldname, filename: part.filename, size, contentType: part.mimetype || undefined });
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
+      }
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        return { status: 413, body: { success: false, message: 'The file is too large.' } };
+      }
+      return null;
+    }
+    return { files, fields };
+  }
 
   async function answerApi(request: FastifyRequest, url: URL, workspace: string | null): Promise<ApiResponse> {
     if (!isApiPath(url.pathname)) return { status: 404, body: { success: false, message: 'Route not found.' } };
+    const headers = flatHeaders(request);
+    const form = isMultipart(headers) && request.isMultipart() ? await readMultipart(request) : undefined;
+    if (form === null) return malformedMultipart();
+    if (form && 'status' in form) return form;
     const { request: call, error } = toApiRequest({
       method: request.method,
       url,
-      headers: flatHeaders(request),
+      headers,
       rawBody: typeof request.body === 'string' ? request.body : '',
       workspace: workspace ?? '',
+      multipart: form,
     });
     return error ?? api.handle(call);
   }

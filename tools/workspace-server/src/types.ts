@@ -10,10 +10,26 @@ export interface ApiRequest {
   query: Record<string, string>;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** Parsed JSON, the raw text of a non-JSON body, or undefined when there is no body. */
+  /**
+   * Parsed JSON, the raw text of a non-JSON body, or undefined when there is no body. A
+   * multipart body gives its text fields here, as `fields`.
+   */
   body: unknown;
   /** The subdomain taken from the Host. */
   workspace: string;
+  /** The file parts of a multipart body; undefined for any other body. */
+  files?: UploadedFile[];
+  /** The text parts of a multipart body; undefined for any other body. */
+  fields?: Record<string, string>;
+}
+
+/** A file part of a multipart body; its bytes are counted, not kept. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
+  /** As the part declared it; undefined when it declared none. */
+  contentType?: string;
 }
 
 export interface ApiResponse {
@@ -44,6 +60,12 @@ export interface UserRecord {
   status: AccountStatus;
   /** 0 until the user has replaced the password an administrator gave them. */
   is_password_changed: 0 | 1;
+  /** The user's manager; null or absent for those who report to no one. */
+  manager_id?: number | null;
+  /** ISO-8601 texts; null or absent when unknown. */
+  last_login?: string | null;
+  created_at?: string | null;
+  updated_at?: string | null;
 }
 
 export interface SeedUser extends UserRecord {
@@ -60,6 +82,27 @@ export interface SeedWorkspace {
   business_name: string;
   status: string;
   users: SeedUser[];
+  /** The company's own details, as GET /settings hands them out. */
+  settings: CompanySettings;
+}
+
+export interface CompanySettings {
+  id: number;
+  company_name: string;
+  company_email: string;
+  company_phone: string;
+  company_address: string | null;
+  company_website: string | null;
+  company_logo: string | null;
+  gst_number: string | null;
+  pan_number: string | null;
+  bank_name: string | null;
+  account_number: string | null;
+  ifsc_code: string | null;
+  branch_name: string | null;
+  quotation_template: string | null;
+  invoice_template: string | null;
+  terms_conditions: string | null;
 }
 
 export interface Seed {

@@ -32,7 +32,7 @@ export const authRoutes: Route[] = [
     method: 'POST',
     pattern: '/auth/login',
     auth: false,
-    handle: ({ req, data, ok, fail, publicUser }) => {
+    handle: ({ req, data, ok, fail, publicUser, now }) => {
       const login = textField(req.body, 'login');
       const password = textField(req.body, 'password');
       if (!login?.trim() || !password) return fail(400, 'Login and password are required.');
@@ -46,14 +46,9 @@ export const authRoutes: Route[] = [
 
       const token = randomBytes(24).toString('hex');
       data.sessions[token] = user.id;
+      user.last_login = new Date(now()).toISOString();
       return ok({ message: 'Login successful.', token, user: publicUser(user) });
     },
-  },
-  {
-    method: 'GET',
-    pattern: '/profile',
-    auth: true,
-    handle: ({ user, ok, publicUser }) => ok({ data: publicUser(user) }),
   },
   {
     method: 'POST',

@@ -1,5 +1,6 @@
 import type { Route } from '../types';
 import { authRoutes } from './auth';
+import { profileRoutes } from './profile';
 
 /** Every route the workspace server answers; a new business area adds its module here. */
-export const routes: readonly Route[] = [...authRoutes];
+export const routes: readonly Route[] = [...authRoutes, ...profileRoutes];

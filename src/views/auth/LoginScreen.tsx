@@ -1,0 +1,197 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTypography } from '../../core/constants/AppTypography';
+import { replaceStack } from '../../core/navigation/navigation';
+import { pageForUser } from '../../core/navigation/roleRouting';
+import { useStore } from '../../core/state/StoreScope';
+import { StorageService } from '../../core/storage/StorageService';
+import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { AppButton } from '../widgets/AppButton';
+import { AppTextField } from '../widgets/AppTextField';
+import { BrandLogo } from '../widgets/BrandLogo';
+import { MessageBox } from '../widgets/MessageBox';
+import { showForgotPasswordSheet } from './ForgotPasswordSheet';
+
+/** The company's name when the workspace gave one, else its handle, else the product. */
+function titleOf(auth: AuthProvider): string {
+  const businessName = auth.tenant?.businessName;
+  if (businessName) return businessName;
+  if (auth.workspace) return auth.workspace.toUpperCase();
+  return 'MARROWFIELD';
+}
+
+/** Signs a user in to the chosen workspace and opens the page of the user's role. */
+export function LoginScreen() {
+  const auth = useStore(AuthProvider);
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  const insets = useSafeAreaInsets();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadSavedLogin = async () => {
+      const saved = await StorageService.getSavedLoginIdentifier();
+      if (!mounted.current || !saved) return;
+      setIdentifier(saved);
+      setKeepSignedIn(true);
+    };
+    void loadSavedLogin();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleLogin = async () => {
+    // The keyboard's submit stays live while the button is disabled.
+    if (auth.isLoading) return;
+    const login = identifier.trim();
+    if (!login || !password) {
+      setError('Please enter both username/email and password.');
+      return;
+    }
+    setError(undefined);
+    const signedIn = await auth.login(login, password, keepSignedIn);
+    if (!mounted.current) return;
+    const user = auth.user;
+    if (signedIn && user) {
+      replaceStack(pageForUser(user));
+      return;
+    }
+    setError(auth.message ?? 'Invalid username or password.');
+  };
+
+  const openForgotPassword = () => void showForgotPasswordSheet(identifier.trim());
+
+  // The stored workspace stays: the workspace screen starts from it.
+  const changeWorkspace = () => replaceStack('Workspace');
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: palette.background }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={[styles.appBar, { paddingTop: insets.top + 4, backgroundColor: palette.background }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={changeWorkspace}
+          hitSlop={8}
+          style={styles.backButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change Workspace"
+          onPress={changeWorkspace}
+          hitSlop={8}
+          style={styles.changeWorkspace}
+        >
+          <MaterialCommunityIcons name="swap-horizontal" size={18} color={AppColors.amber} />
+          <Text style={AppTypography.bodyMedium({ color: AppColors.amber, weight: '600' })}>Change Workspace</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <View style={styles.header}>
+          <BrandLogo size={80} />
+          <Text style={[AppTypography.headingMedium(palette.text), styles.centred]}>{titleOf(auth)}</Text>
+          <Text style={[AppTypography.subtitle(palette.secondaryText), styles.centred]}>
+            Enter credentials to access company workspace
+          </Text>
+        </View>
+
+        {error !== undefined ? <MessageBox message={error} tone="error" icon="alert-circle" /> : null}
+
+        <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          <AppTextField
+            label="Username, Email, or Mobile"
+            value={identifier}
+            onChangeText={setIdentifier}
+            placeholder="e.g. rahul.sharma or rahul@company.in"
+            icon="account-outline"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="default"
+          />
+          <AppTextField
+            label="Password"
+            labelAction={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Forgot password?"
+                onPress={openForgotPassword}
+                hitSlop={8}
+              >
+                <Text style={AppTypography.bodySmall({ color: AppColors.amber, weight: '600' })}>Forgot password?</Text>
+              </Pressable>
+            }
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter password"
+            icon="lock-outline"
+            secureTextEntry={hidden}
+            onToggleSecure={() => setHidden((value) => !value)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => void handleLogin()}
+          />
+          <Checkbox.Item
+            label="Keep me signed in"
+            status={keepSignedIn ? 'checked' : 'unchecked'}
+            onPress={() => setKeepSignedIn((value) => !value)}
+            color={AppColors.amber}
+            uncheckedColor={palette.mutedText}
+            mode="android"
+            position="leading"
+            labelStyle={[AppTypography.bodyMedium({ color: palette.text }), styles.checkboxLabel]}
+            style={styles.checkbox}
+          />
+        </View>
+
+        <AppButton label="Authenticate Account" busy={auth.isLoading} onPress={() => void handleLogin()} />
+
+        <View style={styles.footer}>
+          <MaterialCommunityIcons name="shield-check-outline" size={16} color={palette.mutedText} />
+          <Text style={AppTypography.bodySmall({ color: palette.mutedText })}>Protected by Enterprise SSO Policy</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+    minHeight: 56,
+  },
+  backButton: { padding: 8 },
+  changeWorkspace: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, gap: 20 },
+  header: { alignItems: 'center', gap: 10 },
+  centred: { textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: 14, padding: 20, gap: 16 },
+  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
+  checkboxLabel: { textAlign: 'left', marginLeft: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+});
