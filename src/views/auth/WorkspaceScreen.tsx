@@ -107,7 +107,7 @@ export function WorkspaceScreen() {
                 numberOfLines={1}
                 ellipsizeMode="tail"
               >
-                {`Connecting to https://${preview}`}
+                {`Connecting to ${BuildSettings.serviceScheme}://${preview}`}
               </Text>
             </View>
           ) : null}

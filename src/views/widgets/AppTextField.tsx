@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 12, letterSpacing: 0.3 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, paddingHorizontal: 16, minHeight: 50 },
-  input: { flex: 1, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 14 },
 });
 
 // The browser's own focus ring would sit inside the field's amber border.
