@@ -7,7 +7,7 @@ import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Suspense, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -23,14 +23,19 @@ import { AuthProvider } from './providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** One file per weight in use, so the bundle carries no unused weights. */
+/**
+ * One file per weight in use, so the bundle carries no unused weights. In the browser the text
+ * is drawn at once in a fallback font and swapped when the file arrives, instead of staying
+ * invisible while it loads.
+ */
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
+  Inter_400Regular: swap(Inter_400Regular),
+  Inter_500Medium: swap(Inter_500Medium),
+  Inter_600SemiBold: swap(Inter_600SemiBold),
+  Inter_700Bold: swap(Inter_700Bold),
+  Outfit_600SemiBold: swap(Outfit_600SemiBold),
+  Outfit_700Bold: swap(Outfit_700Bold),
 };
 
 function PageFallback() {
