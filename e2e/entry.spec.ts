@@ -15,21 +15,21 @@ async function signIn(page: Page, login: string, password: string) {
   await page.getByRole('button', { name: 'Authenticate Account' }).click();
 }
 
-const ROLES: [string, string][] = [
-  ['admin', 'AdminShell'],
-  ['manager', 'ManagerShell'],
-  ['sales', 'SalesShell'],
-  ['engineer', 'EngineerShell'],
-  ['finance', 'FinanceShell'],
-  ['applications', 'ApplicationManagerShell'],
+const ROLES: [string, string, string][] = [
+  ['admin', 'AdminShell', 'ADMIN • DEMO'],
+  ['manager', 'ManagerShell', 'MANAGER • DEMO'],
+  ['sales', 'SalesShell', 'SALES • DEMO'],
+  ['engineer', 'EngineerShell', 'ENGINEER • DEMO'],
+  ['finance', 'FinanceShell', 'FINANCE • DEMO'],
+  ['applications', 'ApplicationManagerShell', 'APPLICATIONS • DEMO'],
 ];
 
-for (const [login, shell] of ROLES) {
+for (const [login, shell, badge] of ROLES) {
   test(`${login} chooses the workspace, signs in and lands on ${shell}`, async ({ page }) => {
     await chooseWorkspace(page, 'Demo');
     await expect(page.getByText('Suryodaya Rooftop Solar Pvt Ltd')).toBeVisible();
     await signIn(page, login, 'Demo@1234');
-    await expect(page.getByText(shell, { exact: true })).toBeVisible();
+    await expect(page.getByText(badge, { exact: true })).toBeVisible();
   });
 }
 
@@ -48,13 +48,13 @@ test('a wrong password shows the server message and keeps the fields', async ({ 
 test('reloading the page resumes the session through the splash', async ({ page }) => {
   await chooseWorkspace(page, 'demo');
   await signIn(page, 'engineer', 'Demo@1234');
-  await expect(page.getByText('EngineerShell', { exact: true })).toBeVisible();
+  await expect(page.getByText('ENGINEER • DEMO', { exact: true })).toBeVisible();
 
   const profile = page.waitForRequest(`http://demo.localhost:${port}/api/profile`);
   await page.reload();
   await expect(page.getByText('ENTERPRISE MOBILE SUITE')).toBeVisible();
   await profile;
-  await expect(page.getByText('EngineerShell', { exact: true })).toBeVisible();
+  await expect(page.getByText('ENGINEER • DEMO', { exact: true })).toBeVisible();
 });
 
 test('the user with a temporary password sets a new one and lands in the shell', async ({ page }) => {
@@ -67,7 +67,7 @@ test('the user with a temporary password sets a new one and lands in the shell',
   await page.getByLabel('Confirm New Password').fill('Fresh@5678');
   await page.getByRole('button', { name: 'Set New Password & Continue' }).click();
 
-  await expect(page.getByText('SalesShell', { exact: true })).toBeVisible();
+  await expect(page.getByText('SALES • DEMO', { exact: true })).toBeVisible();
   await expect(page.getByText('Password changed successfully.')).toBeVisible();
 });
 

@@ -47,7 +47,7 @@ test('a stored session is checked with the server and opens the shell of the rol
   const request = await profile;
   expect(request.headers()['authorization']).toBe(`Bearer ${token}`);
   expect(request.headers()['x-workspace-subdomain']).toBe('demo');
-  await expect(page.getByText('ManagerShell', { exact: true })).toBeVisible();
+  await expect(page.getByText('MANAGER • DEMO', { exact: true })).toBeVisible();
 });
 
 test('a session the server no longer knows goes back to sign-in, token removed', async ({ page }) => {

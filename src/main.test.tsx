@@ -60,7 +60,7 @@ describe('start-up', () => {
     await storeSession(liveToken());
     const app = await renderApp();
     await waitFor(() => expect(app.stack()).toEqual(['AdminShell']), { timeout: 3000 });
-    expect(await screen.findByText('AdminShell')).toBeOnTheScreen();
+    expect(await screen.findByText('ADMIN • DEMO')).toBeOnTheScreen();
     expect(requests.map((r) => r.path)).toEqual(['/profile']);
     app.unmount();
   });

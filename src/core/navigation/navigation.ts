@@ -25,6 +25,13 @@ export function replaceStack<N extends PageName>(name: N, ...params: ParamArgs<N
   return true;
 }
 
+/** Pops the top page (a drawer page back to its shell); false when it is the only page. */
+export function goBack(): boolean {
+  if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false;
+  rootNavigatorKey.goBack();
+  return true;
+}
+
 /** The pages of the stack, bottom first. */
 export function currentStack(): PageName[] {
   if (!rootNavigatorKey.isReady()) return [];

@@ -1,8 +1,21 @@
-import { lazy, type ComponentType } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../../views/auth/LoginScreen';
 import { WorkspaceScreen } from '../../views/auth/WorkspaceScreen';
 import { SplashScreen } from '../../views/splash/SplashScreen';
+import { AMBER, paletteOf } from '../theme/AppTheme';
+import { goBack } from './navigation';
+
+/** The optional customer a calculation is made for (the lead details sheet passes its lead's). */
+export interface CalculatorPageParams {
+  customerName?: string;
+  phone?: string;
+  leadId?: number;
+}
 
 /** Every page of the root stack and its parameters. */
 export type RootStackParamList = {
@@ -17,9 +30,77 @@ export type RootStackParamList = {
   EngineerShell: undefined;
   FinanceShell: undefined;
   ApplicationManagerShell: undefined;
+  // Pages pushed over a shell (from its drawer menu, or from a lead): back returns to the shell.
+  SettingsPage: undefined;
+  /** 0 quotations, 1 invoices. */
+  FinancePage: { initialTab: number };
+  StockPage: undefined;
+  /** 0 subsidies, 1 loans. */
+  FinancingHubPage: { initialTab: number };
+  CalculatorPage: CalculatorPageParams | undefined;
+  ReportsPage: undefined;
 };
 
 export type PageName = keyof RootStackParamList;
+
+/**
+ * A component of a module whose loading has already started. Metro's web export moves a
+ * module that two chunks import into a chunk loaded at start-up, so code that several pages
+ * or shells share is loaded this way, as a chunk of its own, rather than imported.
+ */
+export function lazyScreen<M, P extends object>(
+  loading: Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => loading.then((module) => ({ default: pick(module) })));
+}
+
+/** What a tab or a page shows while its chunk arrives. */
+export function ScreenFallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color={AMBER} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The frame of a page pushed over a shell: a bar with a back arrow above the screen. */
+function PushedPage({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <View style={[styles.bar, { paddingTop: insets.top, borderBottomColor: palette.divider }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => goBack()}
+          hitSlop={8}
+          android_ripple={{ color: palette.border, borderless: true }}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.text} />
+        </Pressable>
+      </View>
+      <View style={styles.page} testID="pushed-page">
+        {/* The bar and its way back show at once; only the screen waits for its chunk. */}
+        <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+      </View>
+    </View>
+  );
+}
+
+/** A page pushed over a shell, its screen loaded as a chunk of its own. */
+function pushed(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Screen = lazy(load);
+  const Page = () => (
+    <PushedPage>
+      <Screen />
+    </PushedPage>
+  );
+  return Page;
+}
 
 /**
  * The entry road (splash, workspace, sign-in) is part of the start-up bundle; everything a
@@ -37,4 +118,17 @@ export const PAGES: Record<PageName, ComponentType> = {
   EngineerShell: lazy(() => import('../../views/engineer/EngineerShell')),
   FinanceShell: lazy(() => import('../../views/finance/FinanceShell')),
   ApplicationManagerShell: lazy(() => import('../../views/applications/ApplicationManagerShell')),
+  SettingsPage: pushed(() => import('../../views/settings/SettingsView')),
+  FinancePage: pushed(() => import('../../views/finance/FinanceView')),
+  StockPage: pushed(() => import('../../views/stock/StockListView')),
+  FinancingHubPage: pushed(() => import('../../views/financing/FinancingHubView')),
+  CalculatorPage: pushed(() => import('../../views/calculator/SolarCalculatorView')),
+  ReportsPage: pushed(() => import('../../views/admin/ReportsView')),
 };
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, borderBottomWidth: 1 },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+});

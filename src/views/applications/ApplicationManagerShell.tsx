@@ -1,5 +1,56 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback, useMemo, useState } from 'react';
+
+import { lazyScreen } from '../../core/navigation/routes';
+import { useStore } from '../../core/state/StoreScope';
+import { AppColors } from '../../core/theme/AppTheme';
+import { AuthProvider } from '../../providers/AuthProvider';
+import type { TabItem } from '../widgets/PortalNavigation';
+
+// The frame and the tab screens are chunks of their own, shared with the other shells; they all
+// start loading together as soon as this shell's code runs, not one after another.
+const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
+const FinancingHubView = lazyScreen(import('../financing/FinancingHubView'), (m) => m.FinancingHubView);
+const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const ApplicationDashboardView = lazyScreen(import('./ApplicationDashboardView'), (m) => m.ApplicationDashboardView);
+
+const ITEMS: readonly TabItem[] = [
+  { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Subsidies', icon: 'bank-outline', selectedIcon: 'bank' },
+  { label: 'Loans', icon: 'speedometer-medium', selectedIcon: 'speedometer' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const SETTINGS_TAB = 3;
 
 export default function ApplicationManagerShell() {
-  return <PlaceholderPage title="ApplicationManagerShell" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
+  const selectApplicationManagerShellTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const { user, workspace } = useStore(AuthProvider);
+  const handle = (workspace ?? '').toUpperCase();
+  // The name as it stands, also when empty; the fixed text only while nobody is signed in.
+  const title = user ? user.name : 'Applications Portal';
+  // Created once: every tab starts its first load when the shell opens and keeps its state while hidden.
+  const screens = useMemo(
+    () => [
+      <ApplicationDashboardView key="overview" onNavigate={selectApplicationManagerShellTab} />,
+      // Two instances of one screen, each with its own state.
+      <FinancingHubView key="subsidies" initialTab={0} />,
+      <FinancingHubView key="loans" initialTab={1} />,
+      <SettingsView key="settings" />,
+    ],
+    [selectApplicationManagerShellTab],
+  );
+  return (
+    <RoleShell
+      title={title}
+      badge={`APPLICATIONS • ${handle}`}
+      badgeColor={AppColors.green}
+      items={ITEMS}
+      screens={screens}
+      currentIndex={currentIndex}
+      settingsIndex={SETTINGS_TAB}
+      onSelect={selectApplicationManagerShellTab}
+    />
+  );
 }

@@ -258,7 +258,7 @@ describe('after a successful change', () => {
     submit();
 
     await waitFor(() => expect(app.stack()).toEqual([page]));
-    if (page !== 'AccessDenied') expect(await screen.findByText(page)).toBeOnTheScreen();
+    if (page !== 'AccessDenied') expect(await screen.findByTestId('role-shell-body')).toBeOnTheScreen();
     expect(app.auth.user?.isPasswordChanged).toBe(1);
     expect(JSON.parse((await StorageService.getUserJson())!).is_password_changed).toBe(1);
     await expectSuccessSnack();

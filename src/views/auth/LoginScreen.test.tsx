@@ -105,7 +105,7 @@ describe('LoginScreen: the saved identifier', () => {
     signIn('  admin  ', 'Demo@1234');
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     expect(loginRequests()[0].rawBody).toBe('{"login":"admin","password":"Demo@1234"}');
-    await screen.findByText('AdminShell');
+    await screen.findByText('ADMIN • DEMO');
     expect((await deviceStorage()).preferences.saved_login_identifier).toBe('admin');
   });
 
@@ -116,7 +116,7 @@ describe('LoginScreen: the saved identifier', () => {
     expect(keepSignedIn()).not.toBeChecked();
     fireEvent.changeText(passwordField(), 'Demo@1234');
     fireEvent.press(screen.getByRole('button', { name: 'Authenticate Account' }));
-    await screen.findByText('ManagerShell');
+    await screen.findByText('MANAGER • DEMO');
     expect((await deviceStorage()).preferences.saved_login_identifier).toBeUndefined();
     first.unmount();
 
@@ -241,7 +241,7 @@ describe('LoginScreen: signing in', () => {
     await signedOut();
     const app = await openLoginScreen();
     signIn(identifier, 'Demo@1234');
-    expect(await screen.findByText(page)).toBeOnTheScreen();
+    expect(await screen.findByTestId('role-shell-body')).toBeOnTheScreen();
     expect(app.stack()).toEqual([page]);
     expect(await StorageService.getToken()).toEqual(expect.any(String));
   });

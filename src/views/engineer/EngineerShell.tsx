@@ -1,5 +1,59 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback, useMemo, useState } from 'react';
+
+import { lazyScreen } from '../../core/navigation/routes';
+import { useStore } from '../../core/state/StoreScope';
+import { AppColors } from '../../core/theme/AppTheme';
+import { AuthProvider } from '../../providers/AuthProvider';
+import type { TabItem } from '../widgets/PortalNavigation';
+
+// The frame and the tab screens are chunks of their own, shared with the other shells; they all
+// start loading together as soon as this shell's code runs, not one after another.
+const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
+const SolarCalculatorView = lazyScreen(import('../calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
+const ProjectsListView = lazyScreen(import('../projects/ProjectsListView'), (m) => m.ProjectsListView);
+const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const EngineerDashboardView = lazyScreen(import('./EngineerDashboardView'), (m) => m.EngineerDashboardView);
+const EngineerSurveysView = lazyScreen(import('./EngineerSurveysView'), (m) => m.EngineerSurveysView);
+
+const ITEMS: readonly TabItem[] = [
+  { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Projects', icon: 'solar-panel', selectedIcon: 'solar-panel-large' },
+  { label: 'Surveys', icon: 'clipboard-text-outline', selectedIcon: 'clipboard-text' },
+  { label: 'Calculator', icon: 'calculator-variant-outline', selectedIcon: 'calculator-variant' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const SETTINGS_TAB = 4;
 
 export default function EngineerShell() {
-  return <PlaceholderPage title="EngineerShell" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
+  const selectEngineerShellTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const { user, workspace } = useStore(AuthProvider);
+  const handle = (workspace ?? '').toUpperCase();
+  // The name as it stands, also when empty; the fixed text only while nobody is signed in.
+  const title = user ? user.name : 'Engineer Workspace';
+  // Created once: every tab starts its first load when the shell opens and keeps its state while hidden.
+  const screens = useMemo(
+    () => [
+      <EngineerDashboardView key="overview" onNavigate={selectEngineerShellTab} />,
+      <ProjectsListView key="projects" />,
+      <EngineerSurveysView key="surveys" />,
+      <SolarCalculatorView key="calculator" />,
+      <SettingsView key="settings" />,
+    ],
+    [selectEngineerShellTab],
+  );
+  return (
+    <RoleShell
+      title={title}
+      badge={`ENGINEER • ${handle}`}
+      badgeColor={AppColors.green}
+      items={ITEMS}
+      screens={screens}
+      currentIndex={currentIndex}
+      settingsIndex={SETTINGS_TAB}
+      onSelect={selectEngineerShellTab}
+    />
+  );
 }

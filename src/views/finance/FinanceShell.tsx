@@ -1,5 +1,62 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback, useMemo, useState } from 'react';
+
+import { lazyScreen } from '../../core/navigation/routes';
+import { useStore } from '../../core/state/StoreScope';
+import { AppColors } from '../../core/theme/AppTheme';
+import { AuthProvider } from '../../providers/AuthProvider';
+import type { TabItem } from '../widgets/PortalNavigation';
+
+// The frame and the tab screens are chunks of their own, shared with the other shells; they all
+// start loading together as soon as this shell's code runs, not one after another.
+const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
+const CustomersListView = lazyScreen(import('../admin/customers/CustomersListView'), (m) => m.CustomersListView);
+const SolarCalculatorView = lazyScreen(import('../calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
+const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const StockListView = lazyScreen(import('../stock/StockListView'), (m) => m.StockListView);
+const FinanceDashboardView = lazyScreen(import('./FinanceDashboardView'), (m) => m.FinanceDashboardView);
+const FinanceView = lazyScreen(import('./FinanceView'), (m) => m.FinanceView);
+
+const ITEMS: readonly TabItem[] = [
+  { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Billing', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { label: 'Customers', icon: 'account-group-outline', selectedIcon: 'account-group' },
+  { label: 'Stock', icon: 'archive-outline', selectedIcon: 'archive' },
+  { label: 'Calculator', icon: 'calculator-variant-outline', selectedIcon: 'calculator-variant' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const SETTINGS_TAB = 5;
 
 export default function FinanceShell() {
-  return <PlaceholderPage title="FinanceShell" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
+  const selectFinanceShellTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const { user, workspace } = useStore(AuthProvider);
+  const handle = (workspace ?? '').toUpperCase();
+  // The name as it stands, also when empty; the fixed text only while nobody is signed in.
+  const title = user ? user.name : 'Finance Portal';
+  // Created once: every tab starts its first load when the shell opens and keeps its state while hidden.
+  const screens = useMemo(
+    () => [
+      <FinanceDashboardView key="overview" onNavigate={selectFinanceShellTab} />,
+      <FinanceView key="billing" initialTab={1} />,
+      <CustomersListView key="customers" />,
+      <StockListView key="stock" />,
+      <SolarCalculatorView key="calculator" />,
+      <SettingsView key="settings" />,
+    ],
+    [selectFinanceShellTab],
+  );
+  return (
+    <RoleShell
+      title={title}
+      badge={`FINANCE • ${handle}`}
+      badgeColor={AppColors.amber}
+      items={ITEMS}
+      screens={screens}
+      currentIndex={currentIndex}
+      settingsIndex={SETTINGS_TAB}
+      onSelect={selectFinanceShellTab}
+    />
+  );
 }

@@ -1,5 +1,59 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback, useMemo, useState } from 'react';
+
+import { lazyScreen } from '../../core/navigation/routes';
+import { useStore } from '../../core/state/StoreScope';
+import { AppColors } from '../../core/theme/AppTheme';
+import { AuthProvider } from '../../providers/AuthProvider';
+import type { TabItem } from '../widgets/PortalNavigation';
+
+// The frame and the tab screens are chunks of their own, shared with the other shells; they all
+// start loading together as soon as this shell's code runs, not one after another.
+const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
+const CustomersListView = lazyScreen(import('../admin/customers/CustomersListView'), (m) => m.CustomersListView);
+const LeadsListView = lazyScreen(import('../admin/leads/LeadsListView'), (m) => m.LeadsListView);
+const SolarCalculatorView = lazyScreen(import('../calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
+const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const SalesDashboardView = lazyScreen(import('./SalesDashboardView'), (m) => m.SalesDashboardView);
+
+const ITEMS: readonly TabItem[] = [
+  { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'My Leads', icon: 'clipboard-text-outline', selectedIcon: 'clipboard-text' },
+  { label: 'Clients', icon: 'account-group-outline', selectedIcon: 'account-group' },
+  { label: 'Calculator', icon: 'calculator-variant-outline', selectedIcon: 'calculator-variant' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const SETTINGS_TAB = 4;
 
 export default function SalesShell() {
-  return <PlaceholderPage title="SalesShell" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
+  const selectSalesShellTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const { user, workspace } = useStore(AuthProvider);
+  const handle = (workspace ?? '').toUpperCase();
+  // The name as it stands, also when empty; the fixed text only while nobody is signed in.
+  const title = user ? user.name : 'Sales Workspace';
+  // Created once: every tab starts its first load when the shell opens and keeps its state while hidden.
+  const screens = useMemo(
+    () => [
+      <SalesDashboardView key="overview" onNavigate={selectSalesShellTab} />,
+      <LeadsListView key="leads" />,
+      <CustomersListView key="clients" />,
+      <SolarCalculatorView key="calculator" />,
+      <SettingsView key="settings" />,
+    ],
+    [selectSalesShellTab],
+  );
+  return (
+    <RoleShell
+      title={title}
+      badge={`SALES • ${handle}`}
+      badgeColor={AppColors.amber}
+      items={ITEMS}
+      screens={screens}
+      currentIndex={currentIndex}
+      settingsIndex={SETTINGS_TAB}
+      onSelect={selectSalesShellTab}
+    />
+  );
 }

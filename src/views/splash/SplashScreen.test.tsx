@@ -154,7 +154,7 @@ describe('a stored session the server accepts', () => {
     await storeSessionOf(userId);
     const app = await startAndWait();
     await waitFor(() => expect(app.stack()).toEqual([shell]));
-    expect(await screen.findByText(shell)).toBeOnTheScreen();
+    expect(await screen.findByTestId('role-shell-body')).toBeOnTheScreen();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /profile']);
     app.unmount();
   });

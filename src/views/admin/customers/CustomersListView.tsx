@@ -1,0 +1,8 @@
+import { memo } from 'react';
+
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+
+/** The customer base; a tab of the administrator, manager, sales and finance shells. */
+export const CustomersListView = memo(function CustomersListView() {
+  return <PlaceholderPage title="Customers" />;
+});

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { PageName } from '../core/navigation/routes';
+import { ApiClient } from '../core/network/ApiClient';
+import { StorageService } from '../core/storage/StorageService';
+import { AppColors } from '../core/theme/AppTheme';
+import { AuthProvider } from '../providers/AuthProvider';
+import { renderApp } from '../test-utils/renderApp';
+import { requests } from '../test-utils/server';
+
+// Counts how often each placeholder screen draws: a tab that re-renders draws its page again.
+const mockRenders = new Map<string, number>();
+jest.mock('./widgets/PlaceholderPage', () => {
+  const actual = jest.requireActual<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  return {
+    PlaceholderPage(props: { title: string }) {
+      mockRenders.set(props.title, (mockRenders.get(props.title) ?? 0) + 1);
+      return actual.PlaceholderPage(props);
+    },
+  };
+});
+
+const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
+const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
+const SETTINGS = ['Settings & Profile'];
+
+interface ShellCase {
+  page: PageName;
+  login: string;
+  userName: string;
+  title: string;
+  /** The title while nobody is signed in. */
+  fallbackTitle: string;
+  badge: string;
+  badgeColor: string;
+  tabs: string[];
+  /** What the body shows on each tab, by index (the manager's last one has no bar item). */
+  screens: string[][];
+  settingsIndex: number;
+  drawerExtras: string[];
+  drawerDividers: number;
+}
+
+const SHELLS: ShellCase[] = [
+  {
+    page: 'AdminShell',
+    login: 'admin',
+    userName: 'Rajesh Kumar Sharma',
+    title: COMPANY,
+    fallbackTitle: COMPANY,
+    badge: 'ADMIN • DEMO',
+    badgeColor: AppColors.amber,
+    tabs: ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'],
+    screens: [['Admin Dashboard'], ['Leads'], ['Customers'], ['Projects'], ['Team Members'], SETTINGS],
+    settingsIndex: 5,
+    drawerExtras: OFFICE_PAGES,
+    drawerDividers: 2,
+  },
+  {
+    page: 'ManagerShell',
+    login: 'manager',
+    userName: 'Priya Nair',
+    title: 'Priya Nair',
+    fallbackTitle: 'Team Manager',
+    badge: 'MANAGER • DEMO',
+    badgeColor: AppColors.blue,
+    tabs: ['Overview', 'Leads', 'Customers', 'Projects', 'Team'],
+    screens: [['Manager Dashboard'], ['Leads'], ['Customers'], ['Projects'], ['Team Roster'], SETTINGS],
+    settingsIndex: 5,
+    drawerExtras: ['Settings', ...OFFICE_PAGES],
+    drawerDividers: 2,
+  },
+  {
+    page: 'SalesShell',
+    login: 'sales',
+    userName: 'Amit Patel',
+    title: 'Amit Patel',
+    fallbackTitle: 'Sales Workspace',
+    badge: 'SALES • DEMO',
+    badgeColor: AppColors.amber,
+    tabs: ['Overview', 'My Leads', 'Clients', 'Calculator', 'Settings'],
+    screens: [['Sales Dashboard'], ['Leads'], ['Customers'], ['Solar Calculator'], SETTINGS],
+    settingsIndex: 4,
+    drawerExtras: ['Quotations & invoices'],
+    drawerDividers: 1,
+  },
+  {
+    page: 'EngineerShell',
+    login: 'engineer',
+    userName: 'Suresh Reddy',
+    title: 'Suresh Reddy',
+    fallbackTitle: 'Engineer Workspace',
+    badge: 'ENGINEER • DEMO',
+    badgeColor: AppColors.green,
+    tabs: ['Overview', 'Projects', 'Surveys', 'Calculator', 'Settings'],
+    screens: [['Engineer Dashboard'], ['Projects'], ['Site Surveys Workspace'], ['Solar Calculator'], SETTINGS],
+    settingsIndex: 4,
+    drawerExtras: [],
+    drawerDividers: 1,
+  },
+  {
+    page: 'FinanceShell',
+    login: 'finance',
+    userName: 'Kavita Deshmukh',
+    title: 'Kavita Deshmukh',
+    fallbackTitle: 'Finance Portal',
+    badge: 'FINANCE • DEMO',
+    badgeColor: AppColors.amber,
+    tabs: ['Overview', 'Billing', 'Customers', 'Stock', 'Calculator', 'Settings'],
+    screens: [
+      ['Finance Dashboard'],
+      ['Quotations & Invoices', 'Invoices'],
+      ['Customers'],
+      ['Inventory'],
+      ['Solar Calculator'],
+      SETTINGS,
+    ],
+    settingsIndex: 5,
+    drawerExtras: [],
+    drawerDividers: 1,
+  },
+  {
+    page: 'ApplicationManagerShell',
+    login: 'applications',
+    userName: 'Anjali Verma',
+    title: 'Anjali Verma',
+    fallbackTitle: 'Applications Portal',
+    badge: 'APPLICATIONS • DEMO',
+    badgeColor: AppColors.green,
+    tabs: ['Overview', 'Subsidies', 'Loans', 'Settings'],
+    screens: [
+      ['Applications Dashboard'],
+      ['Subsidy & Finance', 'Subsidy Tracker'],
+      ['Subsidy & Finance', 'Solar Loans'],
+      SETTINGS,
+    ],
+    settingsIndex: 3,
+    drawerExtras: [],
+    drawerDividers: 1,
+  },
+];
+
+/** Signs a seeded user in as the sign-in screen does, so the device holds a live session. */
+async function signIn(login: string): Promise<void> {
+  const auth = new AuthProvider(new ApiClient());
+  expect(await auth.verifyAndSetWorkspace('demo')).toBe(true);
+  expect(await auth.login(login, 'Demo@1234', false)).toBe(true);
+  requests.length = 0;
+}
+
+async function openShell(shell: ShellCase) {
+  await signIn(shell.login);
+  const app = await renderApp({ initialPage: shell.page });
+  expect(await screen.findByText(shell.badge)).toBeOnTheScreen();
+  return app;
+}
+
+const textsOf = (nodes: { props: { children?: unknown } }[]) => nodes.map((node) => String(node.props.children));
+/** The texts of the tab screen a person sees. */
+const shownScreen = () => textsOf(within(screen.getByTestId('role-shell-body')).getAllByText(/./));
+const barLabels = () =>
+  within(screen.getByTestId('portal-navigation'))
+    .getAllByRole('tab')
+    .map((tab) => tab.props.accessibilityLabel as string);
+const highlighted = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+const menu = () => within(screen.getByTestId('portal-menu'));
+
+/** The shell's tab-switch callback as its dashboard holds it. */
+function dashboardOnNavigate(): (index: number) => void {
+  const [holder] = screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) => typeof node.props.onNavigate === 'function',
+  );
+  return holder.props.onNavigate as (index: number) => void;
+}
+
+async function openDrawer() {
+  fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+  return screen.findByTestId('portal-menu');
+}
+
+/** Waits out the slide. (A failed `toBeNull` would print the whole drawer on every poll.) */
+async function drawerClosed() {
+  await waitFor(() => expect(screen.queryByTestId('portal-menu') === null).toBe(true));
+}
+
+beforeEach(() => mockRenders.clear());
+
+describe.each(SHELLS)('$page', (shell) => {
+  const settingsItem = shell.tabs[shell.settingsIndex] ?? 'More';
+
+  it('opens as the only page on its dashboard, every tab screen mounted, with its tabs and "More" below', async () => {
+    const app = await openShell(shell);
+    expect(app.stack()).toEqual([shell.page]);
+    expect(shownScreen()).toEqual(shell.screens[0]);
+    expect(
+      textsOf(within(screen.getByTestId('role-shell-body')).getAllByText(/./, { includeHiddenElements: true })),
+    ).toEqual(shell.screens.flat());
+    expect(barLabels()).toEqual([...shell.tabs, 'More']);
+    expect(highlighted()).toBe(shell.tabs[0]);
+    expect(within(screen.getByRole('tab', { name: shell.tabs[0] })).getByText(shell.tabs[0])).toHaveStyle({
+      color: AppColors.amber,
+    });
+    // The shell itself asks the server for nothing.
+    expect(requests).toHaveLength(0);
+    app.unmount();
+  });
+
+  it('shows its title and its badge in the role colour', async () => {
+    const app = await openShell(shell);
+    expect(screen.getByText(shell.title)).toHaveStyle({ color: '#09090B' });
+    expect(screen.getByText(shell.badge)).toHaveStyle({ color: shell.badgeColor });
+    app.unmount();
+  });
+
+  it('shows the fallback title while nobody is signed in', async () => {
+    await StorageService.saveWorkspace('demo');
+    await StorageService.saveTenantJson(JSON.stringify({ business_name: COMPANY, subdomain: 'demo' }));
+    const app = await renderApp({ initialPage: shell.page });
+    expect(await screen.findByText(shell.badge)).toBeOnTheScreen();
+    expect(screen.getByText(shell.fallbackTitle)).toBeOnTheScreen();
+    app.unmount();
+  });
+
+  it(`the title area and the avatar show the settings tab (${shell.settingsIndex}) and mark the avatar`, async () => {
+    const app = await openShell(shell);
+    expect(screen.getByRole('button', { name: 'Profile' })).not.toBeSelected();
+
+    fireEvent.press(screen.getByText(shell.title));
+    expect(shownScreen()).toEqual(SETTINGS);
+    expect(highlighted()).toBe(settingsItem);
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Profile' })).toHaveStyle({ borderColor: AppColors.amber });
+
+    fireEvent.press(screen.getByRole('tab', { name: shell.tabs[0] }));
+    expect(shownScreen()).toEqual(shell.screens[0]);
+    expect(screen.getByRole('button', { name: 'Profile' })).toHaveStyle({ borderColor: '#E4E4E7' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(shownScreen()).toEqual(SETTINGS);
+    app.unmount();
+  });
+
+  it("each bar tab and the dashboard's onNavigate show that tab's screen", async () => {
+    const app = await openShell(shell);
+    shell.tabs.forEach((label, index) => {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(shownScreen()).toEqual(shell.screens[index]);
+      expect(highlighted()).toBe(label);
+    });
+
+    fireEvent.press(screen.getByRole('tab', { name: shell.tabs[0] }));
+    const onNavigate = dashboardOnNavigate();
+    shell.screens.forEach((texts, index) => {
+      act(() => onNavigate(index));
+      expect(shownScreen()).toEqual(texts);
+    });
+    // The dashboard keeps the same callback however often the shell redraws.
+    expect(dashboardOnNavigate()).toBe(onNavigate);
+    app.unmount();
+  });
+
+  it('"More" opens the drawer on the current tab; its tab entries close it and switch', async () => {
+    const app = await openShell(shell);
+    fireEvent.press(screen.getByRole('tab', { name: shell.tabs[1] }));
+    await openDrawer();
+
+    expect(menu().getByText(COMPANY)).toBeOnTheScreen();
+    expect(menu().getByText(shell.userName)).toBeOnTheScreen();
+    expect(menu().getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      ...shell.tabs,
+      ...shell.drawerExtras,
+    ]);
+    expect(menu().getAllByTestId('portal-menu-divider')).toHaveLength(shell.drawerDividers);
+
+    fireEvent.press(menu().getByRole('button', { name: 'Close menu' }));
+    await drawerClosed();
+    expect(shownScreen()).toEqual(shell.screens[1]);
+    expect(highlighted()).toBe(shell.tabs[1]);
+
+    const last = shell.tabs.length - 1;
+    await openDrawer();
+    fireEvent.press(menu().getByRole('menuitem', { name: shell.tabs[last] }));
+    await drawerClosed();
+    expect(shownScreen()).toEqual(shell.screens[last]);
+    app.unmount();
+  });
+
+  it('switching tabs and session notices redraw no tab screen: each draws once and stays mounted', async () => {
+    const app = await openShell(shell);
+    shell.tabs.forEach((label) => fireEvent.press(screen.getByRole('tab', { name: label })));
+    act(() => dashboardOnNavigate()(shell.screens.length - 1));
+    fireEvent.press(screen.getByText(shell.title));
+    act(() => app.auth.notifyListeners());
+    await openDrawer();
+    fireEvent.press(menu().getByRole('menuitem', { name: shell.tabs[0] }));
+    await drawerClosed();
+
+    const expected = new Map<string, number>();
+    for (const [title] of shell.screens) expected.set(title, (expected.get(title) ?? 0) + 1);
+    expect(Object.fromEntries(mockRenders)).toEqual(Object.fromEntries(expected));
+    app.unmount();
+  });
+});
+
+describe("the administrator's title", () => {
+  it.each([
+    ['an empty business name', { business_name: '', subdomain: 'demo' }],
+    ['no company record', null],
+  ])('is the workspace in capitals with %s', async (_, tenant) => {
+    await signIn('admin');
+    if (tenant) await StorageService.saveTenantJson(JSON.stringify(tenant));
+    else await StorageService.saveTenantJson('{broken');
+    const app = await renderApp({ initialPage: 'AdminShell' });
+    expect(await screen.findByText('ADMIN • DEMO')).toBeOnTheScreen();
+    expect(screen.getByText('DEMO')).toHaveStyle({ color: '#09090B' });
+    app.unmount();
+  });
+});
