@@ -1,13 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { FontDisplay, useFonts } from 'expo-font';
 import { Suspense, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -19,24 +12,10 @@ import { ApiClient } from './core/network/ApiClient';
 import { OverlayHost } from './core/overlay/Overlay';
 import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
 import { AMBER, AppTheme } from './core/theme/AppTheme';
+import { useAppFonts } from './core/theme/fonts';
 import { AuthProvider } from './providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * One file per weight in use, so the bundle carries no unused weights. In the browser the text
- * is drawn at once in a fallback font and swapped when the file arrives, instead of staying
- * invisible while it loads.
- */
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const FONTS = {
-  Inter_400Regular: swap(Inter_400Regular),
-  Inter_500Medium: swap(Inter_500Medium),
-  Inter_600SemiBold: swap(Inter_600SemiBold),
-  Inter_700Bold: swap(Inter_700Bold),
-  Outfit_600SemiBold: swap(Outfit_600SemiBold),
-  Outfit_700Bold: swap(Outfit_700Bold),
-};
 
 function PageFallback() {
   return (
@@ -61,7 +40,7 @@ const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => {
 /** The root of the screen tree: title, themes, locale and the splash as home. */
 export function MarrowfieldApp({ initialPage = 'Splash' }: { initialPage?: PageName }) {
   // The first screen does not wait for the fonts: text shows in the system font until they arrive.
-  useFonts(FONTS);
+  useAppFonts();
   const dark = useColorScheme() === 'dark';
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   return (

@@ -4,10 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginScreen } from '../../views/auth/LoginScreen';
-import { WorkspaceScreen } from '../../views/auth/WorkspaceScreen';
 import { SplashScreen } from '../../views/splash/SplashScreen';
 import { AMBER, paletteOf } from '../theme/AppTheme';
+import { loadLogin, loadWorkspace } from './entryPages';
 import { goBack } from './navigation';
 
 /** The optional customer a calculation is made for (the lead details sheet passes its lead's). */
@@ -103,13 +102,13 @@ function pushed(load: () => Promise<{ default: ComponentType }>): ComponentType 
 }
 
 /**
- * The entry road (splash, workspace, sign-in) is part of the start-up bundle; everything a
- * signed-in user reaches loads as a chunk of its own.
+ * Only the splash is part of the start-up bundle; every other page loads as a chunk of its
+ * own (the workspace and sign-in screens while the splash waits).
  */
 export const PAGES: Record<PageName, ComponentType> = {
   Splash: SplashScreen,
-  Workspace: WorkspaceScreen,
-  Login: LoginScreen,
+  Workspace: lazy(() => loadWorkspace().then((module) => ({ default: module.WorkspaceScreen }))),
+  Login: lazy(() => loadLogin().then((module) => ({ default: module.LoginScreen }))),
   ForceChangePassword: lazy(() => import('../../views/auth/ForceChangePasswordView')),
   AccessDenied: lazy(() => import('../../views/auth/AccessDeniedScreen')),
   AdminShell: lazy(() => import('../../views/admin/AdminShell')),

@@ -168,21 +168,24 @@ export function OverlayHost() {
       {state.layers.map((layer) => (
         <LayerView key={layer.id} layer={layer} />
       ))}
-      <Snackbar
-        key={current?.id}
-        visible={current !== null}
-        duration={current?.durationMs}
-        onDismiss={() => {
-          if (snack && snack.id === current?.id) {
-            snack = null;
-            changed();
-          }
-        }}
-        style={current?.color ? { backgroundColor: current.color } : undefined}
-        wrapperStyle={styles.snackWrapper}
-      >
-        <Text style={styles.snackText}>{current?.message ?? ''}</Text>
-      </Snackbar>
+      {/* Mounted only while there is something to say: nothing of it is built at start-up. */}
+      {current ? (
+        <Snackbar
+          key={current.id}
+          visible
+          duration={current.durationMs}
+          onDismiss={() => {
+            if (snack && snack.id === current.id) {
+              snack = null;
+              changed();
+            }
+          }}
+          style={current.color ? { backgroundColor: current.color } : undefined}
+          wrapperStyle={styles.snackWrapper}
+        >
+          <Text style={styles.snackText}>{current.message}</Text>
+        </Snackbar>
+      ) : null}
     </>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
+import { preloadEntryPages } from '../../core/navigation/entryPages';
 import { replaceStack } from '../../core/navigation/navigation';
 import { pageForUser } from '../../core/navigation/roleRouting';
 import { readStore } from '../../core/state/StoreScope';
@@ -59,12 +60,12 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [attempt, decide]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    preloadEntryPages();
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const retry = () => {
     setError(undefined);
