@@ -12,14 +12,21 @@ export async function buildWeb(options: { serviceHost: string; outDir: string })
     CI: '1',
     EXPO_PUBLIC_SERVICE_HOST: options.serviceHost,
     EXPO_PUBLIC_SERVICE_SCHEME: 'http',
+    // The service host is the bare host (workspaces are its subdomains), which also stands in
+    // for the reverse geocoder and the map tiles.
+    EXPO_PUBLIC_GEOCODING_HOST: options.serviceHost,
+    EXPO_PUBLIC_TILE_HOST: options.serviceHost,
   };
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir], {
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+  // Skia draws on CanvasKit in the browser; its wasm file is served from public/.
+  await run(['setup-skia-web', 'public'], env);
+  await run(['expo', 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir], env);
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[0]} exited with ${code}`))));
   });
 }
 

@@ -31,11 +31,21 @@ export interface SnackBarRequest {
   /** Background colour: green for success, red for failure, amber for warnings. */
   color?: string;
   durationMs?: number;
+  /** A button at the end of the bar; pressing it also takes the bar down. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+  /** Label colour; the theme's when absent. */
+  color?: string;
 }
 
 interface SnackEntry extends Required<Pick<SnackBarRequest, 'message' | 'durationMs'>> {
   id: number;
   color?: string;
+  action?: SnackBarAction;
 }
 
 let layers: Layer[] = [];
@@ -83,7 +93,13 @@ export function showAppDialog<T = boolean>(
 
 /** Shows one snack bar at the bottom of the screen, replacing the one shown. */
 export function showSnackBar(request: SnackBarRequest): void {
-  snack = { id: nextId++, message: request.message, color: request.color, durationMs: request.durationMs ?? 4000 };
+  snack = {
+    id: nextId++,
+    message: request.message,
+    color: request.color,
+    durationMs: request.durationMs ?? 4000,
+    action: request.action,
+  };
   changed();
 }
 
@@ -180,6 +196,11 @@ export function OverlayHost() {
               changed();
             }
           }}
+          action={
+            current.action
+              ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.color }
+              : undefined
+          }
           style={current.color ? { backgroundColor: current.color } : undefined}
           wrapperStyle={styles.snackWrapper}
         >

@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { createWorkspaceApi } from './api';
 import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from './http';
+import { answerMaps } from './maps';
 import type { ApiResponse } from './types';
 
 export interface WorkspaceServerOptions {
@@ -160,6 +161,11 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     handler: async (request, reply) => {
       const url = new URL(request.url, 'http://localhost');
       const workspace = workspaceFromHost(request.headers.host);
+      if (workspace === null) {
+        // The web build's stand-ins for the reverse geocoder and the tile server.
+        const maps = answerMaps(request.method, url.pathname);
+        if (maps) return reply.code(maps.status).type(maps.contentType).send(maps.body);
+      }
       // "/api" on the bare host names no workspace; the dispatcher answers that, not index.html.
       if (workspace === null && !isApiPath(url.pathname)) return serveStatic(request, reply, url);
       const response = await answerApi(request, url, workspace);
