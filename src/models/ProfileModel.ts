@@ -1,23 +1,10 @@
 import { parseDateTime, toIsoWithMillis } from '../core/utils/dates';
-import { firstPresent, isJsonObject, parseWholeNumber, readInt, textFormOf, type JsonObject } from '../core/utils/json';
+import { firstPresent, readInt, readOptionalInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
 
 /** Shown in place of a photo when there is no name to take letters from. */
 export const INITIALS_PLACEHOLDER = 'MF';
 
 const ACTIVE_STATUSES = ['1', 'active', 'true'];
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON object`);
-  return json;
-}
-
-/** An integer as it is, other values through their text; undefined when missing or unreadable. */
-function readOptionalInt(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'boolean' || typeof value === 'object') return undefined;
-  return parseWholeNumber(String(value));
-}
 
 function optionalDate(date: Date | undefined): string | null {
   return date === undefined ? null : toIsoWithMillis(date);
@@ -52,7 +39,7 @@ export class ProfileModel {
   ) {}
 
   static fromJson(json: unknown): ProfileModel {
-    const o = asObject(json, 'Profile');
+    const o = requireObject(json, 'Profile');
     return new ProfileModel(
       readInt(o.id, 0),
       readInt(o.role_id, 1),
@@ -167,7 +154,7 @@ export class CompanySettingsModel {
   ) {}
 
   static fromJson(json: unknown): CompanySettingsModel {
-    const o = asObject(json, 'Company settings');
+    const o = requireObject(json, 'Company settings');
     return new CompanySettingsModel(
       readInt(o.id, 1),
       textFormOf(o.company_name) ?? 'Marrowfield Partner',

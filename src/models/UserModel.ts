@@ -1,10 +1,5 @@
 import { ApiConstants } from '../core/constants/ApiConstants';
-import { firstPresent, isJsonObject, readInt, readText, textFormOf, type JsonObject } from '../core/utils/json';
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON object`);
-  return json;
-}
+import { firstPresent, readInt, readText, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
 
 /** The signed-in user as the sign-in and profile replies describe it. */
 export class UserModel {
@@ -22,7 +17,7 @@ export class UserModel {
   ) {}
 
   static fromJson(json: unknown): UserModel {
-    const o = asObject(json, 'User');
+    const o = requireObject(json, 'User');
     const name = firstPresent(o, 'full_name', 'name');
     const role = firstPresent(o, 'role_name', 'role');
     const permissions = o.permissions;
@@ -125,7 +120,7 @@ export class TenantModel {
   ) {}
 
   static fromJson(json: unknown): TenantModel {
-    const o = asObject(json, 'Company record');
+    const o = requireObject(json, 'Company record');
     const name = firstPresent(o, 'business_name', 'name');
     return new TenantModel(
       readText(name.value, '', name.key),

@@ -14,6 +14,7 @@ import {
 } from '../../platform/location';
 import { formatCaptureTime } from './captureTime';
 import { debugLog } from './debugLog';
+import { isJsonObject, type JsonObject } from './json';
 import { WatermarkResult, type PhotoFile } from './geoStamp/WatermarkResult';
 
 export type { PositionFix } from '../../platform/location';
@@ -142,11 +143,6 @@ function addressFromPlace(place: GeocodedPlace): string | null {
   return parts.text();
 }
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The first of `keys` that holds a non-blank text (or a number, as postcodes sometimes are). */
 function firstPresent(address: JsonObject, ...keys: string[]): string | null {
   for (const key of keys) {
@@ -184,7 +180,7 @@ async function geocodeOnWeb(latitude: number, longitude: number): Promise<string
       params: { lat: latitude, lon: longitude, format: 'json', addressdetails: '1' },
       headers: { ...identification(), Accept: 'application/json' },
     });
-    if (response.status !== 200 || !isObject(response.data) || !isObject(response.data.address)) return null;
+    if (response.status !== 200 || !isJsonObject(response.data) || !isJsonObject(response.data.address)) return null;
     return addressFromNominatim(response.data.address);
   } catch {
     // Offline or slow: the caller goes on without an address, nothing worth a log line.

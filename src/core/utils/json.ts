@@ -15,15 +15,26 @@ export function parseWholeNumber(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** The value as a JSON object; anything else is a reading error for the caller's catch. */
+export function requireObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  return value;
+}
+
 /**
- * An integer taken unchanged, any other value read through its text form; `fallback` when
+ * An integer taken unchanged, any other value read through its text form; undefined when
  * missing or unreadable (a boolean, a fraction, "12abc").
  */
+export function readOptionalInt(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'boolean' || typeof value === 'object') return undefined;
+  return parseWholeNumber(String(value));
+}
+
+/** As `readOptionalInt`, with `fallback` for a missing or unreadable value. */
 export function readInt(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
-  if (typeof value === 'boolean' || typeof value === 'object') return fallback;
-  return parseWholeNumber(String(value)) ?? fallback;
+  return readOptionalInt(value) ?? fallback;
 }
 
 /** Text that must be text: missing or null gives the fallback, any other type is a reading error. */
