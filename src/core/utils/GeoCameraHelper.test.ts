@@ -15,14 +15,8 @@ import {
 import { overrideHandlers } from '../../test-utils/server';
 import { GeoCameraHelper, LocationResult, LocationStatus } from './GeoCameraHelper';
 
-jest.mock('../../platform/location', () => ({
-  isLocationServiceEnabled: jest.fn(),
-  checkLocationPermission: jest.fn(),
-  requestLocationPermission: jest.fn(),
-  getFreshPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-  reverseGeocodePlaces: jest.fn(),
-}));
+// Every call of the device layer is a mock function each test sets up.
+jest.mock('../../platform/location');
 
 
 const serviceOn = jest.mocked(isLocationServiceEnabled);
