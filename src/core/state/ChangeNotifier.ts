@@ -21,10 +21,6 @@ export class ChangeNotifier {
     };
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     if (this.disposed) return;
     this._version += 1;

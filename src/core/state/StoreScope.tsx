@@ -59,11 +59,6 @@ export class StoreRegistry {
     return store as T;
   }
 
-  /** Whether a store has been built yet. */
-  has(key: StoreKey): boolean {
-    return this.stores.has(key);
-  }
-
   /** The built stores, in the scope's order. */
   get created(): StoreKey[] {
     return STORE_ORDER.filter((key) => this.stores.has(key));
