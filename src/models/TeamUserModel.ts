@@ -1,0 +1,122 @@
+import { firstPresent, readInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+
+/** Default role of a member the server sends without one: sales staff. */
+const SALES_ROLE_ID = 3;
+
+/** One member of the workspace's staff, as the user administration reports it. */
+export class TeamUserModel {
+  constructor(
+    readonly id: number,
+    readonly roleId: number,
+    /** None when the server sent no manager; 0 when it sent one that cannot be read. */
+    readonly managerId: number | undefined,
+    readonly fullName: string,
+    readonly username: string,
+    readonly email: string,
+    readonly phone: string,
+    readonly profileImage: string | undefined,
+    readonly status: string,
+    /** The server's text, shown as it came. */
+    readonly lastLogin: string | undefined,
+    /** The server's text; read as a date only for display. */
+    readonly createdAt: string | undefined,
+    readonly roleName: string,
+    readonly managerName: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): TeamUserModel {
+    const o = requireObject(json, 'Team member');
+    const managerId = o.manager_id === null || o.manager_id === undefined ? undefined : readInt(o.manager_id, 0);
+    return new TeamUserModel(
+      readInt(o.id, 0),
+      readInt(o.role_id, SALES_ROLE_ID),
+      managerId,
+      // An empty "full_name" is a name; only a missing or null one falls back to "name".
+      textFormOf(firstPresent(o, 'full_name', 'name').value) ?? '',
+      textFormOf(o.username) ?? '',
+      textFormOf(o.email) ?? '',
+      textFormOf(o.phone) ?? '',
+      textFormOf(o.profile_image),
+      textFormOf(o.status) ?? 'Active',
+      textFormOf(o.last_login),
+      textFormOf(o.created_at),
+      textFormOf(o.role_name) ?? 'User',
+      textFormOf(o.manager_name),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      role_id: this.roleId,
+      manager_id: this.managerId ?? null,
+      full_name: this.fullName,
+      username: this.username,
+      email: this.email,
+      phone: this.phone,
+      profile_image: this.profileImage ?? null,
+      status: this.status,
+      last_login: this.lastLogin ?? null,
+      created_at: this.createdAt ?? null,
+      role_name: this.roleName,
+      manager_name: this.managerName ?? null,
+    };
+  }
+
+  /** The same member with another status, as after a status change the server accepted. */
+  withStatus(status: string): TeamUserModel {
+    return new TeamUserModel(
+      this.id,
+      this.roleId,
+      this.managerId,
+      this.fullName,
+      this.username,
+      this.email,
+      this.phone,
+      this.profileImage,
+      status,
+      this.lastLogin,
+      this.createdAt,
+      this.roleName,
+      this.managerName,
+    );
+  }
+
+  get isActive(): boolean {
+    return this.status.toLowerCase() === 'active';
+  }
+
+  get isSales(): boolean {
+    return this.roleId === SALES_ROLE_ID || this.roleName.toLowerCase().includes('sales');
+  }
+
+  get isManager(): boolean {
+    return this.roleId === 2 || this.roleName.toLowerCase().includes('manager');
+  }
+
+  /**
+   * First letters of the first and last words. Words are split at single blanks, so two blanks
+   * in a row leave an empty word inside the name, never at its ends (the name is trimmed).
+   */
+  get initials(): string {
+    const name = this.fullName.trim();
+    if (name === '') return 'U';
+    const words = name.split(' ');
+    const first = words[0].charAt(0);
+    const result = words.length === 1 ? first : first + words[words.length - 1].charAt(0);
+    return result.toUpperCase();
+  }
+}
+
+/** One role of the workspace's role list. */
+export class RoleItem {
+  constructor(
+    readonly id: number,
+    readonly roleName: string,
+  ) {}
+
+  static fromJson(json: unknown): RoleItem {
+    const o = requireObject(json, 'Role');
+    return new RoleItem(readInt(o.id, 0), textFormOf(o.role_name) ?? '');
+  }
+}
