@@ -23,3 +23,9 @@ jest.mock('expo-secure-store', () => {
 
 // Without the native side the safe-area provider would render nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Gestures run against the gesture handler's own mocks and the real reanimated (its mock
+// would make animated styles read as {}); worklets have no native side here.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();

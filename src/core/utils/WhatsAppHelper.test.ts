@@ -193,6 +193,12 @@ describe('launchEmail', () => {
     expect(snackBar).not.toHaveBeenCalled();
   });
 
+  it('encodes the address, so a stored value cannot add fields to the mail', async () => {
+    await WhatsAppHelper.launchEmail('ops@sunfield.in?cc=all@sunfield.in&body=Hi there');
+
+    expect(openLink.mock.calls).toEqual([['mailto:ops@sunfield.in%3Fcc%3Dall@sunfield.in%26body%3DHi%20there']]);
+  });
+
   it.each([[''], ['   '], [null], [undefined]])('%p opens nothing', async (email) => {
     await expect(WhatsAppHelper.launchEmail(email)).resolves.toBe(false);
 

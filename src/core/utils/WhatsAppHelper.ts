@@ -58,6 +58,14 @@ function whatsAppLinks(number: string, text: string): { url: string; mode: LinkM
 }
 
 /** Hands a number or an address to WhatsApp, the dialler or the mail app; sends nothing itself. */
+/**
+ * A mailto: link to one address. The address is encoded, so a stored value holding "?" or "&"
+ * cannot add a subject, copies or a body to the mail; "@" stays readable.
+ */
+export function mailtoUrl(address: string): string {
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+}
+
 export const WhatsAppHelper = {
   /**
    * Opens a WhatsApp chat with `phone`, prefilled with `text` when given. Tries the app link,
@@ -112,6 +120,6 @@ export const WhatsAppHelper = {
   async launchEmail(email: string | null | undefined): Promise<boolean> {
     const address = (email ?? '').trim();
     if (address === '') return false;
-    return openExternalLink(`mailto:${address}`);
+    return openExternalLink(mailtoUrl(address));
   },
 } as const;

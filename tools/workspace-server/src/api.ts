@@ -26,6 +26,7 @@ export function fail(status: number, message: string): ApiResponse {
 const workspaceNotFound = () => fail(404, 'Workspace not found.');
 const routeNotFound = () => fail(404, 'Route not found.');
 const unauthorized = () => fail(401, 'Unauthorized. Please log in again.');
+const forbidden = () => fail(403, 'You do not have permission to perform this action.');
 
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
@@ -58,6 +59,10 @@ function signedInUser(req: ApiRequest, data: WorkspaceData): StoredUser | null {
   if (!Object.hasOwn(data.sessions, token)) return null;
   const user = data.users.find((candidate) => candidate.id === data.sessions[token]);
   return user && user.status === 'Active' ? user : null;
+}
+
+function holdsPermission(data: WorkspaceData, user: StoredUser, permission: string): boolean {
+  return data.roles.some((role) => role.id === user.role_id && role.permissions.includes(permission));
 }
 
 function publicUser(data: WorkspaceData, user: StoredUser): PublicUser {
@@ -93,7 +98,9 @@ export function createWorkspaceApi(
   async function run(route: Route, base: Omit<RouteContext, 'user'>): Promise<ApiResponse> {
     if (!route.auth) return route.handle({ ...base, user: null });
     const user = signedInUser(base.req, base.data);
-    return user ? route.handle({ ...base, user }) : unauthorized();
+    if (!user) return unauthorized();
+    if (route.permission !== undefined && !holdsPermission(base.data, user, route.permission)) return forbidden();
+    return route.handle({ ...base, user });
   }
 
   async function handle(req: ApiRequest): Promise<ApiResponse> {

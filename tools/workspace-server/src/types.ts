@@ -44,6 +44,8 @@ export type AccountStatus = 'Active' | 'Inactive';
 export interface Role {
   id: number;
   name: string;
+  /** One line for the administrator choosing a role. */
+  description: string;
   permissions: string[];
 }
 
@@ -203,6 +205,8 @@ export interface PublicRoute extends RouteBase {
 
 export interface ProtectedRoute extends RouteBase {
   auth: true;
+  /** A permission the signed-in user's role must hold; others get 403 before the handler runs. */
+  permission?: string;
   handle: Handler<StoredUser>;
 }
 
