@@ -141,11 +141,11 @@ describe('POST /auth/login', () => {
   it.each([
     ['admin', 'Demo@1234', 1, 'Admin', 1],
     ['manager', 'Demo@1234', 2, 'Manager', 1],
-    ['sales', 'Demo@1234', 3, 'Sales Executive', 1],
+    ['sales', 'Demo@1234', 3, 'Sales Representative', 1],
     ['engineer', 'Demo@1234', 4, 'Site Engineer', 1],
     ['finance', 'Demo@1234', 5, 'Finance', 1],
     ['applications', 'Demo@1234', 6, 'Application Manager', 1],
-    ['newhire', 'Temp@1234', 3, 'Sales Executive', 0],
+    ['newhire', 'Temp@1234', 3, 'Sales Representative', 0],
   ])('signs in the demo user %s', async (login, password, roleId, roleName, changed) => {
     const res = await call(api, 'POST', '/auth/login', { body: { login, password } });
     expect(res.body).toMatchObject({

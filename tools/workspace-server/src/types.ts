@@ -44,8 +44,8 @@ export type AccountStatus = 'Active' | 'Inactive';
 export interface Role {
   id: number;
   name: string;
-  /** One line for the administrator choosing a role. */
-  description: string;
+  /** One line for the administrator choosing a role; GET /roles gives null without one. */
+  description?: string;
   permissions: string[];
 }
 

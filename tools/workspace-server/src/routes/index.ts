@@ -1,6 +1,7 @@
 import type { Route } from '../types';
 import { authRoutes } from './auth';
 import { profileRoutes } from './profile';
+import { userRoutes } from './users';
 
 /** Every route the workspace server answers; a new business area adds its module here. */
-export const routes: readonly Route[] = [...authRoutes, ...profileRoutes];
+export const routes: readonly Route[] = [...authRoutes, ...profileRoutes, ...userRoutes];
