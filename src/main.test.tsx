@@ -61,7 +61,8 @@ describe('start-up', () => {
     const app = await renderApp();
     await waitFor(() => expect(app.stack()).toEqual(['AdminShell']), { timeout: 3000 });
     expect(await screen.findByText('ADMIN • DEMO')).toBeOnTheScreen();
-    expect(requests.map((r) => r.path)).toEqual(['/profile']);
+    // The session check comes first; the shell's tabs then start their own first loads.
+    expect(requests.map((r) => r.path)[0]).toBe('/profile');
     app.unmount();
   });
 });

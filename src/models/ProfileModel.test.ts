@@ -328,4 +328,17 @@ describe('CompanySettingsModel', () => {
   it('throws a TypeError for a list', () => {
     expect(() => CompanySettingsModel.fromJson([{ id: 1 }])).toThrow(TypeError);
   });
+
+  it.each<{ name: string; json: Record<string, unknown>; sent: [boolean, boolean, boolean] }>([
+    { name: 'all three missing', json: {}, sent: [false, false, false] },
+    { name: 'all three null', json: { company_name: null, company_email: null, company_phone: null }, sent: [false, false, false] },
+    { name: 'empty texts', json: { company_name: '', company_email: '', company_phone: '' }, sent: [true, true, true] },
+    { name: 'only a phone number', json: { company_phone: 9114140277 }, sent: [false, false, true] },
+  ])('tells a defaulted name, e-mail and phone from sent ones: $name', ({ json, sent }) => {
+    const settings = CompanySettingsModel.fromJson(json);
+    expect([settings.wasSent('companyName'), settings.wasSent('companyEmail'), settings.wasSent('companyPhone')]).toEqual(sent);
+    // The defaults themselves stay what every other reader expects.
+    if (!sent[0]) expect(settings.companyName).toBe('Marrowfield Partner');
+    expect(Object.keys(settings.toJson())).toHaveLength(16);
+  });
 });

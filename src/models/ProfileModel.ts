@@ -132,6 +132,9 @@ export class ProfileModel {
   }
 }
 
+/** The text fields of the company settings that take a default when the reply leaves them out. */
+export type DefaultedCompanyField = 'companyName' | 'companyEmail' | 'companyPhone';
+
 /** The workspace company's settings from GET /settings. */
 export class CompanySettingsModel {
   constructor(
@@ -151,15 +154,26 @@ export class CompanySettingsModel {
     readonly quotationTemplate: string | undefined,
     readonly invoiceTemplate: string | undefined,
     readonly termsConditions: string | undefined,
+    /**
+     * The fields above that hold their default because the reply had no value for them, so a
+     * screen that must not pass a default off as the company's own can tell the two apart.
+     */
+    readonly defaultedFields: ReadonlySet<DefaultedCompanyField> = new Set(),
   ) {}
 
   static fromJson(json: unknown): CompanySettingsModel {
     const o = requireObject(json, 'Company settings');
+    const defaulted = new Set<DefaultedCompanyField>();
+    const text = (value: unknown, field: DefaultedCompanyField, fallback: string): string => {
+      const read = textFormOf(value);
+      if (read === undefined) defaulted.add(field);
+      return read ?? fallback;
+    };
     return new CompanySettingsModel(
       readInt(o.id, 1),
-      textFormOf(o.company_name) ?? 'Marrowfield Partner',
-      textFormOf(o.company_email) ?? '',
-      textFormOf(o.company_phone) ?? '',
+      text(o.company_name, 'companyName', 'Marrowfield Partner'),
+      text(o.company_email, 'companyEmail', ''),
+      text(o.company_phone, 'companyPhone', ''),
       textFormOf(o.company_address),
       textFormOf(o.company_website),
       textFormOf(o.company_logo),
@@ -172,7 +186,13 @@ export class CompanySettingsModel {
       textFormOf(o.quotation_template),
       textFormOf(o.invoice_template),
       textFormOf(o.terms_conditions),
+      defaulted,
     );
+  }
+
+  /** Whether the reply gave the field a value (an empty text counts), rather than leaving it to its default. */
+  wasSent(field: DefaultedCompanyField): boolean {
+    return !this.defaultedFields.has(field);
   }
 
   toJson(): JsonObject {

@@ -20,6 +20,23 @@ jest.mock('./widgets/PlaceholderPage', () => {
   };
 });
 
+// These tests are about the shells' frame; the settings screen, with its own loads and tests,
+// stands in as a placeholder titled as it is.
+jest.mock('./settings/SettingsView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const SettingsView = () => createElement(PlaceholderPage, { title: 'Settings & Profile' });
+  return { __esModule: true, SettingsView, default: SettingsView };
+});
+
+// The Team tab likewise: its loads and its screen are tested beside it.
+jest.mock('./admin/users/UsersListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const UsersListView = () => createElement(PlaceholderPage, { title: 'Team Members' });
+  return { __esModule: true, UsersListView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
@@ -11,6 +11,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 import { AppTextField } from '../widgets/AppTextField';
 import { MessageBox } from '../widgets/MessageBox';
+import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 
 const CLOSE_AFTER_RESET_MS = 2000;
 
@@ -23,25 +24,6 @@ interface Props {
   /** The sign-in screen's identifier, already trimmed; may be empty. */
   initialLogin: string;
   onClose: (result?: boolean) => void;
-}
-
-/**
- * The app draws edge to edge, so the window does not shrink for the keyboard: the sheet keeps
- * its fields above it by leaving the keyboard's height free below them.
- */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    // iOS is already lifted by the overlay's keyboard-avoiding view.
-    if (Platform.OS === 'ios') return undefined;
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** Resets a forgotten password with a one-time code sent to the account's e-mail, in two steps. */

@@ -18,7 +18,7 @@ interface Props {
   icon?: IconName;
   /** Icon after the label instead of before it. */
   trailingIcon?: IconName;
-  /** Disabled, with a small white spinner in place of the label. */
+  /** Disabled, with a small spinner in place of the label (white, or `textColor` when given). */
   busy?: boolean;
   disabled?: boolean;
   /** A bold label instead of the semi-bold one. */
@@ -69,7 +69,7 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="Working" />
+        <ActivityIndicator size="small" color={textColor ?? AppColors.white} accessibilityLabel="Working" />
       ) : (
         <View style={styles.row}>
           {icon ? <MaterialCommunityIcons name={icon} size={18} color={fg} /> : null}

@@ -9,6 +9,15 @@ import { SettingsProvider } from '../../providers/SettingsProvider';
 import { renderApp } from '../../test-utils/renderApp';
 import { requests, workspaceApi } from '../../test-utils/server';
 
+// These tests are about the shells' frame; the settings screen, with its own loads and tests,
+// stands in as a placeholder titled as it is.
+jest.mock('../settings/SettingsView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const SettingsView = () => createElement(PlaceholderPage, { title: 'Settings & Profile' });
+  return { __esModule: true, SettingsView, default: SettingsView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];

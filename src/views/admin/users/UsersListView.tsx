@@ -1,8 +1,488 @@
-import { memo } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { FAB, useTheme } from 'react-native-paper';
 
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
+import { showAppDialog, showModalSheet, showSnackBar } from '../../../core/overlay/Overlay';
+import { readStore, useStore } from '../../../core/state/StoreScope';
+import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
+import type { TeamUserModel } from '../../../models/TeamUserModel';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { UserProvider } from '../../../providers/UserProvider';
+import { AppButton } from '../../widgets/AppButton';
+import { CreateUserSheet } from './CreateUserSheet';
+import { EditUserSheet } from './EditUserSheet';
+import { UserCard } from './UserCard';
+import { UserDetailsSheet } from './UserDetailsSheet';
 
-/** The administrator's staff screen, the "Team" tab of the administrator shell. */
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ROLE_CHIPS = ['All', 'Admin', 'Manager', 'Sales Representative', 'Site Engineer'] as const;
+const STATUS_CHIPS = ['All', 'Active', 'Inactive'] as const;
+
+/** Total is the server's count for the filters; the other two count only the loaded page. */
+const TILES: readonly { label: string; value: (store: UserProvider) => number; color: string; icon: IconName }[] = [
+  { label: 'Total Staff', value: (store) => store.totalRecords, color: AppColors.amber, icon: 'account-group-outline' },
+  { label: 'Active', value: (store) => store.activeCount, color: AppColors.green, icon: 'check-circle-outline' },
+  { label: 'Inactive', value: (store) => store.inactiveCount, color: AppColors.red, icon: 'pause-circle-outline' },
+];
+
+/** What the screen reads of a store result; a reply may come without a message. */
+interface ActionResult {
+  success: boolean;
+  message?: string | null;
+}
+
+/** A stored filter selects its chip; none stored selects "All". */
+function isSelected(stored: string, label: string): boolean {
+  return stored === label || (stored === '' && label === 'All');
+}
+
+function roleChipColor(): string {
+  return AppColors.amber;
+}
+
+function statusChipColor(label: string): string {
+  if (label === 'Active') return AppColors.green;
+  if (label === 'Inactive') return AppColors.red;
+  return AppColors.amber;
+}
+
+function FigureTile({
+  label,
+  value,
+  color,
+  icon,
+  palette,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  icon: IconName;
+  palette: Palette;
+}) {
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: palette.card, borderColor: palette.border }]}
+      testID={`tile-${label}`}
+    >
+      <View style={styles.tileTop}>
+        <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })} numberOfLines={1}>
+          {label}
+        </Text>
+        <MaterialCommunityIcons name={icon} size={16} color={color} />
+      </View>
+      <Text style={AppTypography.headingMedium(palette.text)}>{String(value)}</Text>
+    </View>
+  );
+}
+
+function FilterChip({
+  label,
+  color,
+  selected,
+  palette,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  selected: boolean;
+  palette: Palette;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { borderColor: AppColors.amber, backgroundColor: `${color}26` }
+          : { borderColor: palette.border, backgroundColor: palette.card },
+      ]}
+    >
+      {selected ? <MaterialCommunityIcons name="check" size={14} color={color} /> : null}
+      <Text
+        style={[
+          AppTypography.bodySmall({ color: selected ? palette.text : palette.secondaryText }),
+          selected ? fontStyle('Inter', '700') : null,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ChipRow({
+  labels,
+  stored,
+  colorOf,
+  palette,
+  onSelect,
+}: {
+  labels: readonly string[];
+  stored: string;
+  colorOf: (label: string) => string;
+  palette: Palette;
+  onSelect: (label: string) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+      {labels.map((label) => (
+        <FilterChip
+          key={label}
+          label={label}
+          color={colorOf(label)}
+          selected={isSelected(stored, label)}
+          palette={palette}
+          onPress={() => onSelect(label)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function EmptyState({ palette, onReset }: { palette: Palette; onReset: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <View style={[styles.emptyIcon, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+        <MaterialCommunityIcons name="account-group-outline" size={40} color={palette.mutedText} />
+      </View>
+      <Text style={AppTypography.headingSmall(palette.text)}>No team members found</Text>
+      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>
+        Try adjusting your filters or search terms.
+      </Text>
+      <AppButton label="Reset Filters" variant="outlined" height={40} onPress={onReset} />
+    </View>
+  );
+}
+
+/** Opens a form sheet; one that saved closes with true, and the list is then fetched again. */
+function openThenRefresh(render: (close: (saved?: boolean) => void) => ReactNode, mounted: MountedRef): void {
+  void showModalSheet<boolean>(render, { fullHeight: true }).then((saved) => {
+    if (saved === true && mounted.current) void readStore(UserProvider).fetchUsers({ isRefresh: true });
+  });
+}
+
+/** The store's message in green on success, red otherwise, while the screen is still shown. */
+function reportResult(result: ActionResult, fallback: string, mounted: MountedRef): void {
+  if (!mounted.current) return;
+  showSnackBar({
+    message: result.message ?? fallback,
+    color: result.success === true ? AppColors.green : AppColors.red,
+  });
+}
+
+async function confirmToggleStatus(member: TeamUserModel, mounted: MountedRef): Promise<void> {
+  const next = member.isActive ? 'Inactive' : 'Active';
+  const confirmed = await showAppDialog<boolean>((close) => (
+    <ConfirmDialog
+      title={member.isActive ? 'Deactivate Account?' : 'Activate Account?'}
+      message={`Are you sure you want to change ${member.fullName}'s status to ${next}?`}
+      confirmLabel={`Set ${next}`}
+      confirmColor={member.isActive ? AppColors.red : AppColors.green}
+      close={close}
+    />
+  ));
+  if (confirmed !== true) return;
+  reportResult(await readStore(UserProvider).toggleUserStatus(member.id, member.status), 'Status updated', mounted);
+}
+
+async function confirmDeleteUser(member: TeamUserModel, mounted: MountedRef): Promise<void> {
+  const confirmed = await showAppDialog<boolean>((close) => (
+    <ConfirmDialog
+      title="Delete Team Member?"
+      titleColor={AppColors.red}
+      message={
+        `Are you sure you want to remove ${member.fullName} (@${member.username})? ` +
+        'This user will no longer be able to log in.'
+      }
+      confirmLabel="Delete Permanently"
+      confirmColor={AppColors.red}
+      close={close}
+    />
+  ));
+  if (confirmed !== true) return;
+  reportResult(await readStore(UserProvider).deleteUser(member.id), 'User deleted', mounted);
+}
+
+/** The administrator's staff: figures, search, role and status filters, one card per member. */
 export const UsersListView = memo(function UsersListView() {
-  return <PlaceholderPage title="Team Members" />;
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  const store = useStore(UserProvider);
+  const { user: signedIn } = useStore(AuthProvider);
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    const users = readStore(UserProvider);
+    void users.fetchUsers({ isRefresh: true });
+    void users.fetchRoles();
+  }, []);
+
+  const _onSearch = (text: string) => void readStore(UserProvider).fetchUsers({ search: text, isRefresh: true });
+  const _onRoleSelected = (role: string) => void readStore(UserProvider).fetchUsers({ role, isRefresh: true });
+  const _onStatusSelected = (status: string) => void readStore(UserProvider).fetchUsers({ status, isRefresh: true });
+
+  const clearSearch = () => {
+    setSearch('');
+    _onSearch('');
+  };
+
+  const resetFilters = () => {
+    setSearch('');
+    void readStore(UserProvider).fetchUsers({ search: '', role: 'All', status: 'All', isRefresh: true });
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await readStore(UserProvider).fetchUsers({ isRefresh: true });
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const _openCreateUserSheet = () => openThenRefresh((close) => <CreateUserSheet onClose={close} />, mounted);
+
+  // The card callbacks keep their identity, so a store change redraws only the cards whose member changed.
+  const _openEditUserSheet = useCallback(
+    (member: TeamUserModel) => openThenRefresh((close) => <EditUserSheet user={member} onClose={close} />, mounted),
+    [mounted],
+  );
+  const _openUserDetailsSheet = useCallback((member: TeamUserModel) => {
+    void showModalSheet(() => <UserDetailsSheet user={member} />, { fullHeight: true });
+  }, []);
+  const _confirmToggleStatus = useCallback(
+    (member: TeamUserModel) => void confirmToggleStatus(member, mounted),
+    [mounted],
+  );
+  const _confirmDeleteUser = useCallback((member: TeamUserModel) => void confirmDeleteUser(member, mounted), [mounted]);
+
+  const signedInId = signedIn?.id;
+  const renderItem = useCallback<ListRenderItem<TeamUserModel>>(
+    ({ item }) => (
+      <UserCard
+        user={item}
+        isCurrentUser={signedInId !== undefined && item.id === signedInId}
+        onEdit={_openEditUserSheet}
+        onViewDetails={_openUserDetailsSheet}
+        onToggleStatus={_confirmToggleStatus}
+        onDelete={_confirmDeleteUser}
+      />
+    ),
+    [signedInId, _openEditUserSheet, _openUserDetailsSheet, _confirmToggleStatus, _confirmDeleteUser],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.tiles}>
+        {TILES.map((tile) => (
+          <FigureTile
+            key={tile.label}
+            label={tile.label}
+            value={tile.value(store)}
+            color={tile.color}
+            icon={tile.icon}
+            palette={palette}
+          />
+        ))}
+      </View>
+      <View style={[styles.search, { backgroundColor: palette.inputFill, borderColor: palette.border }]}>
+        <MaterialCommunityIcons name="magnify" size={20} color={palette.mutedText} />
+        <TextInput
+          accessibilityLabel="Search team members"
+          placeholder="Search by name, email, phone..."
+          placeholderTextColor={palette.mutedText}
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={() => _onSearch(search)}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[AppTypography.bodyMedium({ color: palette.text }), styles.searchInput]}
+        />
+        {search !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
+            <MaterialCommunityIcons name="close-circle" size={18} color={palette.mutedText} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ChipRow
+        labels={ROLE_CHIPS}
+        stored={store.roleFilter}
+        colorOf={roleChipColor}
+        palette={palette}
+        onSelect={_onRoleSelected}
+      />
+      <ChipRow
+        labels={STATUS_CHIPS}
+        stored={store.statusFilter}
+        colorOf={statusChipColor}
+        palette={palette}
+        onSelect={_onStatusSelected}
+      />
+    </View>
+  );
+
+  const empty =
+    store.isLoading ? (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={AppColors.amber} size="large" accessibilityLabel="Loading team members" />
+      </View>
+    ) : (
+      <EmptyState palette={palette} onReset={resetFilters} />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <FlatList
+        testID="team-list"
+        data={store.users}
+        keyExtractor={memberKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.amber]}
+            tintColor={AppColors.amber}
+          />
+        }
+      />
+      <FAB
+        label="Add Member"
+        accessibilityLabel="Add Member"
+        icon={({ size }) => <MaterialCommunityIcons name="account-plus" size={size} color={AppColors.black} />}
+        color={AppColors.black}
+        style={styles.fab}
+        onPress={_openCreateUserSheet}
+      />
+    </View>
+  );
+});
+
+/** The member's id; a record whose id could not be read (0) keeps its place instead. */
+function memberKey(member: TeamUserModel, index: number): string {
+  return member.id > 0 ? String(member.id) : `unnumbered-${index}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function ConfirmDialog({
+  title,
+  titleColor,
+  message,
+  confirmLabel,
+  confirmColor,
+  close,
+}: {
+  title: string;
+  titleColor?: string;
+  message: string;
+  confirmLabel: string;
+  confirmColor: string;
+  close: (confirmed: boolean) => void;
+}) {
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  return (
+    <View style={styles.dialog}>
+      <Text style={AppTypography.headingSmall(titleColor ?? palette.text)} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>{message}</Text>
+      <View style={styles.actions}>
+        <AppButton
+          label="Cancel"
+          variant="text"
+          textColor={palette.secondaryText}
+          height={40}
+          onPress={() => close(false)}
+        />
+        <AppButton
+          label={confirmLabel}
+          color={confirmColor}
+          textColor={AppColors.white}
+          height={40}
+          onPress={() => close(true)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
+  header: { gap: 14, marginBottom: 14 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  chipRow: { gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 48,
+    paddingHorizontal: 24,
+  },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  centred: { textAlign: 'center' },
+  separator: { height: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.amber },
+  dialog: { gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

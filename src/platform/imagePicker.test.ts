@@ -1,0 +1,131 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { PlatformPermissionHelper } from '../core/utils/PlatformPermissionHelper';
+import { pickImage, sizeWithin } from './imagePicker';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const picker = jest.mocked(ImagePicker);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+const LIMITS = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 };
+
+/** A stand-in for the manipulator: pictures of a size, a resize that makes a picture of the new size. */
+function fakeManipulator(width: number, height: number) {
+  const released: string[] = [];
+  const saved: { size: string; options: unknown }[] = [];
+  const image = (w: number, h: number) => ({
+    width: w,
+    height: h,
+    saveAsync: jest.fn(async (options: unknown) => {
+      saved.push({ size: `${w}x${h}`, options });
+      return { uri: `file:///cache/ImageManipulator/${w}x${h}.jpg`, width: w, height: h };
+    }),
+    release: () => released.push(`${w}x${h}`),
+  });
+  let current = image(width, height);
+  interface Context {
+    resize: (size: { width: number; height: number }) => Context;
+    renderAsync: () => Promise<ReturnType<typeof image>>;
+    release: () => void;
+  }
+  const context: Context = {
+    resize: jest.fn((size: { width: number; height: number }) => {
+      current = image(size.width, size.height);
+      return context;
+    }),
+    renderAsync: jest.fn(async () => current),
+    release: () => released.push('context'),
+  };
+  manipulate.mockReturnValue(context as never);
+  return { context, released, saved };
+}
+
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as never;
+const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' } as never;
+const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 0, height: 0 }] }) as never;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+});
+
+describe('pickImage', () => {
+  it.each<{ source: 'camera' | 'gallery' }>([{ source: 'camera' }, { source: 'gallery' }])(
+    'asks the $source permission first, takes one image and scales a large one to fit as a JPEG',
+    async ({ source }) => {
+      const launch = source === 'camera' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
+      const permission = source === 'camera' ? picker.requestCameraPermissionsAsync : picker.requestMediaLibraryPermissionsAsync;
+      launch.mockResolvedValue(picked('file:///DCIM/IMG_0001.jpg'));
+      const { released, saved } = fakeManipulator(4000, 3000);
+
+      expect(await pickImage(source, LIMITS)).toBe('file:///cache/ImageManipulator/1024x768.jpg');
+      expect(permission).toHaveBeenCalledTimes(1);
+      expect(permission.mock.invocationCallOrder[0]).toBeLessThan(launch.mock.invocationCallOrder[0]);
+      expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+      expect(manipulate).toHaveBeenCalledWith('file:///DCIM/IMG_0001.jpg');
+      expect(saved).toEqual([{ size: '1024x768', options: { format: 'jpeg', compress: 0.85 } }]);
+      expect(released.sort()).toEqual(['1024x768', '4000x3000', 'context']);
+    },
+  );
+
+  it('keeps the size of a picture that fits already', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('blob:http://localhost/4b1d'));
+    const { context, saved } = fakeManipulator(800, 1024);
+    expect(await pickImage('gallery', LIMITS)).toBe('file:///cache/ImageManipulator/800x1024.jpg');
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(saved).toEqual([{ size: '800x1024', options: { format: 'jpeg', compress: 0.85 } }]);
+  });
+
+  it('gives null when the user cancels, touching no picture', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    expect(await pickImage('camera', LIMITS)).toBeNull();
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it.each<{ source: 'camera' | 'gallery' }>([{ source: 'camera' }, { source: 'gallery' }])(
+    'a refused $source permission throws what the permission helper recognises, without opening the picker',
+    async ({ source }) => {
+      // Only the permission of the source is refused: the other one must not be what was asked.
+      (source === 'camera' ? picker.requestCameraPermissionsAsync : picker.requestMediaLibraryPermissionsAsync).mockResolvedValue(refused);
+      const error = await pickImage(source, LIMITS).then(
+        () => undefined,
+        (thrown: unknown) => thrown,
+      );
+      expect(PlatformPermissionHelper.isPermissionDeniedError(error)).toBe(true);
+      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+      expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  it('passes other picker failures on as they are', async () => {
+    const failure = Object.assign(new Error('The camera is in use by another app'), { code: 'ERR_CAMERA_UNAVAILABLE' });
+    picker.launchCameraAsync.mockRejectedValue(failure);
+    await expect(pickImage('camera', LIMITS)).rejects.toBe(failure);
+    expect(PlatformPermissionHelper.isPermissionDeniedError(failure)).toBe(false);
+  });
+});
+
+describe('sizeWithin', () => {
+  it.each<[number, number, { width: number; height: number } | undefined]>([
+    [4000, 3000, { width: 1024, height: 768 }],
+    [3000, 4000, { width: 768, height: 1024 }],
+    [2048, 2048, { width: 1024, height: 1024 }],
+    [1024, 1024, undefined],
+    [640, 480, undefined],
+    [0, 0, undefined],
+    [5000, 1, { width: 1024, height: 1 }],
+  ])('fits %d×%d into 1024×1024 as %j', (width, height, expected) => {
+    expect(sizeWithin(width, height, 1024, 1024)).toEqual(expected);
+  });
+});

@@ -1,0 +1,81 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+/** Where a picture comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** Limits a picked picture is brought within before anyone gets it. */
+export interface PickImageOptions {
+  /** Pixels; a wider picture is scaled down, keeping its proportions. */
+  maxWidth?: number;
+  /** Pixels; a taller picture is scaled down, keeping its proportions. */
+  maxHeight?: number;
+  /** JPEG quality from 0 to 1. */
+  quality?: number;
+}
+
+/**
+ * The device refused the camera or the photo library. It carries a code the way the
+ * platform's own errors do, so `PlatformPermissionHelper.isPermissionDeniedError` knows it.
+ */
+export class ImagePermissionDeniedError extends Error {
+  readonly code: string;
+
+  constructor(source: ImageSource) {
+    super(source === 'camera' ? 'Camera permission denied' : 'Photo library permission denied');
+    this.name = 'ImagePermissionDeniedError';
+    this.code = source === 'camera' ? 'camera_access_denied' : 'photo_access_denied';
+  }
+}
+
+/** The size that fits within the limits, or undefined when the picture fits already. */
+export function sizeWithin(
+  width: number,
+  height: number,
+  maxWidth = Number.POSITIVE_INFINITY,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } | undefined {
+  if (width <= 0 || height <= 0) return undefined;
+  const scale = Math.min(maxWidth / width, maxHeight / height);
+  if (scale >= 1) return undefined;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+async function ensurePermission(source: ImageSource): Promise<void> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!answer.granted) throw new ImagePermissionDeniedError(source);
+}
+
+/**
+ * Lets the user take or choose one picture and gives the address of a JPEG copy within the
+ * limits (a file on the device, a blob: URL in the browser), or null when the user cancelled.
+ * On the web the picker is the browser's file chooser, for both sources.
+ */
+export async function pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<string | null> {
+  await ensurePermission(source);
+  const request: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 };
+  const result =
+    source === 'camera' ? await ImagePicker.launchCameraAsync(request) : await ImagePicker.launchImageLibraryAsync(request);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+
+  // The picture is decoded once; its own size decides the scale (a browser may not report one).
+  const context = ImageManipulator.manipulate(asset.uri);
+  const images: { release(): void }[] = [];
+  try {
+    const original = await context.renderAsync();
+    images.push(original);
+    const target = sizeWithin(original.width, original.height, options.maxWidth, options.maxHeight);
+    const image = target ? await context.resize(target).renderAsync() : original;
+    if (image !== original) images.push(image);
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality ?? 1 });
+    return saved.uri;
+  } finally {
+    // Decoded pictures are large; the saved file is all that is needed from here on.
+    for (const image of images) image.release();
+    context.release();
+  }
+}
