@@ -1,6 +1,7 @@
 /**
  * Jest's stand-in for the workspace server: msw hands every call to
- * https://<workspace>.<serviceHost>/api/... to the same dispatcher the local Fastify server uses.
+ * https://<workspace>.<serviceHost>/api/... to the same dispatcher the local Fastify server uses,
+ * and answers GET and HEAD of https://<workspace>.<serviceHost>/uploads/... with the kept files.
  */
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
@@ -25,13 +26,13 @@ export interface RecordedRequest {
   body: unknown;
   /** The body exactly as sent, for asserting key order or formatting. */
   rawBody: string;
-  /** A multipart body's file parts, in the order sent; undefined for other bodies. */
+  /** A multipart body's file parts, in the order sent, each with its bytes; undefined for other bodies. */
   files?: UploadedFile[];
   /** A multipart body's text parts; undefined for other bodies. */
   fields?: Record<string, string>;
 }
 
-/** Every call the workspace handler saw since the last resetWorkspaceApi(), oldest first. */
+/** Every API call the workspace handler saw since the last resetWorkspaceApi(), oldest first; file fetches are not logged. */
 export const requests: RecordedRequest[] = [];
 
 let current: WorkspaceApi = createWorkspaceApi();
@@ -51,6 +52,11 @@ export function resetWorkspaceApi(seed?: Seed): WorkspaceApi {
 const serviceHost = BuildSettings.serviceHost.toLowerCase();
 const escapedHost = serviceHost.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const workspaceUrl = new RegExp(`^https?://[^./]+\\.${escapedHost}/api/`, 'i');
+const uploadsUrl = new RegExp(`^https?://[^./]+\\.${escapedHost}/uploads/`, 'i');
+
+function workspaceOf(url: URL): string {
+  return url.hostname.toLowerCase().slice(0, -(serviceHost.length + 1));
+}
 
 /** The address the app would call, e.g. apiUrl('/auth/login') → https://demo.marrowfield.app/api/auth/login. */
 export function apiUrl(path: string, workspace = 'demo'): string {
@@ -59,7 +65,7 @@ export function apiUrl(path: string, workspace = 'demo'): string {
 
 const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
   const url = new URL(request.url);
-  const workspace = url.hostname.toLowerCase().slice(0, -(serviceHost.length + 1));
+  const workspace = workspaceOf(url);
   const headers = Object.fromEntries(request.headers);
   const multipart = isMultipart(headers) ? await readMultipart(request.clone()) : undefined;
   const rawBody = await request.text();
@@ -80,6 +86,16 @@ const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
   return HttpResponse.json(response.body as JsonBodyType, { status: response.status });
 });
 
+const uploadsHandler = http.all(uploadsUrl, ({ request }) => {
+  const url = new URL(request.url);
+  const answer = current.serveUpload(request.method, workspaceOf(url), url.pathname);
+  // Other methods are left unhandled, like any other path outside /api.
+  if (!answer) return undefined;
+  if (!('bytes' in answer)) return HttpResponse.json(answer.body as JsonBodyType, { status: answer.status });
+  const body = request.method === 'HEAD' ? null : answer.bytes;
+  return new HttpResponse(body, { status: answer.status, headers: answer.headers });
+});
+
 interface ReadableForm {
   entries(): IterableIterator<[string, string | File]>;
 }
@@ -93,12 +109,15 @@ async function readMultipart(request: Request): Promise<MultipartBody | null> {
   const fields: Record<string, string> = {};
   for (const [field, value] of form.entries()) {
     if (typeof value === 'string') fields[field] = value;
-    else files.push({ field, filename: value.name, size: value.size, contentType: value.type || undefined });
+    else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      files.push({ field, filename: value.name, size: bytes.byteLength, contentType: value.type || undefined, bytes });
+    }
   }
   return { files, fields };
 }
 
-export const server = setupServer(workspaceHandler);
+export const server = setupServer(workspaceHandler, uploadsHandler);
 
 /** Puts handlers in front of the workspace handler for one test, e.g. to answer 500 or fail the network. */
 export function overrideHandlers(...handlers: RequestHandler[]): void {

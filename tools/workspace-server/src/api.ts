@@ -4,6 +4,7 @@ import type {
   ApiOptions,
   ApiRequest,
   ApiResponse,
+  FileResponse,
   PublicUser,
   Route,
   RouteContext,
@@ -12,9 +13,16 @@ import type {
   StoredUser,
   WorkspaceData,
 } from './types';
+import { answerUpload, isUploadRequest } from './uploads';
 
 export interface WorkspaceApi {
   handle(req: ApiRequest): Promise<ApiResponse>;
+  /**
+   * The answer for a GET or HEAD of a kept file on a workspace host, e.g. `pathname`
+   * "/uploads/profiles/x.jpg" (as sent, URI-encoded): its bytes, or 404 in JSON. Null for any
+   * other method or path, which `handle` answers.
+   */
+  serveUpload(method: string, workspace: string, pathname: string): FileResponse | ApiResponse | null;
   /** The live in-memory data; tests may read or change it. */
   data: ServerData;
 }
@@ -143,5 +151,11 @@ export function createWorkspaceApi(
     return { status: response.status, body: JSON.parse(JSON.stringify(response.body ?? null)) };
   }
 
-  return { handle, data };
+  function serveUpload(method: string, workspace: string, pathname: string): FileResponse | ApiResponse | null {
+    if (!isUploadRequest(method, pathname)) return null;
+    if (!Object.hasOwn(data.workspaces, workspace)) return workspaceNotFound();
+    return answerUpload(data.workspaces[workspace], method, pathname);
+  }
+
+  return { handle, serveUpload, data };
 }

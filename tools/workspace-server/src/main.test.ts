@@ -7,11 +7,13 @@ import { http, passthrough } from 'msw';
 
 import { overrideHandlers } from '../../../src/test-utils/server';
 import { startWorkspaceServer, type RunningWorkspaceServer } from './main';
+import { MAX_KEPT_FILE_BYTES } from './uploads';
 
 interface Reply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  bytes: Buffer;
 }
 
 let server: RunningWorkspaceServer;
@@ -22,7 +24,7 @@ const logLines: string[] = [];
 /** Calls the server over loopback with any Host header, since *.localhost need not resolve here. */
 function send(
   path: string,
-  options: { host?: string; method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { host?: string; method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -34,10 +36,12 @@ function send(
         headers: { host: options.host ?? `localhost:${port}`, ...options.headers },
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: bytes.toString('utf8'), bytes });
+        });
       },
     );
     req.on('error', reject);
@@ -63,7 +67,9 @@ afterAll(async () => {
 });
 
 // Jest's msw server refuses unknown requests; these go to the real local server.
-beforeEach(() => overrideHandlers(http.all(/^http:\/\/([^/]+\.)?(localhost|127\.0\.0\.1)(:\d+)?\//, () => passthrough())));
+const letLocalCallsThrough = () =>
+  overrideHandlers(http.all(/^http:\/\/([^/]+\.)?(localhost|127\.0\.0\.1)(:\d+)?\//, () => passthrough()));
+beforeEach(letLocalCallsThrough);
 
 it('announces where it listens', () => {
   expect(server.url).toMatch(/^http:\/\/localhost:\d+$/);
@@ -183,5 +189,105 @@ describe('CORS', () => {
     const origin = `http://localhost:${port}`;
     const reply = await send('/api/auth/tenant-info', { host: demoHost(), headers: { origin } });
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
+  });
+});
+
+describe('profile photos', () => {
+  const BOUNDARY = 'marrowfield-photo-boundary';
+
+  /** A file of `size` bytes running through every byte value. */
+  function bytesOf(size: number): Buffer {
+    const bytes = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 7) % 256;
+    return bytes;
+  }
+
+  async function signIn(login: string): Promise<Record<string, string>> {
+    const reply = await send('/api/auth/login', {
+      host: demoHost(),
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login, password: 'Demo@1234' }),
+    });
+    return { authorization: `Bearer ${(json(reply) as { token: string }).token}` };
+  }
+
+  /** PUT /api/profile/photo with one "profile_image" part, typeless as the app sends it. */
+  function upload(session: Record<string, string>, filename: string, bytes: Buffer): Promise<Reply> {
+    const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="profile_image"; filename="${filename}"\r\n\r\n`;
+    return send('/api/profile/photo', {
+      host: demoHost(),
+      method: 'PUT',
+      headers: { ...session, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      body: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]),
+    });
+  }
+
+  const PHOTO = bytesOf(70_000);
+  let sales: Record<string, string>;
+
+  beforeAll(async () => {
+    letLocalCallsThrough();
+    sales = await signIn('sales');
+    const reply = await upload(sales, 'profile_1773125100000.jpg', PHOTO);
+    expect([reply.status, json(reply)]).toMatchObject([200, { data: { profile_image: 'uploads/profiles/profile_1773125100000.jpg' } }]);
+  });
+
+  it('serves the uploaded bytes on the workspace host, to GET and HEAD, from any page origin', async () => {
+    const origin = `http://localhost:${port}`;
+    const get = await send('/uploads/profiles/profile_1773125100000.jpg?v=1773125100000', { host: demoHost(), headers: { origin } });
+    const head = await send('/uploads/profiles/profile_1773125100000.jpg', { host: demoHost(), method: 'HEAD', headers: { origin } });
+    const expected = {
+      'content-type': 'image/jpeg',
+      'content-length': String(PHOTO.length),
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      'access-control-allow-origin': origin,
+    };
+    expect(get.status).toBe(200);
+    expect(get.headers).toMatchObject(expected);
+    expect(get.bytes.equals(PHOTO)).toBe(true);
+    expect(head.status).toBe(200);
+    expect(head.headers).toMatchObject(expected);
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it.each([
+    ['an unknown name', 'demo', '/uploads/profiles/priya-nair.jpg', 'File not found.'],
+    ['an encoded slash', 'demo', '/uploads/profiles%2Fprofile_1773125100000.jpg', 'File not found.'],
+    ['an encoded climb out', 'demo', '/uploads/profiles/..%2F..%2Fpackage.json', 'File not found.'],
+    ['another workspace', 'sunrise', '/uploads/profiles/profile_1773125100000.jpg', 'File not found.'],
+    ['an unknown workspace', 'acme', '/uploads/profiles/profile_1773125100000.jpg', 'Workspace not found.'],
+  ])('answers %s with 404 in JSON', async (_case, workspace, path, message) => {
+    const reply = await send(path, { host: `${workspace}.localhost:${port}` });
+    expect([reply.status, json(reply)]).toEqual([404, { success: false, message }]);
+  });
+
+  it('serves no photos on the bare host', async () => {
+    expect((await send('/uploads/profiles/profile_1773125100000.jpg')).status).toBe(404);
+  });
+
+  it.each([
+    [MAX_KEPT_FILE_BYTES, 200],
+    [MAX_KEPT_FILE_BYTES + 1, 413],
+  ])('given a photo of %i bytes answers %i', async (size, status) => {
+    const manager = await signIn('manager');
+    const reply = await upload(manager, 'large.jpg', bytesOf(size));
+    expect(reply.status).toBe(status);
+    if (status === 413) expect(json(reply)).toEqual({ success: false, message: 'The file is too large (at most 5 MB).' });
+    const served = await send('/uploads/profiles/large.jpg', { host: demoHost(), method: 'HEAD' });
+    expect(served.status).toBe(status === 200 ? 200 : 404);
+    await send('/api/profile/photo', { host: demoHost(), method: 'DELETE', headers: manager });
+  });
+
+  it('forgets the bytes when the photo is removed', async () => {
+    const finance = await signIn('finance');
+    await upload(finance, 'finance.png', bytesOf(100));
+    const path = '/uploads/profiles/finance.png';
+    expect((await send(path, { host: demoHost() })).headers['content-type']).toBe('image/png');
+
+    const removed = await send('/api/profile/photo', { host: demoHost(), method: 'DELETE', headers: finance });
+    expect(removed.status).toBe(200);
+    expect((await send(path, { host: demoHost() })).status).toBe(404);
   });
 });

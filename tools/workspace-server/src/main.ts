@@ -13,6 +13,7 @@ import { createWorkspaceApi } from './api';
 import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from './http';
 import { answerMaps } from './maps';
 import type { ApiResponse } from './types';
+import { MAX_KEPT_FILE_BYTES, fileTooLarge } from './uploads';
 
 export interface WorkspaceServerOptions {
   /** 0 picks a free port. */
@@ -32,8 +33,6 @@ export interface RunningWorkspaceServer {
 }
 
 const DEFAULT_PORT = 8088;
-/** Phone photos run to a few megabytes; the plugin's own limit is 1 MB. */
-const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
 // The app page is served on http://localhost:<port> and calls the workspace subdomains, so any
 // loopback origin may call; nothing else is expected to reach this server.
@@ -103,8 +102,9 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   // Bodies reach the dispatcher as text, so both adapters parse them the same way.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  // Forms are the exception: their files are counted as they stream past, never kept.
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+  // Forms are the exception: their files reach the dispatcher as bytes, each at most what a route
+  // may keep (the plugin's own limit is 1 MB).
+  await app.register(multipart, { limits: { fileSize: MAX_KEPT_FILE_BYTES, files: 10 } });
 
   /**
    * The form's parts as the Jest adapter reads them too; null when the body is no readable form,
@@ -116,17 +116,21 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          let size = 0;
-          for await (const chunk of part.file) size += (chunk as Buffer).length;
-          files.push({ field: part.fieldname, filename: part.filename, size, contentType: part.mimetype || undefined });
+          // Throws RequestFileTooLargeError past the limit.
+          const bytes = new Uint8Array(await part.toBuffer());
+          files.push({
+            field: part.fieldname,
+            filename: part.filename,
+            size: bytes.byteLength,
+            contentType: part.mimetype || undefined,
+            bytes,
+          });
         } else {
           fields[part.fieldname] = String(part.value);
         }
       }
     } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        return { status: 413, body: { success: false, message: 'The file is too large.' } };
-      }
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return fileTooLarge();
       return null;
     }
     return { files, fields };
@@ -168,6 +172,10 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       }
       // "/api" on the bare host names no workspace; the dispatcher answers that, not index.html.
       if (workspace === null && !isApiPath(url.pathname)) return serveStatic(request, reply, url);
+      // Kept uploads, such as the profile photos the app shows with a plain <img>.
+      const upload = workspace === null ? null : api.serveUpload(request.method, workspace, url.pathname);
+      if (upload && 'bytes' in upload) return reply.code(upload.status).headers(upload.headers).send(Buffer.from(upload.bytes));
+      if (upload) return reply.code(upload.status).send(upload.body);
       const response = await answerApi(request, url, workspace);
       return reply.code(response.status).send(response.body);
     },

@@ -45,6 +45,40 @@ describe('the Jest adapter', () => {
     expect([res.status, await res.json()]).toEqual([status, { success: false, message }]);
   });
 
+  it("hands a form's file bytes to the dispatcher and serves the kept photo back", async () => {
+    const login = await fetch(apiUrl('/auth/login'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'sales', password: 'Demo@1234' }),
+    });
+    const authorization = `Bearer ${((await login.json()) as { token: string }).token}`;
+    const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+    const form = new FormData();
+    form.append('profile_image', new File([bytes], 'profile_1773125100000.jpg'));
+    const uploaded = await fetch(apiUrl('/profile/photo'), { method: 'PUT', headers: { authorization }, body: form });
+    expect(uploaded.status).toBe(200);
+    expect(requests[1].files).toEqual([
+      expect.objectContaining({ field: 'profile_image', filename: 'profile_1773125100000.jpg', size: bytes.length, bytes }),
+    ]);
+
+    const photoUrl = `${new URL(apiUrl('/')).origin}/uploads/profiles/profile_1773125100000.jpg?v=1`;
+    const served = await fetch(photoUrl);
+    const servedBytes = new Uint8Array(await served.arrayBuffer());
+    expect([served.status, served.headers.get('content-type'), servedBytes]).toEqual([200, 'image/jpeg', bytes]);
+    const head = await fetch(photoUrl, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length')]).toEqual([200, String(bytes.length)]);
+
+    await fetch(apiUrl('/profile/photo'), { method: 'DELETE', headers: { authorization } });
+    const gone = await fetch(photoUrl);
+    expect([gone.status, await gone.json()]).toEqual([404, { success: false, message: 'File not found.' }]);
+    // Only the API calls are logged.
+    expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'POST /auth/login',
+      'PUT /profile/photo',
+      'DELETE /profile/photo',
+    ]);
+  });
+
   it('lets a test override a path', async () => {
     overrideHandlers(http.get(apiUrl('/profile'), () => HttpResponse.json({ success: false, message: 'Down' }, { status: 500 })));
     const res = await fetch(apiUrl('/profile'));

@@ -48,6 +48,7 @@ function toWorkspaceData(seed: Seed, workspace: Seed['workspaces'][number]): Wor
       password_reset: null,
     })),
     sessions: {},
+    uploads: new Map(),
   };
 }
 

@@ -23,18 +23,29 @@ export interface ApiRequest {
   fields?: Record<string, string>;
 }
 
-/** A file part of a multipart body; its bytes are counted, not kept. */
+/** A file part of a multipart body. */
 export interface UploadedFile {
   field: string;
   filename: string;
+  /** In bytes. */
   size: number;
   /** As the part declared it; undefined when it declared none. */
   contentType?: string;
+  /** The file's bytes, as both adapters hand them over; a test calling the dispatcher may leave them out. */
+  bytes?: Uint8Array;
 }
 
 export interface ApiResponse {
   status: number;
   body: unknown;
+}
+
+/** An answer made of bytes rather than JSON, such as a kept photo. */
+export interface FileResponse {
+  status: number;
+  /** Names in lower case, content-type and content-length among them. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
 }
 
 // ---- Seed file -------------------------------------------------------------------------------
@@ -130,11 +141,20 @@ export interface StoredUser extends UserRecord {
   password_reset: PasswordReset | null;
 }
 
+/** An uploaded file kept in memory. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  /** What it is served with. */
+  contentType: string;
+}
+
 export type WorkspaceData = Omit<SeedWorkspace, 'users'> & {
   roles: Role[];
   users: StoredUser[];
   /** Bearer token → user id. */
   sessions: Record<string, number>;
+  /** Uploaded files by path relative to the workspace host, e.g. "uploads/profiles/x.jpg"; empty at start. */
+  uploads: Map<string, StoredFile>;
 };
 
 export interface ServerData {

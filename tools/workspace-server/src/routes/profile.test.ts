@@ -1,6 +1,7 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../api';
 import { verifyPassword } from '../passwords';
 import type { ApiRequest, ApiResponse, UploadedFile } from '../types';
+import { MAX_KEPT_FILE_BYTES } from '../uploads';
 
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 
@@ -222,9 +223,127 @@ describe('PUT /profile/photo', () => {
     ['a file under another name', [photo({ field: 'photo' })]],
     ['an empty file', [photo({ size: 0 })]],
     ['a file without a name', [photo({ filename: '' })]],
+    ['a file named ".."', [photo({ filename: '..' })]],
+    ['a file named "." in a folder', [photo({ filename: 'photos/.' })]],
   ])('refuses %s', async (_case, files) => {
     expect(await as(2, 'PUT', '/profile/photo', { files })).toEqual(failure(400, 'No photo was uploaded.'));
     expect(userOf(2).profile_image).toBe('uploads/profiles/priya-nair.jpg');
+  });
+});
+
+describe('the kept photo', () => {
+  /** A file of `size` bytes running through every byte value. */
+  const bytesOf = (size: number) => {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 7) % 256;
+    return bytes;
+  };
+  const JPEG = bytesOf(48_213);
+
+  const upload = (userId: number, filename: string, bytes = JPEG, contentType?: string, workspace = 'demo') =>
+    call('PUT', '/profile/photo', {
+      workspace,
+      headers: sessionOf(userId, workspace),
+      files: [photo({ filename, size: bytes.byteLength, bytes, contentType })],
+      fields: {},
+    });
+  /** The answer with any bytes as base64, which Jest compares far faster than a typed array. */
+  const fetchFile = (path: string, workspace = 'demo', method = 'GET') => {
+    const answer = api.serveUpload(method, workspace, path);
+    return answer && 'bytes' in answer ? { ...answer, bytes: Buffer.from(answer.bytes).toString('base64') } : answer;
+  };
+  const served = (contentType: string, bytes = JPEG) => ({
+    status: 200,
+    headers: {
+      'content-type': contentType,
+      'content-length': String(bytes.byteLength),
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    },
+    bytes: Buffer.from(bytes).toString('base64'),
+  });
+  const fileNotFound = failure(404, 'File not found.');
+
+  it.each([
+    ['GET', 'profile_1773125100000.jpg', undefined, 'image/jpeg'],
+    ['HEAD', 'Crop.JPEG', 'application/octet-stream', 'image/jpeg'],
+    ['GET', 'shot.png', 'image/jpeg', 'image/png'],
+    ['GET', 'camera', 'image/webp; charset=binary', 'image/webp'],
+    ['GET', 'camera', undefined, 'application/octet-stream'],
+    ['GET', 'page.html', 'text/html', 'application/octet-stream'],
+    ['GET', 'drawing.svg', 'image/svg+xml', 'application/octet-stream'],
+  ])('answers %s of "%s" (declared %s) with its bytes as %s', async (method, filename, declared, type) => {
+    expect((await upload(3, filename, JPEG, declared)).status).toBe(200);
+    expect(userOf(3).profile_image).toBe(`uploads/profiles/${filename}`);
+    expect(fetchFile(`/uploads/profiles/${encodeURIComponent(filename)}`, 'demo', method)).toEqual(served(type));
+  });
+
+  it('finds a name given URI-encoded', async () => {
+    await upload(3, 'Amit Patel (1).jpg');
+    expect(fetchFile('/uploads/profiles/Amit%20Patel%20(1).jpg')).toEqual(served('image/jpeg'));
+  });
+
+  it.each([
+    ['an unknown name', '/uploads/profiles/priya-nair.jpg'],
+    ['the folder itself', '/uploads/profiles/'],
+    ['an encoded slash', '/uploads/profiles%2Fx.jpg'],
+    ['an encoded backslash', '/uploads/profiles%5Cx.jpg'],
+    ['an encoded climb out and back', '/uploads/profiles/..%2Fprofiles%2Fx.jpg'],
+    ['an encoded ".."', '/uploads/profiles/%2E%2E/profiles/x.jpg'],
+    ['an empty segment', '/uploads/profiles//x.jpg'],
+    ['a deeper path', '/uploads/profiles/x.jpg/x.jpg'],
+    ['a malformed escape', '/uploads/profiles/x%E0%A4.jpg'],
+  ])('answers %s with 404 while x.jpg is kept', async (_case, path) => {
+    await upload(3, 'x.jpg');
+    expect(fetchFile('/uploads/profiles/x.jpg')?.status).toBe(200);
+    expect(fetchFile(path)).toEqual(fileNotFound);
+  });
+
+  it('keeps each workspace its own files', async () => {
+    await upload(3, 'x.jpg');
+    expect(fetchFile('/uploads/profiles/x.jpg', 'sunrise')).toEqual(fileNotFound);
+    expect(fetchFile('/uploads/profiles/x.jpg', 'acme')).toEqual(failure(404, 'Workspace not found.'));
+  });
+
+  it('leaves other methods and paths to the API', () => {
+    expect(fetchFile('/uploads/profiles/x.jpg', 'demo', 'DELETE')).toBeNull();
+    expect(fetchFile('/api/profile')).toBeNull();
+  });
+
+  it('forgets a photo once it is replaced or removed, unless another profile still shows it', async () => {
+    await upload(3, 'first.jpg');
+    await upload(3, 'second.png', bytesOf(10));
+    expect(fetchFile('/uploads/profiles/first.jpg')).toEqual(fileNotFound);
+    expect(fetchFile('/uploads/profiles/second.png')).toEqual(served('image/png', bytesOf(10)));
+
+    await upload(2, 'second.png', bytesOf(20));
+    await as(3, 'DELETE', '/profile/photo');
+    expect(fetchFile('/uploads/profiles/second.png')).toEqual(served('image/png', bytesOf(20)));
+    await as(2, 'DELETE', '/profile/photo');
+    expect(fetchFile('/uploads/profiles/second.png')).toEqual(fileNotFound);
+  });
+
+  it('forgets bytes kept under a name that is uploaded again without any', async () => {
+    await upload(3, 'x.jpg');
+    await as(3, 'PUT', '/profile/photo', { files: [photo({ filename: 'x.jpg' })] });
+    expect(fetchFile('/uploads/profiles/x.jpg')).toEqual(fileNotFound);
+  });
+
+  it.each([
+    [MAX_KEPT_FILE_BYTES, 200],
+    [MAX_KEPT_FILE_BYTES + 1, 413],
+  ])('given %i bytes answers %i', async (size, status) => {
+    await upload(3, 'before.jpg');
+    const res = await upload(3, 'big.jpg', bytesOf(size));
+    expect(res.status).toBe(status);
+    if (status === 413) {
+      expect(res).toEqual(failure(413, 'The file is too large (at most 5 MB).'));
+      expect(userOf(3).profile_image).toBe('uploads/profiles/before.jpg');
+      expect(fetchFile('/uploads/profiles/big.jpg')).toEqual(fileNotFound);
+      expect(fetchFile('/uploads/profiles/before.jpg')?.status).toBe(200);
+    } else {
+      expect(fetchFile('/uploads/profiles/big.jpg')).toEqual(served('image/jpeg', bytesOf(size)));
+    }
   });
 });
 

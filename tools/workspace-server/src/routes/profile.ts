@@ -1,9 +1,17 @@
 import { textField } from '../body';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { PublicUser, Route, RouteContext, StoredUser } from '../types';
+import {
+  MAX_KEPT_FILE_BYTES,
+  PROFILE_FOLDER,
+  baseName,
+  contentTypeOf,
+  fileTooLarge,
+  forgetUnusedUpload,
+  keepUpload,
+} from '../uploads';
 
 const MIN_PASSWORD_LENGTH = 6;
-const PROFILE_FOLDER = 'uploads/profiles/';
 
 /** The signed-in user as GET /profile describes them: the sign-in's user plus record dates. */
 export interface ProfileUser extends PublicUser {
@@ -26,11 +34,6 @@ function profileOf(ctx: RouteContext<StoredUser>): ProfileUser {
 
 function isoNow(ctx: RouteContext<StoredUser>): string {
   return new Date(ctx.now()).toISOString();
-}
-
-/** The file name without any folder a client put in front of it, so it cannot leave the profile folder. */
-function baseName(filename: string): string {
-  return filename.split(/[/\\]/).pop() ?? '';
 }
 
 export const profileRoutes: Route[] = [
@@ -93,13 +96,20 @@ export const profileRoutes: Route[] = [
     pattern: '/profile/photo',
     auth: true,
     handle: (ctx) => {
-      const { req, user, ok, fail } = ctx;
+      const { req, data, user, ok, fail } = ctx;
       const file = req.files?.find((part) => part.field === 'profile_image' && part.size > 0);
       const name = file && baseName(file.filename);
       if (!file || !name) return fail(400, 'No photo was uploaded.');
+      if ((file.bytes?.byteLength ?? file.size) > MAX_KEPT_FILE_BYTES) return fileTooLarge();
 
-      user.profile_image = `${PROFILE_FOLDER}${name}`;
+      const previous = user.profile_image;
+      const path = `${PROFILE_FOLDER}${name}`;
+      // Served from GET /uploads/profiles/<name>; a call without bytes leaves nothing to serve there.
+      if (file.bytes) keepUpload(data, path, { bytes: file.bytes, contentType: contentTypeOf(name, file.contentType) });
+      else data.uploads.delete(path);
+      user.profile_image = path;
       user.updated_at = isoNow(ctx);
+      if (previous !== path) forgetUnusedUpload(data, previous);
       return ok({ message: 'Photo uploaded successfully.', data: { profile_image: user.profile_image } });
     },
   },
@@ -107,8 +117,10 @@ export const profileRoutes: Route[] = [
     method: 'DELETE',
     pattern: '/profile/photo',
     auth: true,
-    handle: ({ user, ok }) => {
+    handle: ({ data, user, ok }) => {
+      const previous = user.profile_image;
       user.profile_image = null;
+      forgetUnusedUpload(data, previous);
       return ok({ message: 'Photo removed successfully.' });
     },
   },
