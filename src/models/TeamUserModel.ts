@@ -1,3 +1,4 @@
+import { initialsOf } from '../core/utils/initials';
 import { firstPresent, readInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
 
 /** Default role of a member the server sends without one: sales staff. */
@@ -94,17 +95,9 @@ export class TeamUserModel {
     return this.roleId === 2 || this.roleName.toLowerCase().includes('manager');
   }
 
-  /**
-   * First letters of the first and last words. Words are split at single blanks, so two blanks
-   * in a row leave an empty word inside the name, never at its ends (the name is trimmed).
-   */
+  /** The avatar letters of the full name; "U" for a blank one. */
   get initials(): string {
-    const name = this.fullName.trim();
-    if (name === '') return 'U';
-    const words = name.split(' ');
-    const first = words[0].charAt(0);
-    const result = words.length === 1 ? first : first + words[words.length - 1].charAt(0);
-    return result.toUpperCase();
+    return initialsOf(this.fullName, 'U');
   }
 }
 

@@ -1,6 +1,36 @@
 import type { ApiClient } from '../core/network/ApiClient';
+import { ApiError } from '../core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import { requireObject, type JsonObject } from '../core/utils/json';
 import { AuthProvider } from './AuthProvider';
+
+type DashboardField = 'adminDashboard' | 'managerDashboard' | 'salesDashboard' | 'portalDashboard';
+
+interface DashboardSource {
+  field: DashboardField;
+  path: string;
+  /** Shown when the server refuses without a message of its own. */
+  refused: string;
+}
+
+const ADMIN: DashboardSource = { field: 'adminDashboard', path: '/dashboard/admin', refused: 'Failed to load dashboard data.' };
+const MANAGER: DashboardSource = {
+  field: 'managerDashboard',
+  path: '/dashboard/manager',
+  refused: 'Failed to load manager dashboard.',
+};
+const SALES: DashboardSource = { field: 'salesDashboard', path: '/dashboard/sales', refused: 'Failed to load sales dashboard.' };
+const PORTAL: DashboardSource = {
+  field: 'portalDashboard',
+  path: '/portals/dashboard',
+  refused: 'Failed to load portal dashboard.',
+};
+
+export interface DashboardFetchOptions {
+  /** Shows the loading state even when a dashboard is already held. */
+  isRefresh?: boolean;
+}
 
 /** The landing dashboards of every role, one record per kind, with one busy flag and one message. */
 export class DashboardProvider extends ChangeNotifier {
@@ -8,12 +38,12 @@ export class DashboardProvider extends ChangeNotifier {
 
   isLoading = false;
   message: string | undefined = undefined;
-  adminDashboard: object | undefined = undefined;
-  managerDashboard: object | undefined = undefined;
-  salesDashboard: object | undefined = undefined;
-  engineerDashboard: object | undefined = undefined;
+  adminDashboard: JsonObject | undefined = undefined;
+  managerDashboard: JsonObject | undefined = undefined;
+  salesDashboard: JsonObject | undefined = undefined;
+  engineerDashboard: JsonObject | undefined = undefined;
   /** Shared by finance staff and application managers. */
-  portalDashboard: object | undefined = undefined;
+  portalDashboard: JsonObject | undefined = undefined;
 
   constructor(readonly client: ApiClient) {
     super();
@@ -30,4 +60,48 @@ export class DashboardProvider extends ChangeNotifier {
     this.portalDashboard = undefined;
     this.notifyListeners();
   };
+
+  fetchAdminDashboard(options: DashboardFetchOptions = {}): Promise<void> {
+    return this.fetchDashboard(ADMIN, options);
+  }
+
+  fetchManagerDashboard(options: DashboardFetchOptions = {}): Promise<void> {
+    return this.fetchDashboard(MANAGER, options);
+  }
+
+  fetchSalesDashboard(options: DashboardFetchOptions = {}): Promise<void> {
+    return this.fetchDashboard(SALES, options);
+  }
+
+  /** The one dashboard of finance staff and application managers. */
+  fetchPortalDashboard(options: DashboardFetchOptions = {}): Promise<void> {
+    return this.fetchDashboard(PORTAL, options);
+  }
+
+  /** A held dashboard stays on screen while a quiet reload runs; only a refresh shows the spinner. */
+  private async fetchDashboard(source: DashboardSource, { isRefresh = false }: DashboardFetchOptions): Promise<void> {
+    if (isRefresh || this[source.field] === undefined) {
+      this.isLoading = true;
+      this.message = undefined;
+      this.notifyListeners();
+    }
+    try {
+      const body = replyBody(await this.client.dio.get(source.path));
+      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
+        this[source.field] = requireObject(body.data, 'Dashboard');
+        this.message = undefined;
+      } else {
+        this.message = messageOf(body) ?? source.refused;
+      }
+    } catch (error) {
+      if (error instanceof ApiError) {
+        this.message = error.serverMessage ?? 'Network connection error. Pull down to retry.';
+      } else {
+        this.message = `An unexpected error occurred: ${error instanceof Error ? error.message : String(error)}`;
+      }
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
 }

@@ -1,6 +1,121 @@
 import type { ApiClient } from '../core/network/ApiClient';
+import { ApiError } from '../core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { AuthProvider } from './AuthProvider';
+import { debugLog } from '../core/utils/debugLog';
+import { isJsonObject, parseWholeNumber, textFormOf, type JsonObject } from '../core/utils/json';
+import { AiCopilotModel, LeadFollowupItem, LeadModel } from '../models/LeadModel';
+import { AuthProvider, type ResultMap } from './AuthProvider';
+import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
+
+const PAGE_SIZE = 10;
+const MAX_PAGES = 9999;
+/** The copilot's AI service may think for a while; the rest of the app keeps the client's own time-out. */
+const COPILOT_TIMEOUT_MS = 15_000;
+const COPILOT_UNREACHABLE = 'Live AI service unreachable.';
+
+/**
+ * The outcome of a change. "code" and "duplicates" come only from an error reply with a JSON
+ * body, so the forms can open the duplicate conflict dialog for a "DUPLICATE_RECORD" refusal.
+ */
+export interface LeadResult extends ResultMap {
+  code?: unknown;
+  duplicates?: unknown;
+}
+
+export interface FetchLeadsOptions {
+  isRefresh?: boolean;
+  page?: number;
+  search?: string;
+  status?: string;
+  priority?: string;
+}
+
+export interface CallActionDetails {
+  callOutcome: string;
+  followupType: string;
+  /** Sent only when not empty. */
+  statusAfterFollowup: string;
+  note: string;
+  /** Sent trimmed, only when not blank. */
+  nextAction?: string;
+  /** "yyyy-MM-dd"; sent only when not empty. */
+  nextFollowUpDate?: string;
+  /** "HH:mm"; sent only when not empty. */
+  nextFollowUpTime?: string;
+}
+
+/** The texts of one changing operation, each used when nothing better is known. */
+interface OperationTexts {
+  /** A reply without "success" true and without a "message". */
+  refused: string;
+  /** A failed request whose body carries no "message". */
+  failed: string;
+}
+
+const CREATE: OperationTexts = { refused: 'Failed to register lead.', failed: 'Failed to create lead.' };
+const UPDATE: OperationTexts = { refused: 'Failed to update lead.', failed: 'Failed to update lead.' };
+const DELETE: OperationTexts = { refused: 'Failed to delete lead.', failed: 'Failed to delete lead.' };
+const CALL_ACTION: OperationTexts = {
+  refused: 'Failed to save action.',
+  failed: 'Failed to record outcome & next action.',
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function failureResult(error: unknown, texts: OperationTexts): LeadResult {
+  if (!(error instanceof ApiError)) return { success: false, message: `An error occurred: ${errorText(error)}` };
+  const body = error.body;
+  if (body === undefined) return { success: false, message: texts.failed };
+  return {
+    success: false,
+    message: messageOf(body) ?? texts.failed,
+    code: body.code ?? null,
+    duplicates: body.duplicates ?? null,
+  };
+}
+
+function refusal(body: JsonObject, texts: OperationTexts): LeadResult {
+  return { success: false, message: messageOf(body) ?? texts.refused };
+}
+
+function leadPath(id: number): string {
+  return `/leads/${encodeURIComponent(String(id))}`;
+}
+
+/** Every element read as a lead; one that cannot be read spoils the whole page. */
+function leadsOf(data: unknown): LeadModel[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" must be a list of leads');
+  return data.map((item) => LeadModel.fromJson(item));
+}
+
+/**
+ * The number of matching leads. A "pagination" total must be a whole JSON number (anything
+ * else is a broken reply); the older top-level "total" is read leniently.
+ */
+function totalOf(body: JsonObject, received: number): number {
+  const pagination = body.pagination;
+  if (pagination !== null && pagination !== undefined) {
+    if (!isJsonObject(pagination)) throw new TypeError('"pagination" must be an object');
+    const total = pagination.total;
+    if (total !== null && total !== undefined) {
+      if (typeof total !== 'number' || !Number.isInteger(total)) {
+        throw new TypeError('"pagination.total" must be a whole number');
+      }
+      return total;
+    }
+  }
+  const topLevel = textFormOf(body.total);
+  if (topLevel === undefined) return received;
+  return parseWholeNumber(topLevel) ?? received;
+}
+
+function pageCountOf(total: number): number {
+  return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / PAGE_SIZE)));
+}
 
 /**
  * The sales pipeline: one page of leads with the list's filters and paging, the follow-ups of
@@ -10,7 +125,7 @@ import { AuthProvider } from './AuthProvider';
 export class LeadProvider extends ChangeNotifier {
   static readonly storeKey = 'LeadProvider';
 
-  leads: unknown[] = [];
+  leads: LeadModel[] = [];
   isLoading = false;
   error: string | undefined = undefined;
   currentPage = 1;
@@ -22,10 +137,10 @@ export class LeadProvider extends ChangeNotifier {
   status = 'All';
   /** "All" or empty means no filter. */
   priority = 'All';
-  aiCopilot: object | undefined = undefined;
+  aiCopilot: AiCopilotModel | undefined = undefined;
   isCopilotLoading = false;
   copilotError: string | undefined = undefined;
-  followups: unknown[] = [];
+  followups: LeadFollowupItem[] = [];
 
   constructor(readonly apiClient: ApiClient) {
     super();
@@ -49,4 +164,183 @@ export class LeadProvider extends ChangeNotifier {
     this.followups = [];
     this.notifyListeners();
   };
+
+  /**
+   * A filter left out keeps the stored one, so the list comes back as the user left it.
+   * Nothing guards against overlapping fetches: the reply that arrives last decides the list.
+   */
+  async fetchLeads({ isRefresh = false, page, search, status, priority }: FetchLeadsOptions = {}): Promise<void> {
+    if (search !== undefined) this.search = search;
+    if (status !== undefined) this.status = status;
+    if (priority !== undefined) this.priority = priority;
+    if (page !== undefined) this.currentPage = page;
+    if (isRefresh) this.currentPage = 1;
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+
+    const params: Record<string, string | number> = { page: this.currentPage, limit: PAGE_SIZE };
+    const trimmed = this.search.trim();
+    if (trimmed !== '') params.search = trimmed;
+    if (this.status !== '' && this.status !== 'All') params.status = this.status;
+    if (this.priority !== '' && this.priority !== 'All') params.priority = this.priority;
+    if (this.showTodayFollowups) params.filter = 'today';
+    const path = this.showTodayFollowups ? '/leads/followups/calendar' : '/leads';
+
+    try {
+      const body = replyBody(await this.apiClient.dio.get(path, { params }));
+      if (isSuccess(body)) {
+        this.leads = leadsOf(body.data);
+        // The leads are in before the total is read: a broken total leaves the old count.
+        const total = totalOf(body, this.leads.length);
+        this.total = total;
+        this.totalPages = pageCountOf(total);
+        this.error = undefined;
+      } else {
+        this.error = messageOf(body) ?? 'Failed to load leads.';
+      }
+    } catch (error) {
+      this.error =
+        error instanceof ApiError
+          ? (error.serverMessage ?? 'Network error. Pull down to refresh.')
+          : `An unexpected error occurred: ${errorText(error)}`;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async goToPage(page: number): Promise<void> {
+    if (page < 1 || page > this.totalPages || page === this.currentPage) return;
+    this.currentPage = page;
+    await this.fetchLeads({ page });
+  }
+
+  /** The search, stage and priority filters apply in both modes. */
+  async toggleTodayFollowups(flag: boolean): Promise<void> {
+    if (flag === this.showTodayFollowups) return;
+    this.showTodayFollowups = flag;
+    this.currentPage = 1;
+    await this.fetchLeads({ isRefresh: true });
+  }
+
+  async createLead(body: JsonObject): Promise<LeadResult> {
+    try {
+      const reply = replyBody(await this.apiClient.dio.post('/leads', body));
+      if (!isSuccess(reply)) return refusal(reply, CREATE);
+      await this.fetchLeads({ isRefresh: true });
+      return { success: true, message: messageOf(reply) ?? 'Lead registered successfully.' };
+    } catch (error) {
+      return failureResult(error, CREATE);
+    }
+  }
+
+  async updateLead(id: number, body: JsonObject): Promise<LeadResult> {
+    try {
+      const reply = replyBody(await this.apiClient.dio.put(leadPath(id), body));
+      if (!isSuccess(reply)) return refusal(reply, UPDATE);
+      await this.fetchLeads({ isRefresh: true });
+      return { success: true, message: messageOf(reply) ?? 'Lead updated successfully.' };
+    } catch (error) {
+      return failureResult(error, UPDATE);
+    }
+  }
+
+  /** The total and the page count stay as they were until the next fetch. */
+  async deleteLead(id: number): Promise<LeadResult> {
+    try {
+      const reply = replyBody(await this.apiClient.dio.delete(leadPath(id)));
+      if (!isSuccess(reply)) return refusal(reply, DELETE);
+      this.leads = this.leads.filter((lead) => lead.id !== id);
+      this.notifyListeners();
+      return { success: true, message: 'Lead deleted successfully.' };
+    } catch (error) {
+      return failureResult(error, DELETE);
+    }
+  }
+
+  async logCallAction(id: number, details: CallActionDetails): Promise<LeadResult> {
+    const body: JsonObject = {
+      note: details.note.trim(),
+      call_outcome: details.callOutcome,
+      followup_type: details.followupType,
+    };
+    if (details.statusAfterFollowup !== '') body.status_after_followup = details.statusAfterFollowup;
+    const nextAction = details.nextAction?.trim();
+    if (nextAction) body.next_action = nextAction;
+    if (details.nextFollowUpDate) body.next_follow_up_date = details.nextFollowUpDate;
+    if (details.nextFollowUpTime) body.next_follow_up_time = details.nextFollowUpTime;
+
+    try {
+      const reply = replyBody(
+        await this.apiClient.dio.post(`/sales-workflow/leads/${encodeURIComponent(String(id))}/action`, body),
+      );
+      if (!isSuccess(reply)) return refusal(reply, CALL_ACTION);
+      await this.fetchLeads({ isRefresh: true });
+      await this.fetchFollowups(id);
+      return { success: true, message: messageOf(reply) ?? 'Outcome and next action saved.' };
+    } catch (error) {
+      return failureResult(error, CALL_ACTION);
+    }
+  }
+
+  async fetchFollowups(id: number): Promise<void> {
+    this.followups = [];
+    this.notifyListeners();
+    try {
+      const body = replyBody(await this.apiClient.dio.get(`${leadPath(id)}/followups`));
+      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
+        if (!Array.isArray(body.data)) throw new TypeError('"data" must be a list of follow-ups');
+        this.followups = body.data.map((item) => LeadFollowupItem.fromJson(item));
+      }
+    } catch (error) {
+      debugLog('fetchFollowups error: ', error);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * The lead details sheet passes only the id, so local advice needs the lead on the current
+   * page; the copilot sheet passes the lead itself.
+   */
+  async fetchAiCopilot(id: number, lead?: LeadModel): Promise<void> {
+    this.isCopilotLoading = true;
+    this.aiCopilot = undefined;
+    this.copilotError = undefined;
+    this.notifyListeners();
+    try {
+      const body = replyBody(
+        await this.apiClient.dio.get(`/ai/lead-copilot/${encodeURIComponent(String(id))}`, {
+          timeout: COPILOT_TIMEOUT_MS,
+        }),
+      );
+      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
+        this.aiCopilot = AiCopilotModel.fromJson(body.data);
+        this.copilotError = undefined;
+      } else {
+        this._fallbackOrSetError(id, lead, messageOf(body));
+      }
+    } catch {
+      this._fallbackOrSetError(id, lead, COPILOT_UNREACHABLE);
+    } finally {
+      this.isCopilotLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Local advice whenever the lead is known; an error only when there is nothing to work from. */
+  _fallbackOrSetError(id: number, lead: LeadModel | undefined, message: string | undefined): void {
+    const known = lead ?? this.leads.find((candidate) => candidate.id === id);
+    if (known !== undefined) {
+      this.aiCopilot = this._generateLocalHeuristicCopilot(known);
+      this.copilotError = undefined;
+      return;
+    }
+    this.copilotError = message ?? 'Could not connect to AI advisor. Pull down to retry.';
+  }
+
+  _generateLocalHeuristicCopilot(lead: LeadModel): AiCopilotModel {
+    return generateLocalHeuristicCopilot(lead);
+  }
 }

@@ -1,33 +1,7 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-
 import { ApiClient } from '../core/network/ApiClient';
 import { RoleItem } from '../models/TeamUserModel';
-import { apiUrl, overrideHandlers } from '../test-utils/server';
+import { answer, failNetwork, sent } from '../test-utils/answer';
 import { UserProvider } from './UserProvider';
-
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
-
-const sent: Sent[] = [];
-
-/** Answers every call of `method` to `path` with `status` and `body`, recording what was sent. */
-function answer(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string, body: unknown, status = 200) {
-  overrideHandlers(
-    http[method](apiUrl(path), async ({ request }) => {
-      const url = new URL(request.url);
-      sent.push({ method: request.method, path: url.pathname.replace(/^\/api/, ''), query: url.search, body: await request.text() });
-      return HttpResponse.json(body as JsonBodyType, { status });
-    }),
-  );
-}
-
-function failNetwork(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string) {
-  overrideHandlers(http[method](apiUrl(path), () => HttpResponse.error()));
-}
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

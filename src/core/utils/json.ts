@@ -61,3 +61,31 @@ export function textFormOf(value: unknown): string | undefined {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/** Plain decimal text: "3.5", "-2", ".5", "4.", "1e3". No grouping, no blanks, no trailing letters. */
+const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A finite real number from text, strictly: "12abc", "12,000", "" and " 3" give undefined. */
+export function parseDecimal(text: string): number | undefined {
+  if (!DECIMAL_NUMBER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A JSON number taken unchanged, any other value read through its text form; `fallback` when missing or unreadable. */
+export function readDecimal(value: unknown, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string') return fallback;
+  return parseDecimal(value) ?? fallback;
+}
+
+/** Undefined only when missing or null: a present value that cannot be read counts as 0. */
+export function readOptionalDecimalOrZero(value: unknown): number | undefined {
+  return value === null || value === undefined ? undefined : readDecimal(value, 0);
+}
+
+/** As `readOptionalDecimalOrZero`, for whole numbers (a fraction such as 450.5 gives 0). */
+export function readOptionalIntOrZero(value: unknown): number | undefined {
+  return value === null || value === undefined ? undefined : readInt(value, 0);
+}
