@@ -16,6 +16,8 @@ interface SheetOptions {
   backgroundColor?: string;
   /** Put the content in a scroll view of the sheet's own (default false: the content scrolls itself). */
   scroll?: boolean;
+  /** A dialog without a frame of its own: the content brings its own background (default false). */
+  bare?: boolean;
 }
 
 interface Layer {
@@ -86,7 +88,7 @@ export function showModalSheet<T = boolean>(
 /** Opens a centred dialog; resolves with what it closed with, else undefined. */
 export function showAppDialog<T = boolean>(
   render: (close: Close<T>) => ReactNode,
-  options: Pick<SheetOptions, 'dismissible'> = {},
+  options: Pick<SheetOptions, 'dismissible' | 'bare'> = {},
 ): Promise<T | undefined> {
   return open('dialog', render, options);
 }
@@ -133,7 +135,11 @@ function LayerView({ layer }: { layer: Layer }) {
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} accessibilityLabel="Close" />
         <View
-          style={[styles.dialog, { backgroundColor: palette.card, borderColor: palette.border }]}
+          style={
+            layer.options.bare
+              ? styles.bareDialog
+              : [styles.dialog, { backgroundColor: palette.card, borderColor: palette.border }]
+          }
           accessibilityViewIsModal
         >
           {content}
@@ -216,6 +222,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
+  bareDialog: { width: '100%', maxWidth: 420 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   snackWrapper: { zIndex: 1000 },
   snackText: { color: '#FFFFFF' },

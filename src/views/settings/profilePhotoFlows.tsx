@@ -136,7 +136,7 @@ function PhotoViewer({ uri, close }: { uri: string; close: () => void }) {
 
 /** The photo on a black frame, to look at closely; a tap outside or the cross closes it. */
 export async function showViewPhotoDialog(uri: string): Promise<void> {
-  await showAppDialog((close) => <PhotoViewer uri={uri} close={() => close()} />, { dismissible: true });
+  await showAppDialog((close) => <PhotoViewer uri={uri} close={() => close()} />, { dismissible: true, bare: true });
 }
 
 const styles = StyleSheet.create({
@@ -146,8 +146,7 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 4 },
   dialog: { gap: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  // The overlay's dialog frame pads its content by 20; the black frame fills it edge to edge.
-  viewer: { margin: -20, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.black },
+  viewer: { borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.black },
   viewerWait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewerClose: {
     position: 'absolute',
