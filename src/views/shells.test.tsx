@@ -37,6 +37,14 @@ jest.mock('./admin/users/UsersListView', () => {
   return { __esModule: true, UsersListView };
 });
 
+// The leads tab likewise.
+jest.mock('./admin/leads/LeadsListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const LeadsListView = () => createElement(PlaceholderPage, { title: 'Leads' });
+  return { __esModule: true, LeadsListView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

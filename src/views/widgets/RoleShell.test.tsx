@@ -18,6 +18,14 @@ jest.mock('../settings/SettingsView', () => {
   return { __esModule: true, SettingsView, default: SettingsView };
 });
 
+// The leads tab too: its loads are tested beside it.
+jest.mock('../admin/leads/LeadsListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const LeadsListView = () => createElement(PlaceholderPage, { title: 'Leads' });
+  return { __esModule: true, LeadsListView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];

@@ -1,8 +1,624 @@
-import { memo } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
+import { showAppDialog, showSnackBar } from '../../../core/overlay/Overlay';
+import { readStore, useStore } from '../../../core/state/StoreScope';
+import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
+import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
+import type { LeadModel } from '../../../models/LeadModel';
+import { RolePermissions } from '../../../models/UserModel';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { LeadProvider } from '../../../providers/LeadProvider';
+import { AppButton } from '../../widgets/AppButton';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { AddRecordFab, usePullRefresh } from '../../widgets/ListPageParts';
+import { SearchBox } from '../../widgets/SearchBox';
+import { LeadCard } from './LeadCard';
+import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
+import { pageButtonWindow } from './pageButtonWindow';
+import { refreshRoleDashboard } from './refreshRoleDashboard';
 
-/** The leads pipeline, one page at a time; a tab of the administrator, manager and sales shells. */
+const PAGE_SIZE = 10;
+const DARK_AMBER = '#D97706';
+
+const STAGES = [
+  'All',
+  'New Lead',
+  'Contacted',
+  'Qualified',
+  'Site Survey Scheduled',
+  'Site Survey Done',
+  'Quotation Sent',
+  'Negotiation',
+  'Won',
+  'On Hold',
+  'Lost',
+  'Invalid',
+] as const;
+
+const PRIORITIES: readonly { label: string; color: string }[] = [
+  { label: 'All', color: AppColors.amber },
+  { label: 'High', color: AppColors.red },
+  { label: 'Medium', color: AppColors.amber },
+  { label: 'Low', color: AppColors.blue },
+];
+
+/** A stored filter selects its chip; none stored selects "All". */
+function isSelected(stored: string, chip: string): boolean {
+  return stored === chip || (stored === '' && chip === 'All');
+}
+
+/** Every filter and every reload after a save asks for page 1 again. */
+function fetchFirstPage(): Promise<void> {
+  return readStore(LeadProvider).fetchLeads({ isRefresh: true });
+}
+
+function _onSearch(text: string): void {
+  void readStore(LeadProvider).fetchLeads({ search: text, isRefresh: true });
+}
+
+function _onStageSelected(stage: string): void {
+  void readStore(LeadProvider).fetchLeads({ status: stage, isRefresh: true });
+}
+
+function _onPrioritySelected(priority: string): void {
+  void readStore(LeadProvider).fetchLeads({ priority, isRefresh: true });
+}
+
+/** Reloads page 1 when the sheet saved and the screen is still shown; true when it did. */
+async function reloadIfSaved(opened: Promise<boolean | undefined>, mounted: MountedRef): Promise<boolean> {
+  const saved = await opened;
+  if (saved !== true || !mounted.current) return false;
+  void fetchFirstPage();
+  return true;
+}
+
+async function _confirmDeleteLead(lead: LeadModel, mounted: MountedRef): Promise<void> {
+  // Asked again at the tap: the card may still be drawn from before a change of user.
+  if (!RolePermissions.canDeleteCustomer(readStore(AuthProvider).user)) {
+    showSnackBar({
+      message: 'Permission denied: Deleting leads is restricted to Managers and Admins.',
+      color: AppColors.red,
+      durationMs: 4000,
+    });
+    return;
+  }
+  const confirmed = await showAppDialog<boolean>((close) => (
+    <ConfirmDialog
+      title="Delete Lead?"
+      titleColor={AppColors.red}
+      message={`Are you sure you want to delete lead ${lead.leadCode} (${lead.customerName})? This action cannot be undone.`}
+      confirmLabel="Delete"
+      confirmColor={AppColors.red}
+      close={close}
+    />
+  ));
+  if (confirmed !== true) return;
+  const result = await readStore(LeadProvider).deleteLead(lead.id);
+  if (!mounted.current) return;
+  showSnackBar({ message: result.message, color: result.success === true ? AppColors.green : AppColors.red });
+}
+
+function ModeHalf({
+  label,
+  icon,
+  active,
+  idleIconColor,
+  idleTextColor,
+  tag,
+  onPress,
+}: {
+  label: string;
+  icon: 'hub' | 'calendar-check';
+  active: boolean;
+  /** Colours of the half while the other mode is on. */
+  idleIconColor: string;
+  idleTextColor: string;
+  tag?: string;
+  onPress: () => void;
+}) {
+  const iconColor = active ? AppColors.black : idleIconColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={active ? undefined : onPress}
+      style={[styles.modeHalf, active ? { backgroundColor: AppColors.amber } : null]}
+    >
+      <MaterialCommunityIcons name={icon} size={16} color={iconColor} />
+      <Text
+        style={AppTypography.bodySmall({ color: active ? AppColors.black : idleTextColor, weight: '700' })}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+      {tag !== undefined ? (
+        <View style={[styles.tag, { borderColor: iconColor }]}>
+          <Text style={[AppTypography.badge(iconColor), styles.tagText]}>{tag}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * Typing redraws only this field. The clear button follows what the field held when the
+ * screen last drew (`drawnAs` changes with every redraw), so it appears once a submitted search
+ * has come back rather than with the first keystroke.
+ */
+const SearchField = memo(function SearchField({
+  today,
+  drawnAs,
+  palette,
+}: {
+  today: boolean;
+  drawnAs: string;
+  palette: Palette;
+}) {
+  const [text, setText] = useState('');
+  const [drawn, setDrawn] = useState({ as: drawnAs, text: '' });
+  if (drawn.as !== drawnAs) setDrawn({ as: drawnAs, text });
+
+  const clear = () => {
+    setText('');
+    _onSearch('');
+  };
+
+  return (
+    <SearchBox
+      label="Search leads"
+      placeholder={today ? "Search today's action leads..." : 'Search lead by name, phone, code, city...'}
+      value={text}
+      onChangeText={setText}
+      onSubmit={() => _onSearch(text)}
+      showClear={drawn.text !== ''}
+      onClear={clear}
+      iconColor={palette.secondaryText}
+      backgroundColor={palette.card}
+    />
+  );
+});
+
+function StageChip({ stage, selected, palette }: { stage: string; selected: boolean; palette: Palette }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={stage}
+      accessibilityState={{ selected }}
+      testID={`stage-chip-${stage}`}
+      onPress={() => _onStageSelected(stage)}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
+          : { backgroundColor: palette.card, borderColor: palette.border },
+      ]}
+    >
+      <Text
+        style={[
+          AppTypography.bodySmall({ color: selected ? AppColors.black : palette.secondaryText, weight: '500' }),
+          selected ? fontStyle('Inter', '700') : null,
+        ]}
+      >
+        {stage}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PriorityChip({
+  label,
+  color,
+  selected,
+  palette,
+}: {
+  label: string;
+  color: string;
+  selected: boolean;
+  palette: Palette;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`priority-chip-${label}`}
+      onPress={() => _onPrioritySelected(label)}
+      style={[
+        styles.priorityChip,
+        selected ? { backgroundColor: `${color}33`, borderColor: color } : { borderColor: palette.border },
+      ]}
+    >
+      <Text style={AppTypography.caption({ color: selected ? color : palette.secondaryText, weight: '600' })}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function LoadingBody({ palette }: { palette: Palette }) {
+  return (
+    <View style={styles.body}>
+      <ActivityIndicator color={AppColors.amber} size="large" />
+      <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>Loading solar pipeline leads...</Text>
+    </View>
+  );
+}
+
+function ErrorBody({ message, palette }: { message: string; palette: Palette }) {
+  return (
+    <View style={styles.body}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.red} />
+      <Text style={[AppTypography.bodyMedium({ color: palette.text }), styles.centred]}>{message}</Text>
+      <AppButton label="Retry" icon="refresh" height={40} onPress={() => void fetchFirstPage()} />
+    </View>
+  );
+}
+
+function EmptyBody({
+  today,
+  search,
+  palette,
+  onCreate,
+}: {
+  today: boolean;
+  search: string;
+  palette: Palette;
+  onCreate: () => void;
+}) {
+  const text = today
+    ? 'All tasks and follow-up activities for today are up-to-date!'
+    : search !== ''
+      ? `No results matched '${search}'.`
+      : 'No leads are currently available in this stage or filter.';
+  return (
+    <View style={styles.body}>
+      <View style={[styles.emptyIcon, { backgroundColor: `${AppColors.amber}1F` }]}>
+        <MaterialCommunityIcons
+          name={today ? 'calendar-check' : 'clipboard-text-search-outline'}
+          size={40}
+          color={AppColors.amber}
+        />
+      </View>
+      <Text style={AppTypography.headingSmall(palette.text)}>{today ? 'No Follow-ups Today' : 'No Leads Found'}</Text>
+      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{text}</Text>
+      <AppButton
+        label="Create First Lead"
+        icon="plus"
+        textColor={AppColors.black}
+        height={40}
+        onPress={onCreate}
+      />
+    </View>
+  );
+}
+
+function PageStep({
+  label,
+  icon,
+  enabled,
+  palette,
+  onPress,
+}: {
+  label: 'Prev' | 'Next';
+  icon: 'chevron-left' | 'chevron-right';
+  enabled: boolean;
+  palette: Palette;
+  onPress: () => void;
+}) {
+  const glyph = <MaterialCommunityIcons name={icon} size={18} color={palette.text} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.step, { borderColor: palette.border, opacity: enabled ? 1 : 0.35 }]}
+    >
+      {label === 'Prev' ? glyph : null}
+      <Text style={AppTypography.bodySmall({ color: palette.text, weight: '600' })}>{label}</Text>
+      {label === 'Next' ? glyph : null}
+    </Pressable>
+  );
+}
+
+function PaginationBar({
+  page,
+  pages,
+  total,
+  shown,
+  palette,
+  onGoTo,
+}: {
+  page: number;
+  pages: number;
+  total: number;
+  shown: number;
+  palette: Palette;
+  onGoTo: (page: number) => void;
+}) {
+  const first = (page - 1) * PAGE_SIZE + 1;
+  const last = (page - 1) * PAGE_SIZE + shown;
+  return (
+    <View style={[styles.pager, { backgroundColor: palette.card, borderColor: palette.border }]} testID="pagination-bar">
+      <View style={styles.pagerTop}>
+        <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.shrink]}>
+          {`Showing ${first}–${last} of ${total} leads`}
+        </Text>
+        <View style={[styles.pageBadge, { backgroundColor: `${AppColors.amber}1F` }]}>
+          <Text style={AppTypography.caption({ color: AppColors.amber, weight: '700' })}>{`Page ${page} of ${pages}`}</Text>
+        </View>
+      </View>
+      <View style={[styles.pagerRule, { backgroundColor: palette.border }]} />
+      <View style={styles.pagerRow}>
+        <PageStep label="Prev" icon="chevron-left" enabled={page > 1} palette={palette} onPress={() => onGoTo(page - 1)} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pageButtons}>
+          {pageButtonWindow(page, pages).map((number) => {
+            const current = number === page;
+            return (
+              <Pressable
+                key={number}
+                accessibilityRole="button"
+                accessibilityLabel={`Page ${number}`}
+                accessibilityState={{ selected: current }}
+                onPress={() => onGoTo(number)}
+                style={[
+                  styles.pageButton,
+                  current
+                    ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber, borderWidth: 2 }
+                    : { borderColor: palette.border },
+                ]}
+              >
+                <Text
+                  style={AppTypography.bodySmall({
+                    color: current ? AppColors.black : palette.text,
+                    weight: current ? '700' : '500',
+                  })}
+                >
+                  {String(number)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <PageStep
+          label="Next"
+          icon="chevron-right"
+          enabled={page < pages}
+          palette={palette}
+          onPress={() => onGoTo(page + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The lead's id; a record whose id could not be read (0) keeps its place instead. */
+function leadKey(lead: LeadModel, index: number): string {
+  return lead.id > 0 ? String(lead.id) : `unnumbered-${index}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The sales pipeline one page of ten at a time, with its filters and every action on a lead. */
 export const LeadsListView = memo(function LeadsListView() {
-  return <PlaceholderPage title="Leads" />;
+  const theme = useTheme();
+  const palette = paletteOf(theme.dark);
+  const store = useStore(LeadProvider);
+  const auth = useStore(AuthProvider);
+  const { refreshing, refreshControl } = usePullRefresh(fetchFirstPage);
+  const listRef = useRef<FlatList<LeadModel>>(null);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    void fetchFirstPage();
+  }, []);
+
+  const _scrollToTop = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
+  const showMode = (today: boolean) => {
+    void readStore(LeadProvider).toggleTodayFollowups(today);
+    _scrollToTop();
+  };
+
+  const goToPage = (page: number) => {
+    void readStore(LeadProvider).goToPage(page);
+    _scrollToTop();
+  };
+
+  const _openAddLeadSheet = () => void reloadIfSaved(openAddLead(), mounted);
+
+  // The card callbacks keep their identity, so a new page redraws only the cards whose lead changed.
+  const _openLeadDetails = useCallback((lead: LeadModel) => void openLeadDetails(lead), []);
+  const _openAiCopilot = useCallback((lead: LeadModel) => void openAiCopilot(lead), []);
+  const _openEditLead = useCallback((lead: LeadModel) => void reloadIfSaved(openEditLead(lead), mounted), [mounted]);
+  const _scheduleSurvey = useCallback((lead: LeadModel) => void reloadIfSaved(openSurvey(lead), mounted), [mounted]);
+  const _openLogCall = useCallback(
+    (lead: LeadModel) =>
+      void reloadIfSaved(openLogCall(lead), mounted).then((reloaded) => {
+        if (reloaded) refreshRoleDashboard(readStore(AuthProvider).user);
+      }),
+    [mounted],
+  );
+  const confirmDelete = useCallback((lead: LeadModel) => void _confirmDeleteLead(lead, mounted), [mounted]);
+  const onDelete = RolePermissions.canDeleteCustomer(auth.user) ? confirmDelete : undefined;
+
+  const renderItem = useCallback<ListRenderItem<LeadModel>>(
+    ({ item }) => (
+      <LeadCard
+        lead={item}
+        onViewDetails={_openLeadDetails}
+        onAiCopilot={_openAiCopilot}
+        onLogCall={_openLogCall}
+        onEdit={_openEditLead}
+        onDelete={onDelete}
+        onScheduleSurvey={_scheduleSurvey}
+      />
+    ),
+    [_openLeadDetails, _openAiCopilot, _openLogCall, _openEditLead, onDelete, _scheduleSurvey],
+  );
+
+  const today = store.showTodayFollowups;
+  const header = (
+    <View style={styles.header}>
+      <View style={[styles.mode, { borderColor: palette.border }]}>
+        <ModeHalf
+          label="All Pipeline"
+          icon="hub"
+          active={!today}
+          idleIconColor={palette.secondaryText}
+          idleTextColor={palette.secondaryText}
+          onPress={() => showMode(false)}
+        />
+        {/* Idle, today's half keeps its amber accent so the day's work stays in sight. */}
+        <ModeHalf
+          label="Today's Action"
+          icon="calendar-check"
+          tag="TODAY"
+          active={today}
+          idleIconColor={DARK_AMBER}
+          idleTextColor={palette.text}
+          onPress={() => showMode(true)}
+        />
+      </View>
+      <SearchField today={today} drawnAs={`${store.version}:${auth.version}:${refreshing}`} palette={palette} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {STAGES.map((stage) => (
+          <StageChip key={stage} stage={stage} selected={isSelected(store.status, stage)} palette={palette} />
+        ))}
+      </ScrollView>
+      <View style={styles.priorityRow}>
+        <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>Priority:</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.shrink}
+          contentContainerStyle={styles.chipRow}
+        >
+          {PRIORITIES.map(({ label, color }) => (
+            <PriorityChip
+              key={label}
+              label={label}
+              color={color}
+              selected={isSelected(store.priority, label)}
+              palette={palette}
+            />
+          ))}
+        </ScrollView>
+        <View style={[styles.totalBadge, { backgroundColor: `${AppColors.amber}1F` }]}>
+          <Text style={AppTypography.caption({ color: AppColors.amber, weight: '700' })}>{`${store.total} Leads`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+
+  const hasLeads = store.leads.length > 0;
+  const body = !hasLeads ? (
+    store.isLoading ? (
+      <LoadingBody palette={palette} />
+    ) : store.error !== undefined ? (
+      <ErrorBody message={store.error} palette={palette} />
+    ) : (
+      <EmptyBody today={today} search={store.search} palette={palette} onCreate={_openAddLeadSheet} />
+    )
+  ) : null;
+
+  const footer =
+    hasLeads && store.total > 0 ? (
+      <PaginationBar
+        page={store.currentPage}
+        pages={store.totalPages}
+        total={store.total}
+        shown={store.leads.length}
+        palette={palette}
+        onGoTo={goToPage}
+      />
+    ) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <FlatList
+        ref={listRef}
+        testID="leads-list"
+        data={store.leads}
+        extraData={store.version}
+        keyExtractor={leadKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={body}
+        ListFooterComponent={footer}
+        ListFooterComponentStyle={styles.footer}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      />
+      <AddRecordFab label="New Lead" testID="new-lead-button" onPress={_openAddLeadSheet} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
+  header: { gap: 12, marginBottom: 14 },
+  mode: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 4, gap: 4 },
+  modeHalf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 9,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+  },
+  tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
+  tagText: { fontSize: 9 },
+  chipRow: { gap: 8, alignItems: 'center' },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+  priorityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  priorityChip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  totalBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  shrink: { flexShrink: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
+  emptyIcon: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  separator: { height: 12 },
+  footer: { marginTop: 16 },
+  pager: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },
+  pagerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pageBadge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pagerRule: { height: StyleSheet.hairlineWidth },
+  pagerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  step: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    height: 34,
+  },
+  pageButtons: { flexGrow: 1, justifyContent: 'center', gap: 6 },
+  pageButton: { width: 34, height: 34, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

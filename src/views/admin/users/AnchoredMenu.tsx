@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * A menu under its anchor that exists only while open: closing takes it away at once, so no
@@ -26,3 +29,32 @@ export function AnchoredMenu({
     </Menu>
   );
 }
+
+/** The three-dot button a card's menu hangs from. */
+export function MenuDotsButton({
+  label,
+  color,
+  size,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.dots}>
+      <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />
+    </Pressable>
+  );
+}
+
+/** A menu entry's leading icon in its own colour. */
+export function menuIcon(name: IconName, color: string) {
+  const MenuIcon = ({ size }: { size: number }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
+  return MenuIcon;
+}
+
+const styles = StyleSheet.create({
+  dots: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

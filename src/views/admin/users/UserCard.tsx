@@ -7,7 +7,7 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
-import { AnchoredMenu } from './AnchoredMenu';
+import { AnchoredMenu, MenuDotsButton, menuIcon } from './AnchoredMenu';
 import { MemberAvatar, RoleBadge, statusColorOf } from './memberLook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -66,11 +66,6 @@ function ContactChip({
   );
 }
 
-function menuIcon(name: IconName, color: string) {
-  const MenuIcon = ({ size }: { size: number }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
-  return MenuIcon;
-}
-
 /** One team member in the Team list: contact shortcuts and a menu of what can be done with the account. */
 export const UserCard = memo(function UserCard({
   user,
@@ -122,15 +117,12 @@ export const UserCard = memo(function UserCard({
           open={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Actions for ${user.fullName}`}
-              hitSlop={8}
+            <MenuDotsButton
+              label={`Actions for ${user.fullName}`}
+              size={22}
+              color={palette.secondaryText}
               onPress={() => setMenuOpen(true)}
-              style={styles.menuButton}
-            >
-              <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.secondaryText} />
-            </Pressable>
+            />
           }
         >
           <Menu.Item
@@ -224,7 +216,6 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },
   you: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  menuButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   contacts: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',

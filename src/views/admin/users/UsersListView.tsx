@@ -4,15 +4,13 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '../../../core/overlay/Overlay';
@@ -24,6 +22,9 @@ import type { TeamUserModel } from '../../../models/TeamUserModel';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { UserProvider } from '../../../providers/UserProvider';
 import { AppButton } from '../../widgets/AppButton';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { AddRecordFab, usePullRefresh } from '../../widgets/ListPageParts';
+import { SearchBox } from '../../widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
 import { EditUserSheet } from './EditUserSheet';
 import { UserCard } from './UserCard';
@@ -230,7 +231,7 @@ export const UsersListView = memo(function UsersListView() {
   const store = useStore(UserProvider);
   const { user: signedIn } = useStore(AuthProvider);
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshControl } = usePullRefresh(() => readStore(UserProvider).fetchUsers({ isRefresh: true }));
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -253,11 +254,6 @@ export const UsersListView = memo(function UsersListView() {
     void readStore(UserProvider).fetchUsers({ search: '', role: 'All', status: 'All', isRefresh: true });
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await readStore(UserProvider).fetchUsers({ isRefresh: true });
-    if (mounted.current) setRefreshing(false);
-  };
 
   const _openCreateUserSheet = () => openThenRefresh((close) => <CreateUserSheet onClose={close} />, mounted);
 
@@ -304,26 +300,18 @@ export const UsersListView = memo(function UsersListView() {
           />
         ))}
       </View>
-      <View style={[styles.search, { backgroundColor: palette.inputFill, borderColor: palette.border }]}>
-        <MaterialCommunityIcons name="magnify" size={20} color={palette.mutedText} />
-        <TextInput
-          accessibilityLabel="Search team members"
-          placeholder="Search by name, email, phone..."
-          placeholderTextColor={palette.mutedText}
-          value={search}
-          onChangeText={setSearch}
-          onSubmitEditing={() => _onSearch(search)}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[AppTypography.bodyMedium({ color: palette.text }), styles.searchInput]}
-        />
-        {search !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
-            <MaterialCommunityIcons name="close-circle" size={18} color={palette.mutedText} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        label="Search team members"
+        placeholder="Search by name, email, phone..."
+        value={search}
+        onChangeText={setSearch}
+        onSubmit={() => _onSearch(search)}
+        showClear={search !== ''}
+        onClear={clearSearch}
+        iconColor={palette.mutedText}
+        backgroundColor={palette.inputFill}
+        autoCapitalize="none"
+      />
       <ChipRow
         labels={ROLE_CHIPS}
         stored={store.roleFilter}
@@ -362,23 +350,9 @@ export const UsersListView = memo(function UsersListView() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.amber]}
-            tintColor={AppColors.amber}
-          />
-        }
+        refreshControl={refreshControl}
       />
-      <FAB
-        label="Add Member"
-        accessibilityLabel="Add Member"
-        icon={({ size }) => <MaterialCommunityIcons name="account-plus" size={size} color={AppColors.black} />}
-        color={AppColors.black}
-        style={styles.fab}
-        onPress={_openCreateUserSheet}
-      />
+      <AddRecordFab label="Add Member" onPress={_openCreateUserSheet} />
     </View>
   );
 });
@@ -392,49 +366,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function ConfirmDialog({
-  title,
-  titleColor,
-  message,
-  confirmLabel,
-  confirmColor,
-  close,
-}: {
-  title: string;
-  titleColor?: string;
-  message: string;
-  confirmLabel: string;
-  confirmColor: string;
-  close: (confirmed: boolean) => void;
-}) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
-  return (
-    <View style={styles.dialog}>
-      <Text style={AppTypography.headingSmall(titleColor ?? palette.text)} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>{message}</Text>
-      <View style={styles.actions}>
-        <AppButton
-          label="Cancel"
-          variant="text"
-          textColor={palette.secondaryText}
-          height={40}
-          onPress={() => close(false)}
-        />
-        <AppButton
-          label={confirmLabel}
-          color={confirmColor}
-          textColor={AppColors.white}
-          height={40}
-          onPress={() => close(true)}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
@@ -442,16 +373,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    minHeight: 48,
-  },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 12 },
   chipRow: { gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -482,7 +403,4 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   separator: { height: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.amber },
-  dialog: { gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

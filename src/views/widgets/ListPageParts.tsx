@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/AppTheme';
+import { useMountedRef } from '../../core/utils/useMountedRef';
+
+/** The amber button that floats over a list to add a record: a black add-person icon and label. */
+export function AddRecordFab({ label, testID, onPress }: { label: string; testID?: string; onPress: () => void }) {
+  return (
+    <FAB
+      label={label}
+      accessibilityLabel={label}
+      testID={testID}
+      icon={({ size }) => <MaterialCommunityIcons name="account-plus" size={size} color={AppColors.black} />}
+      color={AppColors.black}
+      style={styles.fab}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * Pull-down refresh for a list: the amber indicator shows while `load` runs and goes when it
+ * ends, unless the screen has gone by then.
+ */
+export function usePullRefresh(load: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[AppColors.amber]}
+      tintColor={AppColors.amber}
+    />
+  );
+  return { refreshing, refreshControl };
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.amber },
+});
