@@ -99,8 +99,8 @@ export function createWorkspaceApi(
   options: ApiOptions = {},
   routes: readonly Route[] = defaultRoutes,
 ): WorkspaceApi {
-  const data = loadSeed(seed);
   const now = options.now ?? Date.now;
+  const data = loadSeed(seed, now());
   const compiled = routes.map((route) => ({ route, segments: segmentsOf(route.pattern) }));
 
   async function run(route: Route, base: Omit<RouteContext, 'user'>): Promise<ApiResponse> {

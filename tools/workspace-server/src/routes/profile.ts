@@ -1,4 +1,5 @@
 import { textField } from '../body';
+import { isoAt } from '../dates';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { PublicUser, Route, RouteContext, StoredUser } from '../types';
 import {
@@ -32,10 +33,6 @@ function profileOf(ctx: RouteContext<StoredUser>): ProfileUser {
   };
 }
 
-function isoNow(ctx: RouteContext<StoredUser>): string {
-  return new Date(ctx.now()).toISOString();
-}
-
 export const profileRoutes: Route[] = [
   {
     method: 'GET',
@@ -67,7 +64,7 @@ export const profileRoutes: Route[] = [
       user.username = username;
       user.email = email;
       user.phone = phone;
-      user.updated_at = isoNow(ctx);
+      user.updated_at = isoAt(ctx.now());
       return ok({ message: 'Profile updated successfully.', data: profileOf(ctx) });
     },
   },
@@ -108,7 +105,7 @@ export const profileRoutes: Route[] = [
       if (file.bytes) keepUpload(data, path, { bytes: file.bytes, contentType: contentTypeOf(name, file.contentType) });
       else data.uploads.delete(path);
       user.profile_image = path;
-      user.updated_at = isoNow(ctx);
+      user.updated_at = isoAt(ctx.now());
       if (previous !== path) forgetUnusedUpload(data, previous);
       return ok({ message: 'Photo uploaded successfully.', data: { profile_image: user.profile_image } });
     },

@@ -1,4 +1,5 @@
-import { bodyValue, textField } from '../body';
+import { bodyValue, positiveQuery, textField, wholeNumber } from '../body';
+import { isoAt } from '../dates';
 import { hashPassword } from '../passwords';
 import type {
   AccountStatus,
@@ -60,17 +61,6 @@ function memberOf(ctx: RouteContext<StoredUser>, user: StoredUser): TeamMember {
 function leadsATeam(data: WorkspaceData, user: StoredUser): boolean {
   if (user.role_id === ADMIN_ROLE_ID || user.role_id === MANAGER_ROLE_ID) return true;
   return roleOf(data, user.role_id)?.name.toLowerCase().includes('manager') ?? false;
-}
-
-/** A whole number given as a JSON number or as digits; undefined for anything else. */
-function wholeNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : undefined;
-}
-
-function positiveQuery(value: string | undefined, fallback: number): number {
-  const number = wholeNumber(value);
-  return number !== undefined && number > 0 ? number : fallback;
 }
 
 /**
@@ -159,10 +149,6 @@ function readDetails(
   };
 }
 
-function isoNow(ctx: RouteContext<StoredUser>): string {
-  return new Date(ctx.now()).toISOString();
-}
-
 export const userRoutes: Route[] = [
   {
     method: 'GET',
@@ -216,7 +202,7 @@ export const userRoutes: Route[] = [
       }
 
       const { details } = read;
-      const createdAt = isoNow(ctx);
+      const createdAt = isoAt(ctx.now());
       const member: StoredUser = {
         id: data.users.reduce((highest, user) => Math.max(highest, user.id), 0) + 1,
         full_name: details.full_name,
@@ -259,7 +245,7 @@ export const userRoutes: Route[] = [
       member.role_id = details.role_id;
       // Leaving the manager out keeps the one on record; only an explicit null clears it.
       if (details.manager_id !== undefined) member.manager_id = details.manager_id;
-      member.updated_at = isoNow(ctx);
+      member.updated_at = isoAt(ctx.now());
       return ctx.ok({ message: 'User updated successfully', data: memberOf(ctx, member) });
     },
   },
@@ -297,7 +283,7 @@ export const userRoutes: Route[] = [
       if (member === user) return fail(400, 'You cannot change your own status.');
 
       member.status = status;
-      member.updated_at = isoNow(ctx);
+      member.updated_at = isoAt(ctx.now());
       // A deactivated member is signed out everywhere at once, not at their next request.
       if (member.status === 'Inactive') endSessionsOf(data, member.id);
       return ok({ message: 'Status updated', data: memberOf(ctx, member) });
