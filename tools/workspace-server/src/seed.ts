@@ -38,7 +38,7 @@ export function listSignIns(seed: Seed): DemoSignIn[] {
 export const demoSignIns: DemoSignIn[] = listSignIns(defaultSeed);
 
 function toWorkspaceData(seed: Seed, workspace: SeedWorkspace): WorkspaceData {
-  const { users, leads: _leads, lead_followups: _followups, ...rest } = structuredClone(workspace);
+  const { users, leads: _leads, lead_followups: _followups, site_surveys: _surveys, ...rest } = structuredClone(workspace);
   return {
     ...rest,
     roles: structuredClone(seed.roles),
@@ -51,12 +51,13 @@ function toWorkspaceData(seed: Seed, workspace: SeedWorkspace): WorkspaceData {
     // Filled by placeLeads, whose dates depend on the day the server starts.
     leads: [],
     lead_followups: [],
+    site_surveys: [],
     sessions: {},
     uploads: new Map(),
   };
 }
 
-/** The workspace's seeded leads and follow-ups, their day offsets turned into dates around `now`. */
+/** The workspace's seeded leads, follow-ups and surveys, their day offsets turned into dates around `now`. */
 function placeLeads(workspace: SeedWorkspace, data: WorkspaceData, now: number): void {
   const dayAfter = (days: number | null) => (days === null ? null : localDate(now, days));
   const nameOf = (userId: number | null) => data.users.find((user) => user.id === userId)?.full_name ?? null;
@@ -71,6 +72,11 @@ function placeLeads(workspace: SeedWorkspace, data: WorkspaceData, now: number):
     next_follow_up_date: dayAfter(next_follow_up_in_days),
     site_visit_date: dayAfter(site_visit_in_days),
     total_followups: data.lead_followups.filter((followup) => followup.lead_id === lead.id).length,
+  }));
+  data.site_surveys = workspace.site_surveys.map(({ scheduled_in_days, ...survey }) => ({
+    ...structuredClone(survey),
+    scheduled_date: localDate(now, scheduled_in_days),
+    status: 'Scheduled',
   }));
 }
 

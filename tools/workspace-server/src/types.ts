@@ -100,6 +100,8 @@ export interface SeedWorkspace {
   leads: SeedLead[];
   /** The logged activities of the leads, in any order. */
   lead_followups: SeedFollowup[];
+  /** Booked site surveys, in any order. */
+  site_surveys: SeedSurvey[];
 }
 
 export interface CompanySettings {
@@ -230,6 +232,36 @@ export type StoredFollowup = FollowupRecord & {
   created_by_name: string | null;
 };
 
+// ---- Site surveys -----------------------------------------------------------------------------
+
+/** A site survey booked for a lead with one engineer at one time of one day. */
+export interface SurveyRecord {
+  id: number;
+  lead_id: number;
+  /** The site engineer's user id. */
+  assigned_engineer_id: number;
+  /** "HH:mm". */
+  scheduled_time: string;
+  site_address: string;
+  landmark: string;
+  site_latitude: number;
+  site_longitude: number;
+  /** Empty when none. */
+  site_notes: string;
+  created_by: number | null;
+  /** ISO-8601. */
+  created_at: string;
+}
+
+/** A survey as the seed file writes it: its day in days from the day the server starts. */
+export type SeedSurvey = SurveyRecord & { scheduled_in_days: number };
+
+export type StoredSurvey = SurveyRecord & {
+  /** "yyyy-MM-dd", a local calendar date. */
+  scheduled_date: string;
+  status: 'Scheduled';
+};
+
 export interface Seed {
   /** A reset code every seeded user also accepts, so browser tests need not read the console. */
   demo_otp: string;
@@ -260,11 +292,12 @@ export interface StoredFile {
   contentType: string;
 }
 
-export type WorkspaceData = Omit<SeedWorkspace, 'users' | 'leads' | 'lead_followups'> & {
+export type WorkspaceData = Omit<SeedWorkspace, 'users' | 'leads' | 'lead_followups' | 'site_surveys'> & {
   roles: Role[];
   users: StoredUser[];
   leads: StoredLead[];
   lead_followups: StoredFollowup[];
+  site_surveys: StoredSurvey[];
   /** Bearer token → user id. */
   sessions: Record<string, number>;
   /** Uploaded files by path relative to the workspace host, e.g. "uploads/profiles/x.jpg"; empty at start. */

@@ -135,7 +135,8 @@ function worksOwnLeadsOnly(data: WorkspaceData, user: StoredUser): boolean {
   return data.roles.find((role) => role.id === user.role_id)?.name.toLowerCase().includes('sales') ?? false;
 }
 
-function visibleLeads(ctx: RouteContext<StoredUser>): StoredLead[] {
+/** The leads the signed-in user may see and work. */
+export function visibleLeads(ctx: RouteContext<StoredUser>): StoredLead[] {
   const { data, user } = ctx;
   return worksOwnLeadsOnly(data, user) ? data.leads.filter((lead) => lead.assigned_to === user.id) : data.leads;
 }
@@ -515,6 +516,7 @@ export const leadRoutes: Route[] = [
       if (!lead) return fail(404, leadNotFound);
       data.leads.splice(data.leads.indexOf(lead), 1);
       data.lead_followups = data.lead_followups.filter((followup) => followup.lead_id !== lead.id);
+      data.site_surveys = data.site_surveys.filter((survey) => survey.lead_id !== lead.id);
       return ok({ message: 'Lead deleted successfully' });
     },
   },
