@@ -11,6 +11,21 @@ import {
   type JsonObject,
 } from '../core/utils/json';
 
+/** The stages of the pipeline, in order; a lead without a status of its own is a "New Lead". */
+export const LEAD_STAGES = [
+  'New Lead',
+  'Contacted',
+  'Qualified',
+  'Site Survey Scheduled',
+  'Site Survey Done',
+  'Quotation Sent',
+  'Negotiation',
+  'Won',
+  'On Hold',
+  'Lost',
+  'Invalid',
+] as const;
+
 /** The values of one lead, in the order the server's lead object is described. */
 export interface LeadFields {
   /** The original records of a possible duplicate, as the server sent them. */

@@ -76,7 +76,22 @@ const STORES: Case[] = [
   {
     name: 'CalculatorProvider',
     clientField: 'client',
-    initial: { customer_name: '', customer_phone: '', leadId: undefined, isSaving: false, message: undefined },
+    initial: {
+      calc_mode: 'bill',
+      monthly_bill: 5000,
+      monthly_units: 640,
+      roof_area_sqft: 400,
+      roof_usable_percent: 80,
+      selectedState: 'Rajasthan',
+      tariff_rate: 7.8,
+      property_type: 'Residential',
+      subsidy_type: 'PM Surya Ghar (DCR)',
+      customer_name: '',
+      customer_phone: '',
+      leadId: undefined,
+      isSaving: false,
+      message: undefined,
+    },
   },
   {
     name: 'FinanceProvider',

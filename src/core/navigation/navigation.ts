@@ -1,10 +1,14 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { closeAllSheets } from '../overlay/Overlay';
+import { closeAllSheets, overlayPageChanged, setOverlayPageSource } from '../overlay/Overlay';
 import type { PageName, RootStackParamList } from './routes';
 
 /** The root navigator: code without a screen of its own reaches the navigation stack here. */
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+// Sheets and dialogs belong to the page they were opened over: a page pushed from one covers it.
+setOverlayPageSource(() => (rootNavigatorKey.isReady() ? rootNavigatorKey.getCurrentRoute()?.key : undefined));
+rootNavigatorKey.addListener('state', overlayPageChanged);
 
 type ParamsOf<N extends PageName> = RootStackParamList[N];
 type ParamArgs<N extends PageName> = undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];

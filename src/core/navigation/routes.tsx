@@ -38,6 +38,8 @@ export type RootStackParamList = {
   FinancingHubPage: { initialTab: number };
   CalculatorPage: CalculatorPageParams | undefined;
   ReportsPage: undefined;
+  /** A project's hub, opened from a record that may duplicate it. */
+  ProjectDetailPage: { projectId: number };
 };
 
 export type PageName = keyof RootStackParamList;
@@ -123,6 +125,7 @@ export const PAGES: Record<PageName, ComponentType> = {
   FinancingHubPage: pushed(() => import('../../views/financing/FinancingHubView')),
   CalculatorPage: pushed(() => import('../../views/calculator/SolarCalculatorView')),
   ReportsPage: pushed(() => import('../../views/admin/ReportsView')),
+  ProjectDetailPage: pushed(() => import('../../views/projects/ProjectDetailView')),
 };
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ interface Layer {
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
   options: SheetOptions;
+  /** The page it was opened over: it is drawn only while that page is on top. */
+  page: string | undefined;
 }
 
 export interface SnackBarRequest {
@@ -54,11 +56,26 @@ let layers: Layer[] = [];
 let snack: SnackEntry | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
-let snapshot: { layers: Layer[]; snack: SnackEntry | null } = { layers, snack };
+let pageOnTop: () => string | undefined = () => undefined;
+let snapshot: { layers: Layer[]; snack: SnackEntry | null; page: string | undefined } = { layers, snack, page: undefined };
 
 function changed(): void {
-  snapshot = { layers, snack };
+  snapshot = { layers, snack, page: pageOnTop() };
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Tells the layer host which page is on top. A page pushed from a sheet (a lead's calculator)
+ * then shows above that sheet, and going back shows the sheet again as it was left.
+ */
+export function setOverlayPageSource(source: () => string | undefined): void {
+  pageOnTop = source;
+  changed();
+}
+
+/** The page on top changed: layers of other pages hide, those of this page show again. */
+export function overlayPageChanged(): void {
+  changed();
 }
 
 function open<T>(kind: Layer['kind'], render: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
@@ -72,7 +89,7 @@ function open<T>(kind: Layer['kind'], render: (close: Close<T>) => ReactNode, op
       changed();
       resolve(result as T | undefined);
     };
-    layers = [...layers, { id, kind, render: render as Layer['render'], close, options }];
+    layers = [...layers, { id, kind, render: render as Layer['render'], close, options, page: pageOnTop() }];
     changed();
   });
 }
@@ -173,7 +190,9 @@ function LayerView({ layer }: { layer: Layer }) {
 /** Mounted once under the root: draws the open sheets and dialogs and the snack bar. */
 export function OverlayHost() {
   const state = useSyncExternalStore(subscribe, () => snapshot);
-  const top = state.layers.at(-1);
+  // A layer opened before any page was known belongs to whatever page is shown.
+  const shown = state.layers.filter((layer) => layer.page === undefined || layer.page === state.page);
+  const top = shown.at(-1);
 
   useEffect(() => {
     if (!top) return undefined;
@@ -187,8 +206,15 @@ export function OverlayHost() {
   const current = state.snack;
   return (
     <>
+      {/* Layers of a covered page stay mounted, hidden, so a sheet comes back as it was left. */}
       {state.layers.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
+        <View
+          key={layer.id}
+          style={shown.includes(layer) ? StyleSheet.absoluteFill : styles.hidden}
+          pointerEvents={shown.includes(layer) ? 'box-none' : 'none'}
+        >
+          <LayerView layer={layer} />
+        </View>
       ))}
       {/* Mounted only while there is something to say: nothing of it is built at start-up. */}
       {current ? (
@@ -225,5 +251,6 @@ const styles = StyleSheet.create({
   bareDialog: { width: '100%', maxWidth: 420 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   snackWrapper: { zIndex: 1000 },
+  hidden: { display: 'none' },
   snackText: { color: '#FFFFFF' },
 });

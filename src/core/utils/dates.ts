@@ -65,3 +65,15 @@ export function parseDateTime(value: unknown): Date | undefined {
 export function toIsoWithMillis(date: Date): string {
   return date.toISOString();
 }
+
+/** A local calendar day as requests carry it: "yyyy-MM-dd". */
+export function requestDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
+}
+
+/** A time of day as requests carry it: the two-digit 24-hour "HH:mm" (9:5 gives "09:05"). */
+export function requestTime(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}

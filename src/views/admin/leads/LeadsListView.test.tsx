@@ -468,10 +468,10 @@ describe('the sheets', () => {
   it('a tap on a card opens its details; closing the sheet reloads nothing', async () => {
     await openLeads();
     fireEvent.press(screen.getByTestId('lead-card-102'));
-    expect(await screen.findByText('Lead Details')).toBeOnTheScreen();
+    expect(await screen.findByText('Site Details')).toBeOnTheScreen();
     expect(openLeadDetails).toHaveBeenCalledWith(expect.objectContaining({ id: 102, customerName: 'Bhavna Rao' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('Lead Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Site Details')).toBeNull());
     expect(listFetches()).toEqual([FIRST]);
   });
 

@@ -18,7 +18,7 @@ import { readStore, useStore } from '../../../core/state/StoreScope';
 import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
-import type { LeadModel } from '../../../models/LeadModel';
+import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
 import { RolePermissions } from '../../../models/UserModel';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { LeadProvider } from '../../../providers/LeadProvider';
@@ -34,20 +34,7 @@ import { refreshRoleDashboard } from './refreshRoleDashboard';
 const PAGE_SIZE = 10;
 const DARK_AMBER = '#D97706';
 
-const STAGES = [
-  'All',
-  'New Lead',
-  'Contacted',
-  'Qualified',
-  'Site Survey Scheduled',
-  'Site Survey Done',
-  'Quotation Sent',
-  'Negotiation',
-  'Won',
-  'On Hold',
-  'Lost',
-  'Invalid',
-] as const;
+const STAGES = ['All', ...LEAD_STAGES] as const;
 
 const PRIORITIES: readonly { label: string; color: string }[] = [
   { label: 'All', color: AppColors.amber },

@@ -6,6 +6,9 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { showModalSheet } from '../../../core/overlay/Overlay';
 import { paletteOf } from '../../../core/theme/AppTheme';
 import type { LeadModel } from '../../../models/LeadModel';
+import { LeadDetailsSheet } from './LeadDetailsSheet';
+import { LogCallSheet } from './LogCallSheet';
+import { AiCopilotSheet } from './AiCopilotSheet';
 
 /**
  * The one way the lead screens open the lead sheets. Each opener resolves with what its sheet
@@ -46,16 +49,31 @@ function openSheet(title: string, subtitle?: string): SheetResult {
   });
 }
 
+/** The details give no result: the sheet only closes. */
 export function openLeadDetails(lead: LeadModel): SheetResult {
-  return openSheet('Lead Details', lead.customerName);
+  return showModalSheet<boolean>((close) => <LeadDetailsSheet lead={lead} onClose={() => close()} />, {
+    fullHeight: true,
+    backgroundColor: 'transparent',
+  });
 }
 
+/** The copilot's advice gives no result: the sheet only closes. */
 export function openAiCopilot(lead: LeadModel): SheetResult {
-  return openSheet('Solar Lead Copilot', lead.customerName);
+  return showModalSheet<boolean>((close) => <AiCopilotSheet lead={lead} onClose={() => close()} />, {
+    fullHeight: true,
+    backgroundColor: 'transparent',
+  });
 }
 
-export function openLogCall(lead: LeadModel): SheetResult {
-  return openSheet('Log Outcome & Next Action', lead.customerName);
+/**
+ * `initialStatus` preselects a stage other than the lead's own (a reopened lead starts at
+ * "New Lead"). The sheet reloads the role's dashboard itself once the call is saved.
+ */
+export function openLogCall(lead: LeadModel, initialStatus?: string): SheetResult {
+  return showModalSheet<boolean>(
+    (close) => <LogCallSheet lead={lead} initialStatus={initialStatus} onClose={close} />,
+    { fullHeight: true, backgroundColor: 'transparent' },
+  );
 }
 
 export function openEditLead(lead: LeadModel): SheetResult {

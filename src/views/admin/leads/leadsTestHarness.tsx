@@ -172,6 +172,22 @@ export async function signIn(login: string, userChanges: Record<string, unknown>
   sent.length = 0;
 }
 
+/**
+ * Signs `login` in and shows nothing but the overlay layer, inside the app's store scope: for
+ * tests that open one lead sheet straight from its opener.
+ */
+export async function showSheetHost(login = 'admin'): Promise<void> {
+  await signIn(login);
+  const registry = await startSession();
+  render(
+    <StoreScope registry={registry}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <OverlayHost />
+      </PaperProvider>
+    </StoreScope>,
+  );
+}
+
 const SHELLS: Record<string, { page: PageName; tab: string }> = {
   admin: { page: 'AdminShell', tab: 'Leads' },
   manager: { page: 'ManagerShell', tab: 'Leads' },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, useTheme } from 'react-native-paper';
 
@@ -228,33 +228,39 @@ export function LabelLink({ label, onPress }: { label: string; onPress: () => vo
   );
 }
 
-export interface DropDownOption {
-  value: number;
+export interface DropDownOption<T extends string | number = number> {
+  value: T;
   label: string;
 }
 
 /** A field that opens its choices in a menu under it; with no choices it only shows its hint. */
-export function DropDownField({
+export function DropDownField<T extends string | number = number>({
   label,
   labelColor,
   hint,
+  icon,
   value,
   options,
   onSelect,
+  disabled = false,
 }: {
   label: string;
   labelColor?: string;
   hint?: string;
-  value: number | undefined;
-  options: readonly DropDownOption[];
-  onSelect: (value: number) => void;
+  /** An icon before the chosen entry. */
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  value: T | undefined;
+  options: readonly DropDownOption<T>[];
+  onSelect: (value: T) => void;
+  /** Closed to choices while the form is busy, as a drop-down with no choices is. */
+  disabled?: boolean;
 }) {
   const theme = useTheme();
   const palette = paletteOf(theme.dark);
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>();
   const chosen = options.find((option) => option.value === value);
-  const empty = options.length === 0;
+  const inactive = options.length === 0 || disabled;
   return (
     <View style={styles.field}>
       <Text
@@ -270,8 +276,8 @@ export function DropDownField({
           <Pressable
             accessibilityRole="combobox"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: empty, expanded: open }}
-            disabled={empty}
+            accessibilityState={{ disabled: inactive, expanded: open }}
+            disabled={inactive}
             onPress={() => setOpen(true)}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={[
@@ -279,6 +285,7 @@ export function DropDownField({
               { backgroundColor: palette.inputFill, borderColor: open ? AppColors.amber : palette.border },
             ]}
           >
+            {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.mutedText} /> : null}
             <Text
               style={[AppTypography.bodyMedium({ color: chosen ? palette.text : palette.mutedText }), styles.boxText]}
               numberOfLines={1}
@@ -291,7 +298,7 @@ export function DropDownField({
       >
         {options.map((option) => (
           <Menu.Item
-            key={option.value}
+            key={String(option.value)}
             title={option.label}
             onPress={() => {
               setOpen(false);
