@@ -9,6 +9,7 @@ import type { LeadModel } from '../../../models/LeadModel';
 import { LeadDetailsSheet } from './LeadDetailsSheet';
 import { LogCallSheet } from './LogCallSheet';
 import { AiCopilotSheet } from './AiCopilotSheet';
+import { ScheduleSurveySheet } from './ScheduleSurveySheet';
 
 /**
  * The one way the lead screens open the lead sheets. Each opener resolves with what its sheet
@@ -81,7 +82,10 @@ export function openEditLead(lead: LeadModel): SheetResult {
 }
 
 export function openSurvey(lead: LeadModel): SheetResult {
-  return openSheet('Schedule site survey', lead.customerName);
+  return showModalSheet<boolean>((close) => <ScheduleSurveySheet lead={lead} onClose={close} />, {
+    fullHeight: true,
+    backgroundColor: 'transparent',
+  });
 }
 
 export function openAddLead(): SheetResult {
