@@ -1,4 +1,5 @@
 import { AiCopilotModel, type LeadModel } from '../models/LeadModel';
+import { roundHalfAway } from '../core/utils/rounding';
 
 /** What a lead without a stated capacity is advised: a typical home plant. */
 const DEFAULT_KW = 3;
@@ -30,10 +31,6 @@ function winProbabilityOf(lead: LeadModel, bill: number): number {
   return Math.min(chance, MAX_WIN_PROBABILITY);
 }
 
-/** Half away from zero, as the savings figures are quoted. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /**
  * Advice worked out from the lead's own figures when the AI service gives none, so a

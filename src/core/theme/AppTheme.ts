@@ -12,6 +12,8 @@ export const AppColors = {
   grey: '#A1A1AA',
   white: '#FFFFFF',
   black: '#000000',
+  /** The messaging app's own green, for its buttons and glyphs. */
+  whatsApp: '#25D366',
 } as const;
 
 /** The values screens use for text, borders and surfaces, by brightness. */

@@ -18,7 +18,6 @@ import { AppButton } from '../../widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const WHATSAPP_GREEN = '#25D366';
 const SNACK_DARK = '#121212';
 /** Share of the screen the sheet takes: tall enough for the analysis, leaving the list visible above. */
 const SHEET_HEIGHT_SHARE = 0.88;
@@ -142,13 +141,13 @@ function _buildPitchTab({
       style={[
         styles.tab,
         selected
-          ? { backgroundColor: `${WHATSAPP_GREEN}1A`, borderColor: WHATSAPP_GREEN }
+          ? { backgroundColor: `${AppColors.whatsApp}1A`, borderColor: AppColors.whatsApp }
           : { backgroundColor: palette.surface, borderColor: palette.border },
       ]}
     >
       <Text
         style={AppTypography.bodySmall({
-          color: selected ? WHATSAPP_GREEN : palette.secondaryText,
+          color: selected ? AppColors.whatsApp : palette.secondaryText,
           weight: selected ? '700' : '500',
         })}
       >
@@ -180,7 +179,7 @@ function _buildSelectedPitchCard({
         <AppButton
           label="WhatsApp"
           icon="whatsapp"
-          color={WHATSAPP_GREEN}
+          color={AppColors.whatsApp}
           textColor={AppColors.white}
           height={36}
           style={styles.compact}
@@ -307,7 +306,7 @@ function Analysis({
 
       {Object.keys(copilot.whatsappPitches).length > 0 ? (
         <View style={styles.section} testID="pitches">
-          <Caption text="READY-TO-SEND WHATSAPP PITCHES" icon="whatsapp" color={WHATSAPP_GREEN} />
+          <Caption text="READY-TO-SEND WHATSAPP PITCHES" icon="whatsapp" color={AppColors.whatsApp} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
             {PITCHES.map((pitch, index) =>
               _buildPitchTab({ index, label: pitch.tab, selected: index === selectedPitch, palette, onSelect: onSelectPitch }),

@@ -13,7 +13,6 @@ import { AnchoredMenu, MenuDotsButton, menuIcon } from '../users/AnchoredMenu';
 
 export type LeadAction = (lead: LeadModel) => void;
 
-const WHATSAPP_GREEN = '#25D366';
 const DARK_AMBER = '#D97706';
 const DARK_MENU = '#1C1C1E';
 
@@ -221,9 +220,9 @@ export const LeadCard = memo(function LeadCard({
           accessibilityRole="button"
           accessibilityLabel="WhatsApp"
           onPress={() => void WhatsAppHelper.launchWhatsApp(mounted, lead.mobileNumber)}
-          style={[styles.square, { borderColor: palette.border, backgroundColor: `${WHATSAPP_GREEN}14` }]}
+          style={[styles.square, { borderColor: palette.border, backgroundColor: `${AppColors.whatsApp}14` }]}
         >
-          <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />
+          <MaterialCommunityIcons name="whatsapp" size={20} color={AppColors.whatsApp} />
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -22,7 +22,6 @@ import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const WHATSAPP_GREEN = '#25D366';
 const TABS = ['Site Details', 'AI Advisor', 'Timeline'] as const;
 /** Share of the screen height the sheet takes. */
 const HEIGHT_SHARE = 0.88;
@@ -151,7 +150,7 @@ export function LeadDetailsSheet({ lead, onClose }: LeadDetailsSheetProps) {
         <ActionButton label="Call" color={AppColors.green} icon="phone" onPress={() => void WhatsAppHelper.launchDialer(lead.mobileNumber)} />
         <ActionButton
           label="WhatsApp"
-          color={WHATSAPP_GREEN}
+          color={AppColors.whatsApp}
           icon="whatsapp"
           onPress={() => void WhatsAppHelper.launchWhatsApp(mounted, lead.mobileNumber)}
         />

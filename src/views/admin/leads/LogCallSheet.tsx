@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns';
 import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
 import { readStore } from '../../../core/state/StoreScope';
 import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
-import { parseDateTime } from '../../../core/utils/dates';
+import { parseDateTime, requestDay, requestTime } from '../../../core/utils/dates';
 import { parseWholeNumber } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
@@ -79,9 +78,7 @@ function openingTime(stored: string | undefined): TimeOfDay {
   return hour === undefined || minute === undefined ? DEFAULT_TIME : { hour, minute };
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const timeText = (time: TimeOfDay) => `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
-const dateText = (date: Date) => format(date, 'yyyy-MM-dd');
+const timeText = (time: TimeOfDay) => requestTime(time.hour, time.minute);
 
 /** The pickers always take the amber accent, over the light or dark look the app has now. */
 function usePickerTheme(): MD3Theme {
@@ -162,7 +159,7 @@ export function LogCallSheet({
       statusAfterFollowup: _statusAfterFollowup,
       note: note.trim(),
       nextAction: _isClosed ? undefined : nextAction.trim(),
-      nextFollowUpDate: _isClosed ? undefined : dateText(followUpDate),
+      nextFollowUpDate: _isClosed ? undefined : requestDay(followUpDate),
       nextFollowUpTime: _isClosed ? undefined : timeText(followUpTime),
     });
     if (!mounted.current) return;
@@ -271,7 +268,7 @@ export function LogCallSheet({
           <View style={styles.row}>
             <ScheduleBox
               label="Follow-up date"
-              text={dateText(followUpDate)}
+              text={requestDay(followUpDate)}
               icon="calendar"
               color={accent}
               disabled={_isClosed}

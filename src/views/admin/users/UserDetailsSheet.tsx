@@ -13,7 +13,6 @@ import { MemberAvatar, RoleBadge, statusColorOf } from './memberLook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const WHATSAPP_GREEN = '#25D366';
 
 function ContactButton({
   label,
@@ -105,7 +104,7 @@ export function UserDetailsSheet({ user }: { user: TeamUserModel }) {
         <ContactButton
           label="WhatsApp"
           icon="whatsapp"
-          color={WHATSAPP_GREEN}
+          color={AppColors.whatsApp}
           palette={palette}
           onPress={_openWhatsApp}
         />
