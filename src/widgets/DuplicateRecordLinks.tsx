@@ -12,6 +12,7 @@ import { debugLog } from '../core/utils/debugLog';
 import { isJsonObject, readInt, textFormOf, type JsonObject } from '../core/utils/json';
 import { useMountedRef } from '../core/utils/useMountedRef';
 import type { MountedRef } from '../core/utils/WhatsAppHelper';
+import { CustomerModel } from '../models/CustomerModel';
 import { LeadModel } from '../models/LeadModel';
 import { LeadProvider } from '../providers/LeadProvider';
 import { Customer360Sheet } from '../views/admin/customers/Customer360Sheet';
@@ -47,7 +48,7 @@ async function openOriginal(link: JsonObject, mounted: MountedRef): Promise<void
     if (kind === 'lead') {
       void openLeadDetails(LeadModel.fromJson(data));
     } else {
-      void showModalSheet((close) => <Customer360Sheet customer={data} onClose={() => close()} />, { fullHeight: true });
+      void showModalSheet((close) => <Customer360Sheet customer={CustomerModel.fromJson(data)} onClose={() => close()} />, { fullHeight: true });
     }
   } catch (error) {
     debugLog('DuplicateRecordLinks open error: ', error);

@@ -4,23 +4,23 @@ import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { paletteOf } from '../../../core/theme/AppTheme';
-import { textFormOf, type JsonObject } from '../../../core/utils/json';
+import type { CustomerModel } from '../../../models/CustomerModel';
+import { DuplicateRecordLinks } from '../../../widgets/DuplicateRecordLinks';
 
 export interface Customer360SheetProps {
-  /** The customer object as the server sent it. */
-  customer: JsonObject;
+  customer: CustomerModel;
   onClose: () => void;
 }
 
-/** Everything about one customer in one sheet. */
+/** Everything about one customer in one sheet, under a warning when it may duplicate others. */
 export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
   const palette = paletteOf(useTheme().dark);
-  const name = textFormOf(customer.customer_name) ?? 'Unnamed Customer';
   return (
     <View style={[styles.panel, { backgroundColor: palette.card }]}>
+      <DuplicateRecordLinks links={customer.duplicateLinks} />
       <View style={styles.header}>
         <Text style={[AppTypography.headingMedium(palette.text), styles.title]} accessibilityRole="header" numberOfLines={1}>
-          {name}
+          {customer.customerName}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
           <MaterialCommunityIcons name="close" size={24} color={palette.secondaryText} />
@@ -31,7 +31,7 @@ export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20 },
   title: { flex: 1 },
 });

@@ -231,7 +231,7 @@ function amount(body: unknown, key: string, label: string, fallback: number | nu
   return number;
 }
 
-function numbersOf(lead: Pick<LeadDetails, 'mobile_number' | 'alternate_number'>): string[] {
+export function numbersOf(lead: Pick<LeadDetails, 'mobile_number' | 'alternate_number'>): string[] {
   return lead.alternate_number === null ? [lead.mobile_number] : [lead.mobile_number, lead.alternate_number];
 }
 
@@ -336,7 +336,7 @@ function checkSchedule(date: string | null | undefined, time: string | null | un
 
 // ---- Duplicate numbers ------------------------------------------------------------------------
 
-interface Duplicate {
+export interface Duplicate {
   lead: StoredLead;
   /** The number it shares. */
   phone: string;
@@ -353,7 +353,7 @@ function duplicatesOf(data: WorkspaceData, details: LeadDetails, lead: StoredLea
 }
 
 /** A match as the app's conflict dialog shows it, with the lead's own keys beside the dialog's. */
-function matchOf(ctx: RouteContext<StoredUser>, { lead, phone }: Duplicate) {
+export function matchOf(ctx: RouteContext<StoredUser>, { lead, phone }: Duplicate) {
   const canOpen = visibleLeads(ctx).includes(lead);
   return {
     id: lead.id,
