@@ -18,6 +18,8 @@ interface SheetOptions {
   scroll?: boolean;
   /** A dialog without a frame of its own: the content brings its own background (default false). */
   bare?: boolean;
+  /** A dialog's widest width (default 420), for dialogs that show records side by side with choices. */
+  maxWidth?: number;
 }
 
 interface Layer {
@@ -105,7 +107,7 @@ export function showModalSheet<T = boolean>(
 /** Opens a centred dialog; resolves with what it closed with, else undefined. */
 export function showAppDialog<T = boolean>(
   render: (close: Close<T>) => ReactNode,
-  options: Pick<SheetOptions, 'dismissible' | 'bare'> = {},
+  options: Pick<SheetOptions, 'dismissible' | 'bare' | 'maxWidth'> = {},
 ): Promise<T | undefined> {
   return open('dialog', render, options);
 }
@@ -152,11 +154,12 @@ function LayerView({ layer }: { layer: Layer }) {
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} accessibilityLabel="Close" />
         <View
-          style={
+          style={[
             layer.options.bare
               ? styles.bareDialog
-              : [styles.dialog, { backgroundColor: palette.card, borderColor: palette.border }]
-          }
+              : [styles.dialog, { backgroundColor: palette.card, borderColor: palette.border }],
+            layer.options.maxWidth !== undefined ? { maxWidth: layer.options.maxWidth } : null,
+          ]}
           accessibilityViewIsModal
         >
           {content}
@@ -247,7 +250,8 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
+  // Never taller than the screen: a long dialog scrolls its own content instead.
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '100%', borderRadius: 16, borderWidth: 1, padding: 20 },
   bareDialog: { width: '100%', maxWidth: 420 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   snackWrapper: { zIndex: 1000 },

@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Modal } from 'react-native';
 
 import { readStore } from '../../../core/state/StoreScope';
 import { AppColors } from '../../../core/theme/AppTheme';
@@ -9,8 +8,23 @@ import { LeadProvider } from '../../../providers/LeadProvider';
 import { answer, failNetwork, record, sent } from '../../../test-utils/answer';
 import { apiUrl, overrideHandlers } from '../../../test-utils/server';
 import { snackColor } from '../users/teamTestHarness';
+import {
+  ALL_STAGES,
+  boxText,
+  choose,
+  chosen,
+  day,
+  entriesOf,
+  openCalendar,
+  openForm,
+  press,
+  runAt,
+  settled,
+  type,
+  valueOf,
+} from './leadFormTestHarness';
 import { openLogCall } from './leadSheets';
-import { dashboardFetches, leadJson, serveDashboards, serveLeads, showSheetHost, type LeadJson } from './leadsTestHarness';
+import { dashboardFetches, leadJson, serveDashboards, serveLeads, type LeadJson } from './leadsTestHarness';
 
 const ACTION = '/sales-workflow/leads/101/action';
 const FOLLOWUPS = '/leads/101/followups';
@@ -21,40 +35,7 @@ const OPEN_CAPTION = 'FOLLOW-UP SCHEDULE & NEXT ACTION *';
 const CLOSED_CAPTION = 'FOLLOW-UP SCHEDULE (CLOSED)';
 
 /** Tuesday 10 March 2026, 15:20 in Kolkata. */
-const NOW = new Date(2026, 2, 10, 15, 20);
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  sent.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-});
-
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
-/** What a drop-down shows as chosen. */
-const chosen = (label: string) => String(within(screen.getByLabelText(label)).getByText(/[A-Za-z]/).props.children);
-/** What the follow-up date or time box shows. */
-const boxText = (label: string) => String(within(screen.getByLabelText(label)).getByText(/\d/).props.children);
-
-async function choose(label: string, entry: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
-}
-
-async function entriesOf(label: string): Promise<string[]> {
-  fireEvent.press(screen.getByLabelText(label));
-  const items = await screen.findAllByRole('menuitem');
-  const texts = items.map((item) => String(within(item).getAllByText(/./).at(-1)!.props.children));
-  fireEvent.press(screen.getAllByLabelText('Close menu', { includeHiddenElements: true }).at(-1)!);
-  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
-  return texts;
-}
+runAt(new Date(2026, 2, 10, 15, 20));
 
 /** The server holds the pipeline, the lead's history and the dashboards; the save answers `reply`. */
 function serve(reply: unknown = { success: true, message: 'Activity recorded.' }, status = 200) {
@@ -68,25 +49,8 @@ function serve(reply: unknown = { success: true, message: 'Activity recorded.' }
  * Signs `login` in and opens the sheet for the first lead of the pipeline, changed by
  * `changes`; `closed` resolves with what the sheet closes with.
  */
-async function openSheet(changes: LeadJson = {}, initialStatus?: string, login = 'admin') {
-  await showSheetHost(login);
-  let result!: Promise<boolean | undefined>;
-  act(() => {
-    result = openLogCall(LeadModel.fromJson(leadJson(0, changes)), initialStatus);
-  });
-  expect(await screen.findByText('Log Outcome & Next Action')).toBeOnTheScreen();
-  // Wrapped, so awaiting the opening does not wait for the sheet to close.
-  return { closed: result };
-}
-
-/** Waits for the sheet to close, with the redraws its closing causes. */
-async function settled(closed: Promise<boolean | undefined>): Promise<boolean | undefined> {
-  let result: boolean | undefined;
-  await act(async () => {
-    result = await closed;
-  });
-  return result;
-}
+const openSheet = (changes: LeadJson = {}, initialStatus?: string, login = 'admin') =>
+  openForm(() => openLogCall(LeadModel.fromJson(leadJson(0, changes)), initialStatus), 'Log Outcome & Next Action', login);
 
 const saves = () => sent.filter((call) => call.method === 'POST');
 const savedBody = () => JSON.parse(saves().at(-1)!.body) as Record<string, unknown>;
@@ -121,19 +85,7 @@ describe('opening', () => {
       'Meeting completed',
       'Note only',
     ]);
-    expect(await entriesOf(STATUS)).toEqual([
-      'New Lead',
-      'Contacted',
-      'Qualified',
-      'Site Survey Scheduled',
-      'Site Survey Done',
-      'Quotation Sent',
-      'Negotiation',
-      'Won',
-      'On Hold',
-      'Lost',
-      'Invalid',
-    ]);
+    expect(await entriesOf(STATUS)).toEqual(ALL_STAGES);
     // Looking at the choices changes nothing.
     expect(chosen(STATUS)).toBe('Negotiation');
   });
@@ -412,20 +364,6 @@ describe('while saving', () => {
 });
 
 describe('the follow-up pickers', () => {
-  const day = (year: number, month: number, date: number) =>
-    screen.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`);
-
-  /** The calendar lays its months out only once it knows its size. */
-  async function openCalendar() {
-    fireEvent.press(screen.getByLabelText('Follow-up date'));
-    const saveButton = await screen.findByTestId('react-native-paper-dates-save');
-    // Only the calendar's own views: sizes given to the sheet's views would lay it out anew.
-    for (const node of screen.UNSAFE_getByType(Modal).findAll((n) => typeof n.props.onLayout === 'function')) {
-      act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } }));
-    }
-    return saveButton;
-  }
-
   it('a past follow-up opens the calendar on today, from yesterday on; a pick replaces it', async () => {
     serve();
     const { closed } = await openSheet({ next_follow_up_date: '2026-02-20' });

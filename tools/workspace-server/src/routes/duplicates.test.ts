@@ -67,6 +67,12 @@ describe('the number check', () => {
 });
 
 describe('the name search', () => {
+  test('a shared surname is a similar name', async () => {
+    const reply = body(await as(ADMIN, { name: 'Kavita Rathore', exclude_type: 'lead' }));
+    expect(reply.total).toBe(1);
+    expect(reply.data[0]).toMatchObject({ id: 3, name: 'Mahendra Singh Rathore', phone: '9828765432' });
+  });
+
   test('matches part of a name whatever its case and lists at most ten, with the full total', async () => {
     const reply = body(await as(ADMIN, { name: '  sanjay agar ', exclude_type: 'lead' }));
     expect(reply.data.map((match) => match.name)).toEqual(Array(reply.total).fill('Sanjay Agarwal'));

@@ -14,10 +14,25 @@ function excluded(ctx: RouteContext<StoredUser>): (lead: StoredLead) => boolean 
   return (lead) => type?.trim().toLowerCase() === 'lead' && id !== undefined && lead.id === id;
 }
 
+/** Words this short ("Dr", "M.", "ji") say nothing about who someone is. */
+const MIN_WORD_LENGTH = 3;
+
+const wordsOf = (name: string) => name.toLowerCase().split(/[\s.,]+/).filter((word) => word.length >= MIN_WORD_LENGTH);
+
+/**
+ * A name is similar when it holds the typed text, or when one of its words begins with one of
+ * the typed words: "Kavita Rathore" finds "Mahendra Singh Rathore", "sanjay agar" finds "Sanjay Agarwal".
+ */
+function isSimilarName(name: string, typed: string): boolean {
+  if (name.toLowerCase().includes(typed)) return true;
+  const words = wordsOf(name);
+  return wordsOf(typed).some((typedWord) => words.some((word) => word.startsWith(typedWord)));
+}
+
 /**
  * The live duplicate check of the lead and customer forms. With "phone" it finds every record
- * holding the mobile or the alternate number; with "name" it finds records whose name holds the
- * text. Every lead of the workspace counts, also those the user may not open: the match says so.
+ * holding the mobile or the alternate number; with "name" it finds records of similar names.
+ * Every lead of the workspace counts, also those the user may not open: the match says so.
  */
 export const duplicateRoutes: Route[] = [
   {
@@ -39,7 +54,7 @@ export const duplicateRoutes: Route[] = [
       }
       const name = query.name?.trim().toLowerCase() ?? '';
       if (name === '') return ctx.fail(400, nothingToCheck);
-      const found = candidates.filter((lead) => lead.customer_name.toLowerCase().includes(name));
+      const found = candidates.filter((lead) => isSimilarName(lead.customer_name, name));
       return ctx.ok({
         total: found.length,
         data: found.slice(0, MAX_NAME_MATCHES).map((lead) => matchOf(ctx, { lead, phone: lead.mobile_number })),
