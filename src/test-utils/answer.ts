@@ -47,3 +47,22 @@ export function failNetwork(method: Method, path: string): void {
     }),
   );
 }
+
+/**
+ * Holds every call of `method` to `path` until `release` is called, then hands it to the
+ * workspace server as usual. `held` counts the calls waiting.
+ */
+export function holdRequests(method: Method, path: string) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const state = { held: 0, release: () => open() };
+  overrideHandlers(
+    http[method](apiUrl(path), async () => {
+      state.held += 1;
+      await gate;
+      // Nothing returned: the call goes on to the workspace server.
+      return undefined;
+    }),
+  );
+  return state;
+}

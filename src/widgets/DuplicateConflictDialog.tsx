@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { AppTypography } from '../core/constants/AppTypography';
 import { paletteOf } from '../core/theme/AppTheme';
 import { textFormOf, type JsonObject } from '../core/utils/json';
-import { DropDownField, type DropDownOption } from '../views/admin/users/memberForm';
+import { DropDownField, type DropDownOption } from '../views/widgets/DropDownField';
 import { AppButton } from '../views/widgets/AppButton';
 import { AppTextField } from '../views/widgets/AppTextField';
 import { DuplicateMatchCard, type OpenMatch } from './DuplicateMatchCard';

@@ -81,6 +81,11 @@ export function AppButton({
   );
 }
 
+/** The main button of a form sheet: amber with black text, a black spinner while saving. */
+export function SaveButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  return <AppButton label={label} textColor={AppColors.black} bold busy={busy} onPress={onPress} />;
+}
+
 const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: 8 },

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { readStore } from '../../../core/state/StoreScope';
 import { AppColors } from '../../../core/theme/AppTheme';
 import { LeadProvider } from '../../../providers/LeadProvider';
-import { answer, failNetwork } from '../../../test-utils/answer';
+import { answer, failNetwork, holdRequests } from '../../../test-utils/answer';
 import { requests } from '../../../test-utils/server';
-import { holdRequests, snackColor } from '../users/teamTestHarness';
+import { snackColor } from '../../../test-utils/snackColor';
 import {
   addAnyway,
   ALL_STAGES,

@@ -12,7 +12,8 @@ import {
   type DuplicateCheckPanelState,
 } from '../../../widgets/DuplicateCheckPanel';
 import { AppTextField } from '../../widgets/AppTextField';
-import { DropDownField, SaveButton } from '../users/memberForm';
+import { SaveButton } from '../../widgets/AppButton';
+import { DropDownField } from '../../widgets/DropDownField';
 import { DAY_MS, DEFAULT_FOLLOW_UP_TIME, FollowUpBox, followUpTimeText, useFollowUpPickers } from './followUpSchedule';
 import {
   CapacityFields,

@@ -11,7 +11,7 @@ import { openExternalLink } from '../../../platform/links';
 import { LeadProvider } from '../../../providers/LeadProvider';
 import { answer, failNetwork, record, sent } from '../../../test-utils/answer';
 import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../users/teamTestHarness';
+import { snackColor } from '../../../test-utils/snackColor';
 import { openAiCopilot } from './leadSheets';
 import { leadJson, openLeads, serveDashboards, serveLeads, showSheetHost } from './leadsTestHarness';
 

@@ -5,7 +5,7 @@ import { AppColors } from '../../../core/theme/AppTheme';
 import { LeadModel } from '../../../models/LeadModel';
 import { UserProvider } from '../../../providers/UserProvider';
 import { answer, failNetwork, sent } from '../../../test-utils/answer';
-import { snackColor } from '../users/teamTestHarness';
+import { snackColor } from '../../../test-utils/snackColor';
 import { EditLeadSheet } from './EditLeadSheet';
 import {
   addAnyway,

@@ -18,7 +18,8 @@ import {
   type DuplicateCheckPanelState,
 } from '../../../widgets/DuplicateCheckPanel';
 import { AppTextField } from '../../widgets/AppTextField';
-import { DropDownField, SaveButton, type DropDownOption } from '../users/memberForm';
+import { SaveButton } from '../../widgets/AppButton';
+import { DropDownField, type DropDownOption } from '../../widgets/DropDownField';
 import {
   DAY_MS,
   DEFAULT_FOLLOW_UP_TIME,

@@ -9,7 +9,7 @@ import { Formatters } from '../../../core/utils/Formatters';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
 import type { LeadModel } from '../../../models/LeadModel';
-import { AnchoredMenu, MenuDotsButton, menuIcon } from '../users/AnchoredMenu';
+import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMenu';
 
 export type LeadAction = (lead: LeadModel) => void;
 

@@ -9,7 +9,7 @@ import type { LeadModel } from '../../../models/LeadModel';
 import { LeadProvider } from '../../../providers/LeadProvider';
 import { sent } from '../../../test-utils/answer';
 import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../users/teamTestHarness';
+import { snackColor } from '../../../test-utils/snackColor';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
 import {
   dashboardFetches,

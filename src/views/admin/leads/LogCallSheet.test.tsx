@@ -7,7 +7,7 @@ import { LeadModel } from '../../../models/LeadModel';
 import { LeadProvider } from '../../../providers/LeadProvider';
 import { answer, failNetwork, record, sent } from '../../../test-utils/answer';
 import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../users/teamTestHarness';
+import { snackColor } from '../../../test-utils/snackColor';
 import {
   ALL_STAGES,
   boxText,

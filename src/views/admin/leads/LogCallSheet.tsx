@@ -12,7 +12,8 @@ import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { LeadProvider } from '../../../providers/LeadProvider';
 import { AppTextField } from '../../widgets/AppTextField';
-import { DropDownField, SaveButton } from '../users/memberForm';
+import { SaveButton } from '../../widgets/AppButton';
+import { DropDownField } from '../../widgets/DropDownField';
 import {
   DAY_MS,
   DEFAULT_FOLLOW_UP_TIME,

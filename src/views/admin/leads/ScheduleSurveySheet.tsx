@@ -19,7 +19,7 @@ import { LeadProvider } from '../../../providers/LeadProvider';
 import { AppButton } from '../../widgets/AppButton';
 import { AppTextField } from '../../widgets/AppTextField';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { DropDownField } from '../users/memberForm';
+import { DropDownField } from '../../widgets/DropDownField';
 
 registerTranslation('en', en);
 

@@ -20,7 +20,7 @@ import type { DuplicateCheckPanelState } from '../../../widgets/DuplicateCheckPa
 import { AppTextField } from '../../widgets/AppTextField';
 import { MessageBox } from '../../widgets/MessageBox';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import type { DropDownOption } from '../users/memberForm';
+import type { DropDownOption } from '../../widgets/DropDownField';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

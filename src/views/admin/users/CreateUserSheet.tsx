@@ -15,12 +15,12 @@ import {
   MemberTextFields,
   RoleAndManagerFields,
   SALES_ROLE_ID,
-  SaveButton,
   useMemberForm,
   validateMember,
   type FieldErrors,
   type MemberValues,
 } from './memberForm';
+import { SaveButton } from '../../widgets/AppButton';
 
 /** Letters and digits that cannot be mistaken for one another when read out or copied by hand (no i, l, o, 0, 1). */
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789!@#';

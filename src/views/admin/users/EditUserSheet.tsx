@@ -5,10 +5,10 @@ import {
   MemberSheetFrame,
   MemberTextFields,
   RoleAndManagerFields,
-  SaveButton,
   useMemberForm,
   validateMember,
 } from './memberForm';
+import { SaveButton } from '../../widgets/AppButton';
 
 /** Changes a member's name, username, e-mail, phone, role and reporting manager. */
 export function EditUserSheet({ user, onClose }: { user: TeamUserModel; onClose: (saved?: boolean) => void }) {

@@ -7,7 +7,7 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
-import { AnchoredMenu, MenuDotsButton, menuIcon } from './AnchoredMenu';
+import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMenu';
 import { MemberAvatar, RoleBadge, statusColorOf } from './memberLook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

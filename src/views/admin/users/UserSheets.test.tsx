@@ -5,7 +5,9 @@ import { DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-
 import { AppColors } from '../../../core/theme/AppTheme';
 import { secureRandomIndex } from '../../../platform/secureRandom';
 import { requests, workspaceApi } from '../../../test-utils/server';
-import { holdRequests, listQueries, openTeamTab, snackColor, teamRequests } from './teamTestHarness';
+import { holdRequests } from '../../../test-utils/answer';
+import { snackColor } from '../../../test-utils/snackColor';
+import { listQueries, openTeamTab, teamRequests } from './teamTestHarness';
 
 jest.mock('../../../platform/secureRandom', () => ({ secureRandomIndex: jest.fn() }));
 

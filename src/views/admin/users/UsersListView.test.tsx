@@ -5,7 +5,9 @@ import { RefreshControl } from 'react-native';
 import { AppColors } from '../../../core/theme/AppTheme';
 import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../../test-utils/server';
 import type { StoredUser } from '../../../../tools/workspace-server/src/types';
-import { holdRequests, listQueries, NEWEST_MEMBER, openTeamTab, snackColor, teamRequests } from './teamTestHarness';
+import { holdRequests } from '../../../test-utils/answer';
+import { snackColor } from '../../../test-utils/snackColor';
+import { listQueries, NEWEST_MEMBER, openTeamTab, teamRequests } from './teamTestHarness';
 
 const FIRST_PAGE = { page: '1', limit: '20' };
 const ROLE_CHIPS = ['All', 'Admin', 'Manager', 'Sales Representative', 'Site Engineer'];

@@ -1,17 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
 import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { RoleItem, TeamUserModel } from '../../../models/TeamUserModel';
-import { AppButton } from '../../widgets/AppButton';
 import { AppTextField } from '../../widgets/AppTextField';
+import { DropDownField } from '../../widgets/DropDownField';
 import { MessageBox } from '../../widgets/MessageBox';
-import { AnchoredMenu } from './AnchoredMenu';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
 
 /** Sales staff must report to a manager; every other role may report to no one. */
@@ -228,89 +227,6 @@ export function LabelLink({ label, onPress }: { label: string; onPress: () => vo
   );
 }
 
-export interface DropDownOption<T extends string | number = number> {
-  value: T;
-  label: string;
-}
-
-/** A field that opens its choices in a menu under it; with no choices it only shows its hint. */
-export function DropDownField<T extends string | number = number>({
-  label,
-  labelColor,
-  hint,
-  icon,
-  value,
-  options,
-  onSelect,
-  disabled = false,
-}: {
-  label: string;
-  labelColor?: string;
-  hint?: string;
-  /** An icon before the chosen entry. */
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  value: T | undefined;
-  options: readonly DropDownOption<T>[];
-  onSelect: (value: T) => void;
-  /** Closed to choices while the form is busy, as a drop-down with no choices is. */
-  disabled?: boolean;
-}) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>();
-  const chosen = options.find((option) => option.value === value);
-  const inactive = options.length === 0 || disabled;
-  return (
-    <View style={styles.field}>
-      <Text
-        style={[AppTypography.caption({ color: labelColor ?? palette.secondaryText, weight: '600' }), styles.label]}
-      >
-        {label}
-      </Text>
-      <AnchoredMenu
-        open={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={width !== undefined ? { width } : undefined}
-        anchor={
-          <Pressable
-            accessibilityRole="combobox"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: inactive, expanded: open }}
-            disabled={inactive}
-            onPress={() => setOpen(true)}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            style={[
-              styles.box,
-              { backgroundColor: palette.inputFill, borderColor: open ? AppColors.amber : palette.border },
-            ]}
-          >
-            {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.mutedText} /> : null}
-            <Text
-              style={[AppTypography.bodyMedium({ color: chosen ? palette.text : palette.mutedText }), styles.boxText]}
-              numberOfLines={1}
-            >
-              {chosen?.label ?? hint ?? ''}
-            </Text>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={palette.mutedText} />
-          </Pressable>
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={String(option.value)}
-            title={option.label}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option.value);
-            }}
-          />
-        ))}
-      </AnchoredMenu>
-    </View>
-  );
-}
-
 /**
  * The role drop-down and, while the role is sales, the reporting-manager drop-down under it.
  * A manager id that is not among `managers` shows the hint and is kept as it is.
@@ -357,27 +273,10 @@ export function RoleAndManagerFields({
   );
 }
 
-/** The main button of both sheets: amber with black text, a black spinner while saving. */
-export function SaveButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return <AppButton label={label} textColor={AppColors.black} bold busy={busy} onPress={onPress} />;
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 12, gap: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  field: { gap: 6 },
-  label: { fontSize: 12, letterSpacing: 0.3 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    minHeight: 50,
-  },
-  boxText: { flex: 1 },
 });

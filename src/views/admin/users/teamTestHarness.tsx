@@ -1,11 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { http } from 'msw';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiClient } from '../../../core/network/ApiClient';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { renderApp } from '../../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests, type RecordedRequest } from '../../../test-utils/server';
+import { requests, type RecordedRequest } from '../../../test-utils/server';
 
 /** The newest seeded member, whose card heads the list. */
 export const NEWEST_MEMBER = 'Rohit Singh';
@@ -40,34 +38,4 @@ export function listQueries(): Record<string, string>[] {
   return requests
     .filter((request) => request.method === 'GET' && request.path === '/users')
     .map((request) => request.query);
-}
-
-/** The background of the snack bar that shows `message`: the first one found above its text. */
-export function snackColor(message: string): unknown {
-  let node: { props: { style?: unknown }; parent: unknown } | null = screen.getByText(message);
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
-    if (style?.backgroundColor !== undefined) return style.backgroundColor;
-    node = node.parent as typeof node;
-  }
-  return undefined;
-}
-
-/**
- * Holds every call of `method` to `path` until `release` is called, then hands it to the
- * workspace server as usual. `held` counts the calls waiting.
- */
-export function holdRequests(method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string) {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const state = { held: 0, release: () => open() };
-  overrideHandlers(
-    http[method](apiUrl(path), async () => {
-      state.held += 1;
-      await gate;
-      // Nothing returned: the call goes on to the workspace server.
-      return undefined;
-    }),
-  );
-  return state;
 }
