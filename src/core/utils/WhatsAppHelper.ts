@@ -57,7 +57,6 @@ function whatsAppLinks(number: string, text: string): { url: string; mode: LinkM
   ];
 }
 
-/** Hands a number or an address to WhatsApp, the dialler or the mail app; sends nothing itself. */
 /**
  * A mailto: link to one address. The address is encoded, so a stored value holding "?" or "&"
  * cannot add a subject, copies or a body to the mail; "@" stays readable.
@@ -66,6 +65,7 @@ export function mailtoUrl(address: string): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
 
+/** Hands a number or an address to WhatsApp, the dialler or the mail app; sends nothing itself. */
 export const WhatsAppHelper = {
   /**
    * Opens a WhatsApp chat with `phone`, prefilled with `text` when given. Tries the app link,
