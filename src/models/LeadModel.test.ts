@@ -178,6 +178,8 @@ describe('LeadModel.initials', () => {
     ['Anita Kumari Sharma', 'AS'],
     ['  ravi  ', 'R'],
     ['ravi  kumar', 'RK'],
+    // A letter outside the BMP is one letter, not half of a surrogate pair.
+    ['𝒜nita Sharma', '𝒜S'],
     ['', 'L'],
     ['   ', 'L'],
   ])('of %p is %p', (name, initials) => {

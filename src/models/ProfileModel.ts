@@ -1,4 +1,5 @@
 import { parseDateTime, toIsoWithMillis } from '../core/utils/dates';
+import { initialsOf } from '../core/utils/initials';
 import { firstPresent, readInt, readOptionalInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
 
 /** Shown in place of a photo when there is no name to take letters from. */
@@ -101,13 +102,7 @@ export class ProfileModel {
 
   /** First letters of the first and last word of the name, upper-case. */
   get initials(): string {
-    const name = this.fullName.trim();
-    if (name === '') return INITIALS_PLACEHOLDER;
-    const words = name.split(/\s+/);
-    // Spread by code point, so a name starting with a character outside the BMP stays whole.
-    const firstOf = (word: string) => [...word][0];
-    const letters = words.length === 1 ? firstOf(words[0]) : firstOf(words[0]) + firstOf(words[words.length - 1]);
-    return letters.toUpperCase();
+    return initialsOf(this.fullName, INITIALS_PLACEHOLDER, /\s+/);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { initialsOf } from '../core/utils/initials';
-import { firstPresent, readInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+import { firstPresent, readInt, readOptionalIntOrZero, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
 
-/** Default role of a member the server sends without one: sales staff. */
-const SALES_ROLE_ID = 3;
+/** The sales role: the default of a member the server sends without one, and the role that must report to a manager. */
+export const SALES_ROLE_ID = 3;
 
 /** One member of the workspace's staff, as the user administration reports it. */
 export class TeamUserModel {
@@ -27,11 +27,10 @@ export class TeamUserModel {
 
   static fromJson(json: unknown): TeamUserModel {
     const o = requireObject(json, 'Team member');
-    const managerId = o.manager_id === null || o.manager_id === undefined ? undefined : readInt(o.manager_id, 0);
     return new TeamUserModel(
       readInt(o.id, 0),
       readInt(o.role_id, SALES_ROLE_ID),
-      managerId,
+      readOptionalIntOrZero(o.manager_id),
       // An empty "full_name" is a name; only a missing or null one falls back to "name".
       textFormOf(firstPresent(o, 'full_name', 'name').value) ?? '',
       textFormOf(o.username) ?? '',

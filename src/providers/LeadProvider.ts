@@ -8,7 +8,8 @@ import { AiCopilotModel, LeadFollowupItem, LeadModel } from '../models/LeadModel
 import { AuthProvider, type ResultMap } from './AuthProvider';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
 
-const PAGE_SIZE = 10;
+/** Leads come ten to a page. */
+export const LEAD_PAGE_SIZE = 10;
 const MAX_PAGES = 9999;
 /** The copilot's AI service may think for a while; the rest of the app keeps the client's own time-out. */
 const COPILOT_TIMEOUT_MS = 15_000;
@@ -114,7 +115,7 @@ function totalOf(body: JsonObject, received: number): number {
 }
 
 function pageCountOf(total: number): number {
-  return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / PAGE_SIZE)));
+  return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / LEAD_PAGE_SIZE)));
 }
 
 /**
@@ -179,7 +180,7 @@ export class LeadProvider extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
 
-    const params: Record<string, string | number> = { page: this.currentPage, limit: PAGE_SIZE };
+    const params: Record<string, string | number> = { page: this.currentPage, limit: LEAD_PAGE_SIZE };
     const trimmed = this.search.trim();
     if (trimmed !== '') params.search = trimmed;
     if (this.status !== '' && this.status !== 'All') params.status = this.status;

@@ -10,6 +10,8 @@ export const AppColors = {
   blue: '#3B82F6',
   purple: '#8B5CF6',
   grey: '#A1A1AA',
+  /** The deeper amber of next-action lines and similar small amber text. */
+  darkAmber: '#D97706',
   white: '#FFFFFF',
   black: '#000000',
   /** The messaging app's own green, for its buttons and glyphs. */

@@ -361,7 +361,7 @@ export function TimelineTab({ profile }: { profile: ProfileModel | undefined }) 
       description: 'Contact details and avatar information synced.',
       moment: profile?.updatedAt,
       unknown: 'Recently updated',
-      color: '#D97706',
+      color: AppColors.darkAmber,
       icon: 'update',
     },
     {

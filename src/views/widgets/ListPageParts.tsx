@@ -21,6 +21,11 @@ export function AddRecordFab({ label, testID, onPress }: { label: string; testID
   );
 }
 
+/** A stored filter selects its chip; none stored selects "All". */
+export function isChipSelected(stored: string, chip: string): boolean {
+  return stored === chip || (stored === '' && chip === 'All');
+}
+
 /**
  * Pull-down refresh for a list: the amber indicator shows while `load` runs and goes when it
  * ends, unless the screen has gone by then.
@@ -30,8 +35,11 @@ export function usePullRefresh(load: () => Promise<unknown>) {
   const mounted = useMountedRef();
   const refresh = async () => {
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
   };
   const refreshControl = (
     <RefreshControl

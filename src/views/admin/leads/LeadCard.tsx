@@ -13,7 +13,6 @@ import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMe
 
 export type LeadAction = (lead: LeadModel) => void;
 
-const DARK_AMBER = '#D97706';
 const DARK_MENU = '#1C1C1E';
 
 export interface LeadCardProps {
@@ -265,9 +264,9 @@ export const LeadCard = memo(function LeadCard({
 
       {nextAction !== null ? (
         <View style={styles.nextAction} testID="next-action">
-          <MaterialCommunityIcons name="lightning-bolt" size={14} color={DARK_AMBER} />
+          <MaterialCommunityIcons name="lightning-bolt" size={14} color={AppColors.darkAmber} />
           <Text
-            style={[AppTypography.bodySmall({ color: DARK_AMBER, weight: '600' }), styles.shrink]}
+            style={[AppTypography.bodySmall({ color: AppColors.darkAmber, weight: '600' }), styles.shrink]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

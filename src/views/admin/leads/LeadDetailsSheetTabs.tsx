@@ -10,7 +10,6 @@ import { Formatters } from '../../../core/utils/Formatters';
 import type { LeadFollowupItem, LeadModel } from '../../../models/LeadModel';
 import { LeadProvider } from '../../../providers/LeadProvider';
 
-const DARK_AMBER = '#D97706';
 
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 const isEmpty = (text: string | null | undefined) => (text ?? '') === '';
@@ -131,8 +130,8 @@ const FollowupCard = memo(function FollowupCard({ item }: { item: LeadFollowupIt
       <Text style={AppTypography.bodySmall({ color: palette.text })}>{item.note}</Text>
       {!isBlank(item.nextAction) ? (
         <View style={styles.line}>
-          <MaterialCommunityIcons name="lightning-bolt" size={14} color={DARK_AMBER} />
-          <Text style={AppTypography.bodySmall({ color: DARK_AMBER, weight: '600' })}>{`Next: ${item.nextAction}`}</Text>
+          <MaterialCommunityIcons name="lightning-bolt" size={14} color={AppColors.darkAmber} />
+          <Text style={AppTypography.bodySmall({ color: AppColors.darkAmber, weight: '600' })}>{`Next: ${item.nextAction}`}</Text>
         </View>
       ) : null}
       {!isBlank(item.followUpDate) ? (

@@ -21,18 +21,16 @@ import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
 import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
 import { RolePermissions } from '../../../models/UserModel';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { LeadProvider } from '../../../providers/LeadProvider';
+import { LEAD_PAGE_SIZE, LeadProvider } from '../../../providers/LeadProvider';
 import { AppButton } from '../../widgets/AppButton';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { AddRecordFab, usePullRefresh } from '../../widgets/ListPageParts';
+import { AddRecordFab, isChipSelected, usePullRefresh } from '../../widgets/ListPageParts';
 import { SearchBox } from '../../widgets/SearchBox';
 import { LeadCard } from './LeadCard';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
 import { pageButtonWindow } from './pageButtonWindow';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
-const PAGE_SIZE = 10;
-const DARK_AMBER = '#D97706';
 
 const STAGES = ['All', ...LEAD_STAGES] as const;
 
@@ -42,11 +40,6 @@ const PRIORITIES: readonly { label: string; color: string }[] = [
   { label: 'Medium', color: AppColors.amber },
   { label: 'Low', color: AppColors.blue },
 ];
-
-/** A stored filter selects its chip; none stored selects "All". */
-function isSelected(stored: string, chip: string): boolean {
-  return stored === chip || (stored === '' && chip === 'All');
-}
 
 /** Every filter and every reload after a save asks for page 1 again. */
 function fetchFirstPage(): Promise<void> {
@@ -339,8 +332,8 @@ function PaginationBar({
   palette: Palette;
   onGoTo: (page: number) => void;
 }) {
-  const first = (page - 1) * PAGE_SIZE + 1;
-  const last = (page - 1) * PAGE_SIZE + shown;
+  const first = (page - 1) * LEAD_PAGE_SIZE + 1;
+  const last = (page - 1) * LEAD_PAGE_SIZE + shown;
   return (
     <View style={[styles.pager, { backgroundColor: palette.card, borderColor: palette.border }]} testID="pagination-bar">
       <View style={styles.pagerTop}>
@@ -482,7 +475,7 @@ export const LeadsListView = memo(function LeadsListView() {
           icon="calendar-check"
           tag="TODAY"
           active={today}
-          idleIconColor={DARK_AMBER}
+          idleIconColor={AppColors.darkAmber}
           idleTextColor={palette.text}
           onPress={() => showMode(true)}
         />
@@ -490,7 +483,7 @@ export const LeadsListView = memo(function LeadsListView() {
       <SearchField today={today} drawnAs={`${store.version}:${auth.version}:${refreshing}`} palette={palette} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
         {STAGES.map((stage) => (
-          <StageChip key={stage} stage={stage} selected={isSelected(store.status, stage)} palette={palette} />
+          <StageChip key={stage} stage={stage} selected={isChipSelected(store.status, stage)} palette={palette} />
         ))}
       </ScrollView>
       <View style={styles.priorityRow}>
@@ -506,7 +499,7 @@ export const LeadsListView = memo(function LeadsListView() {
               key={label}
               label={label}
               color={color}
-              selected={isSelected(store.priority, label)}
+              selected={isChipSelected(store.priority, label)}
               palette={palette}
             />
           ))}

@@ -23,7 +23,7 @@ import {
   parseTimeOfDay,
   useFollowUpPickers,
 } from './followUpSchedule';
-import { CLOSED_STAGES, ErrorBanner, LeadSheetHeader, LeadSheetPanel } from './leadFormParts';
+import { CLOSED_STAGES, ErrorBanner, LeadSheetHeader, LeadSheetPanel, optionsOf } from './leadFormParts';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Meeting', 'Site Visit', 'Other'] as const;
@@ -42,7 +42,6 @@ const DEFAULT_STATUS = 'Contacted';
 const NOTE_REQUIRED = 'Discussion note is required';
 const NEXT_ACTION_REQUIRED = 'Next action is required for active leads.';
 
-const optionsOf = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 const ACTIVITY_OPTIONS = optionsOf(ACTIVITY_TYPES);
 const OUTCOME_OPTIONS = optionsOf(CALL_OUTCOMES);
 const STATUS_OPTIONS = optionsOf(LEAD_STAGES);

@@ -7,20 +7,20 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { useStore } from '../../../core/state/StoreScope';
 import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { secureRandomIndex } from '../../../platform/secureRandom';
+import { SALES_ROLE_ID } from '../../../models/TeamUserModel';
 import { UserProvider } from '../../../providers/UserProvider';
+import { SaveButton } from '../../widgets/AppButton';
 import { AppTextField } from '../../widgets/AppTextField';
 import {
   LabelLink,
   MemberSheetFrame,
   MemberTextFields,
   RoleAndManagerFields,
-  SALES_ROLE_ID,
   useMemberForm,
   validateMember,
   type FieldErrors,
   type MemberValues,
 } from './memberForm';
-import { SaveButton } from '../../widgets/AppButton';
 
 /** Letters and digits that cannot be mistaken for one another when read out or copied by hand (no i, l, o, 0, 1). */
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKMNPQRSTUVWXYZ23456789!@#';

@@ -1,6 +1,7 @@
 import { useStore } from '../../../core/state/StoreScope';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
 import { UserProvider } from '../../../providers/UserProvider';
+import { SaveButton } from '../../widgets/AppButton';
 import {
   MemberSheetFrame,
   MemberTextFields,
@@ -8,7 +9,6 @@ import {
   useMemberForm,
   validateMember,
 } from './memberForm';
-import { SaveButton } from '../../widgets/AppButton';
 
 /** Changes a member's name, username, e-mail, phone, role and reporting manager. */
 export function EditUserSheet({ user, onClose }: { user: TeamUserModel; onClose: (saved?: boolean) => void }) {

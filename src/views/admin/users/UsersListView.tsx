@@ -23,7 +23,7 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { UserProvider } from '../../../providers/UserProvider';
 import { AppButton } from '../../widgets/AppButton';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { AddRecordFab, usePullRefresh } from '../../widgets/ListPageParts';
+import { AddRecordFab, isChipSelected, usePullRefresh } from '../../widgets/ListPageParts';
 import { SearchBox } from '../../widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
 import { EditUserSheet } from './EditUserSheet';
@@ -46,11 +46,6 @@ const TILES: readonly { label: string; value: (store: UserProvider) => number; c
 interface ActionResult {
   success: boolean;
   message?: string | null;
-}
-
-/** A stored filter selects its chip; none stored selects "All". */
-function isSelected(stored: string, label: string): boolean {
-  return stored === label || (stored === '' && label === 'All');
 }
 
 function roleChipColor(): string {
@@ -151,7 +146,7 @@ function ChipRow({
           key={label}
           label={label}
           color={colorOf(label)}
-          selected={isSelected(stored, label)}
+          selected={isChipSelected(stored, label)}
           palette={palette}
           onPress={() => onSelect(label)}
         />

@@ -7,14 +7,11 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
 import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
-import type { RoleItem, TeamUserModel } from '../../../models/TeamUserModel';
+import { SALES_ROLE_ID, type RoleItem, type TeamUserModel } from '../../../models/TeamUserModel';
 import { AppTextField } from '../../widgets/AppTextField';
 import { DropDownField } from '../../widgets/DropDownField';
 import { MessageBox } from '../../widgets/MessageBox';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-
-/** Sales staff must report to a manager; every other role may report to no one. */
-export const SALES_ROLE_ID = 3;
 
 const MANAGER_REQUIRED = 'Reporting Manager is required for Sales Representatives.';
 
