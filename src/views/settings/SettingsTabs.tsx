@@ -18,7 +18,7 @@ import { AppTextField } from '../widgets/AppTextField';
 import { Divider, InfoRow, ReadOnlyBox, SettingsCard, tint, type IconName } from './SettingsParts';
 
 /** What a company detail shows when the server gave no value for it. */
-export const NOT_GIVEN = '—';
+const NOT_GIVEN = '—';
 /** The role a screen without a profile shows. */
 export const PLACEHOLDER_ROLE = 'SUPER ADMIN';
 

@@ -180,8 +180,7 @@ export const SettingsView = memo(function SettingsView() {
   );
 
   const profile = settings.profile;
-  const address = profile?.getFullImageUrl(settings.baseApiUrl);
-  const photoUrl = address === undefined || address === '' ? undefined : address;
+  const photoUrl = profile?.getFullImageUrl(settings.baseApiUrl);
 
   const body = () => {
     switch (tab) {

@@ -7,7 +7,7 @@ import { AppTypography } from '../../core/constants/AppTypography';
 import { AppColors } from '../../core/theme/AppTheme';
 
 /** How far a pinch may enlarge the photo. */
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 
 function clamp(value: number, min: number, max: number): number {
   'worklet';

@@ -11,7 +11,7 @@ import { PlatformPermissionHelper, PlatformPermissionType } from '../../core/uti
 import type { MountedRef } from '../../core/utils/WhatsAppHelper';
 import { pickImage, type ImageSource } from '../../platform/imagePicker';
 import { SettingsProvider } from '../../providers/SettingsProvider';
-import { AppButton } from '../widgets/AppButton';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { Divider, type IconName } from './SettingsParts';
 
 // The gesture and animation libraries are large: they arrive with the first viewer opened.
@@ -63,7 +63,7 @@ function PhotoOptionsSheet({ close }: { close: (source?: ImageSource) => void })
  * Takes or chooses one picture and sends it as the profile photo. A cancelled pick says
  * nothing; a refused permission explains itself in the permission dialog.
  */
-export async function pickAndUploadPhoto(source: ImageSource, screenMounted: MountedRef): Promise<void> {
+async function pickAndUploadPhoto(source: ImageSource, screenMounted: MountedRef): Promise<void> {
   try {
     const path = await pickImage(source, PHOTO_LIMITS);
     if (path === null || !screenMounted.current) return;
@@ -87,27 +87,17 @@ export async function showPhotoOptionsDialog(screenMounted: MountedRef): Promise
   if (source !== undefined) await pickAndUploadPhoto(source, screenMounted);
 }
 
-function RemovePhotoDialog({ close }: { close: (remove: boolean) => void }) {
-  const palette = paletteOf(useTheme().dark);
-  return (
-    <View style={styles.dialog}>
-      <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-        Remove Profile Photo?
-      </Text>
-      <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>
-        Your profile avatar will be reverted to your initials.
-      </Text>
-      <View style={styles.dialogActions}>
-        <AppButton label="Cancel" variant="text" textColor={palette.secondaryText} height={40} onPress={() => close(false)} />
-        <AppButton label="Remove" color={AppColors.red} height={40} onPress={() => close(true)} />
-      </View>
-    </View>
-  );
-}
-
 /** Asks first; only a confirmed removal reaches the server. */
 export async function handleRemovePhoto(screenMounted: MountedRef): Promise<void> {
-  const remove = await showAppDialog<boolean>((close) => <RemovePhotoDialog close={close} />);
+  const remove = await showAppDialog<boolean>((close) => (
+    <ConfirmDialog
+      title="Remove Profile Photo?"
+      message="Your profile avatar will be reverted to your initials."
+      confirmLabel="Remove"
+      confirmColor={AppColors.red}
+      close={close}
+    />
+  ));
   if (remove !== true || !screenMounted.current) return;
   const result = await readStore(SettingsProvider).removeProfilePhoto();
   if (!screenMounted.current) return;
@@ -144,8 +134,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 8 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 4 },
-  dialog: { gap: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   viewer: { borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.black },
   viewerWait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewerClose: {

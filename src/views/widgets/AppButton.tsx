@@ -18,7 +18,7 @@ interface Props {
   icon?: IconName;
   /** Icon after the label instead of before it. */
   trailingIcon?: IconName;
-  /** Disabled, with a small spinner in place of the label (white, or `textColor` when given). */
+  /** Disabled, with a small spinner in place of the label, in the label's colour. */
   busy?: boolean;
   disabled?: boolean;
   /** A bold label instead of the semi-bold one. */
@@ -69,7 +69,7 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor ?? AppColors.white} accessibilityLabel="Working" />
+        <ActivityIndicator size="small" color={fg} accessibilityLabel="Working" />
       ) : (
         <View style={styles.row}>
           {icon ? <MaterialCommunityIcons name={icon} size={18} color={fg} /> : null}
