@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/network/ApiClient';
 import { ApiError } from '../core/network/ApiError';
 import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import { errorText } from '../core/utils/debugLog';
 import { requireObject, type JsonObject } from '../core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
@@ -97,7 +98,7 @@ export class DashboardProvider extends ChangeNotifier {
       if (error instanceof ApiError) {
         this.message = error.serverMessage ?? 'Network connection error. Pull down to retry.';
       } else {
-        this.message = `An unexpected error occurred: ${error instanceof Error ? error.message : String(error)}`;
+        this.message = `An unexpected error occurred: ${errorText(error)}`;
       }
     } finally {
       this.isLoading = false;

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/ApiClient';
 import { isSuccess, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import { errorText } from '../core/utils/debugLog';
 import { isJsonObject, type JsonObject } from '../core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
@@ -37,10 +38,6 @@ const INVOICES: ListKind = {
   filter: 'invoiceStatusFilter',
   search: 'invoiceSearch',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The query of a list as its filter and search stand now: "All" and a blank search send nothing. */
 function queryOf(kind: ListKind, filter: string, search: string): Record<string, string> {

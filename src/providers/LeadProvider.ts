@@ -1,8 +1,8 @@
 import type { ApiClient } from '../core/network/ApiClient';
 import { ApiError } from '../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../core/network/reply';
+import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { debugLog } from '../core/utils/debugLog';
+import { debugLog, errorText } from '../core/utils/debugLog';
 import { isJsonObject, parseWholeNumber, textFormOf, type JsonObject } from '../core/utils/json';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from '../models/LeadModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
@@ -46,40 +46,19 @@ export interface CallActionDetails {
   nextFollowUpTime?: string;
 }
 
-/** The texts of one changing operation, each used when nothing better is known. */
-interface OperationTexts {
-  /** A reply without "success" true and without a "message". */
-  refused: string;
-  /** A failed request whose body carries no "message". */
-  failed: string;
-}
-
-const CREATE: OperationTexts = { refused: 'Failed to register lead.', failed: 'Failed to create lead.' };
-const UPDATE: OperationTexts = { refused: 'Failed to update lead.', failed: 'Failed to update lead.' };
-const DELETE: OperationTexts = { refused: 'Failed to delete lead.', failed: 'Failed to delete lead.' };
-const CALL_ACTION: OperationTexts = {
+const CREATE: FailureTexts = { refused: 'Failed to register lead.', failed: 'Failed to create lead.' };
+const UPDATE: FailureTexts = { refused: 'Failed to update lead.', failed: 'Failed to update lead.' };
+const DELETE: FailureTexts = { refused: 'Failed to delete lead.', failed: 'Failed to delete lead.' };
+const CALL_ACTION: FailureTexts = {
   refused: 'Failed to save action.',
   failed: 'Failed to record outcome & next action.',
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function failureResult(error: unknown, texts: OperationTexts): LeadResult {
-  if (!(error instanceof ApiError)) return { success: false, message: `An error occurred: ${errorText(error)}` };
-  const body = error.body;
-  if (body === undefined) return { success: false, message: texts.failed };
-  return {
-    success: false,
-    message: messageOf(body) ?? texts.failed,
-    code: body.code ?? null,
-    duplicates: body.duplicates ?? null,
-  };
-}
-
-function refusal(body: JsonObject, texts: OperationTexts): LeadResult {
-  return { success: false, message: messageOf(body) ?? texts.refused };
+/** As the shared failure, with the error reply's "code" and "duplicates" for the duplicate conflict dialog. */
+function failureResult(error: unknown, texts: FailureTexts): LeadResult {
+  const failure = failureOf(error, texts);
+  const body = error instanceof ApiError ? error.body : undefined;
+  return body === undefined ? failure : { ...failure, code: body.code ?? null, duplicates: body.duplicates ?? null };
 }
 
 function leadPath(id: number): string {
@@ -228,7 +207,7 @@ export class LeadProvider extends ChangeNotifier {
   async createLead(body: JsonObject): Promise<LeadResult> {
     try {
       const reply = replyBody(await this.apiClient.dio.post('/leads', body));
-      if (!isSuccess(reply)) return refusal(reply, CREATE);
+      if (!isSuccess(reply)) return refusalOf(reply, CREATE);
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead registered successfully.' };
     } catch (error) {
@@ -239,7 +218,7 @@ export class LeadProvider extends ChangeNotifier {
   async updateLead(id: number, body: JsonObject): Promise<LeadResult> {
     try {
       const reply = replyBody(await this.apiClient.dio.put(leadPath(id), body));
-      if (!isSuccess(reply)) return refusal(reply, UPDATE);
+      if (!isSuccess(reply)) return refusalOf(reply, UPDATE);
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead updated successfully.' };
     } catch (error) {
@@ -251,7 +230,7 @@ export class LeadProvider extends ChangeNotifier {
   async deleteLead(id: number): Promise<LeadResult> {
     try {
       const reply = replyBody(await this.apiClient.dio.delete(leadPath(id)));
-      if (!isSuccess(reply)) return refusal(reply, DELETE);
+      if (!isSuccess(reply)) return refusalOf(reply, DELETE);
       this.leads = this.leads.filter((lead) => lead.id !== id);
       this.notifyListeners();
       return { success: true, message: 'Lead deleted successfully.' };
@@ -276,7 +255,7 @@ export class LeadProvider extends ChangeNotifier {
       const reply = replyBody(
         await this.apiClient.dio.post(`/sales-workflow/leads/${encodeURIComponent(String(id))}/action`, body),
       );
-      if (!isSuccess(reply)) return refusal(reply, CALL_ACTION);
+      if (!isSuccess(reply)) return refusalOf(reply, CALL_ACTION);
       await this.fetchLeads({ isRefresh: true });
       await this.fetchFollowups(id);
       return { success: true, message: messageOf(reply) ?? 'Outcome and next action saved.' };

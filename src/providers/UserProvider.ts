@@ -1,6 +1,5 @@
 import type { ApiClient } from '../core/network/ApiClient';
-import { ApiError } from '../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../core/network/reply';
+import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { debugLog } from '../core/utils/debugLog';
 import { isJsonObject } from '../core/utils/json';
@@ -17,24 +16,10 @@ const BUILT_IN_ROLES: readonly RoleItem[] = [
   new RoleItem(4, 'Site Engineer'),
 ];
 
-/** The texts of one changing operation, each used when nothing better is known. */
-interface OperationTexts {
-  /** A reply without "success" true and without a "message". */
-  refused: string;
-  /** A failed request whose body carries no "message". */
-  failed: string;
-}
-
-const CREATE: OperationTexts = { refused: 'Failed to create user.', failed: 'Failed to create user. Please check credentials.' };
-const UPDATE: OperationTexts = { refused: 'Failed to update user.', failed: 'Failed to update user details.' };
-const DELETE: OperationTexts = { refused: 'Failed to delete user.', failed: 'Failed to delete user.' };
-const STATUS: OperationTexts = { refused: 'Failed to update status.', failed: 'Failed to change status.' };
-
-function failureResult(error: unknown, texts: OperationTexts): ResultMap {
-  if (error instanceof ApiError) return { success: false, message: error.serverMessage ?? texts.failed };
-  const text = error instanceof Error ? error.message : String(error);
-  return { success: false, message: `An error occurred: ${text}` };
-}
+const CREATE: FailureTexts = { refused: 'Failed to create user.', failed: 'Failed to create user. Please check credentials.' };
+const UPDATE: FailureTexts = { refused: 'Failed to update user.', failed: 'Failed to update user details.' };
+const DELETE: FailureTexts = { refused: 'Failed to delete user.', failed: 'Failed to delete user.' };
+const STATUS: FailureTexts = { refused: 'Failed to update status.', failed: 'Failed to change status.' };
 
 /** Every element read as a member; one that is not an object spoils the whole list. */
 function membersOf(data: unknown): TeamUserModel[] {
@@ -177,9 +162,9 @@ export class UserProvider extends ChangeNotifier {
         await this.fetchUsers({ isRefresh: true });
         return { success: true, message: messageOf(body) ?? 'User created successfully.' };
       }
-      return { success: false, message: messageOf(body) ?? CREATE.refused };
+      return refusalOf(body, CREATE);
     } catch (error) {
-      return failureResult(error, CREATE);
+      return failureOf(error, CREATE);
     }
   }
 
@@ -190,22 +175,22 @@ export class UserProvider extends ChangeNotifier {
         await this.fetchUsers({ isRefresh: true });
         return { success: true, message: messageOf(body) ?? 'User updated successfully.' };
       }
-      return { success: false, message: messageOf(body) ?? UPDATE.refused };
+      return refusalOf(body, UPDATE);
     } catch (error) {
-      return failureResult(error, UPDATE);
+      return failureOf(error, UPDATE);
     }
   }
 
   async deleteUser(id: number): Promise<ResultMap> {
     try {
       const body = replyBody(await this.client.dio.delete(pathOf(id)));
-      if (!isSuccess(body)) return { success: false, message: messageOf(body) ?? DELETE.refused };
+      if (!isSuccess(body)) return refusalOf(body, DELETE);
       this.users = this.users.filter((user) => user.id !== id);
       this.totalRecords = Math.max(0, this.totalRecords - 1);
       this.notifyListeners();
       return { success: true, message: 'User deleted successfully.' };
     } catch (error) {
-      return failureResult(error, DELETE);
+      return failureOf(error, DELETE);
     }
   }
 
@@ -213,7 +198,7 @@ export class UserProvider extends ChangeNotifier {
     const status = currentStatus.toLowerCase() === 'active' ? 'Inactive' : 'Active';
     try {
       const body = replyBody(await this.client.dio.patch(`/users/status/${encodeURIComponent(String(id))}`, { status }));
-      if (!isSuccess(body)) return { success: false, message: messageOf(body) ?? STATUS.refused };
+      if (!isSuccess(body)) return refusalOf(body, STATUS);
       const index = this.users.findIndex((user) => user.id === id);
       if (index >= 0) {
         this.users = this.users.map((user, at) => (at === index ? user.withStatus(status) : user));
@@ -221,7 +206,7 @@ export class UserProvider extends ChangeNotifier {
       }
       return { success: true, message: `Status updated to ${status}.` };
     } catch (error) {
-      return failureResult(error, STATUS);
+      return failureOf(error, STATUS);
     }
   }
 

@@ -1,6 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
+import { errorText } from '../utils/debugLog';
 import { isJsonObject, type JsonObject } from '../utils/json';
+import { ApiError } from './ApiError';
 
 /** The reply envelope as an object; any other body is a reading error for the caller's catch. */
 export function replyBody(response: AxiosResponse): JsonObject {
@@ -18,4 +20,28 @@ export function isSuccess(body: JsonObject): boolean {
 export function messageOf(body: JsonObject | undefined): string | undefined {
   const message = body?.message;
   return message === null || message === undefined ? undefined : String(message);
+}
+
+/** The texts of a changing operation's failures, each used when the server says nothing better. */
+export interface FailureTexts {
+  /** A reply without "success" true and without a "message". */
+  refused: string;
+  /** A failed request whose body carries no "message". */
+  failed: string;
+}
+
+export interface FailedResult {
+  success: false;
+  message: string;
+}
+
+/** A reply without "success" true: its "message", else the operation's own text. */
+export function refusalOf(body: JsonObject, texts: FailureTexts): FailedResult {
+  return { success: false, message: messageOf(body) ?? texts.refused };
+}
+
+/** A failed request: the error reply's "message", else the operation's text; any other error is described. */
+export function failureOf(error: unknown, texts: FailureTexts): FailedResult {
+  if (error instanceof ApiError) return { success: false, message: error.serverMessage ?? texts.failed };
+  return { success: false, message: `An error occurred: ${errorText(error)}` };
 }

@@ -13,7 +13,7 @@ import {
   type PositionFix,
 } from '../../platform/location';
 import { formatCaptureTime } from './captureTime';
-import { debugLog } from './debugLog';
+import { debugLog, errorText } from './debugLog';
 import { isJsonObject, type JsonObject } from './json';
 import { WatermarkResult, type PhotoFile } from './geoStamp/WatermarkResult';
 
@@ -82,10 +82,6 @@ function originOf(host: string): string {
  */
 function identification(): Record<string, string> {
   return Platform.OS === 'web' ? {} : { 'User-Agent': `Quillon-Marrowfield/1.0 (${BuildSettings.contactEmail})` };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const ADMINISTRATIVE_WORDS = /\s*(?:Municipal Corporation|Tehsil|District)\s*/gi;

@@ -13,6 +13,11 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
+/** An error's own text, for messages shown to the user: the message of an Error, else its text form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function debugLog(prefix: string, error?: unknown): void {
   if (!__DEV__ && process.env.NODE_ENV !== 'test') return;
   console.debug(error === undefined ? prefix : `${prefix}${describeError(error)}`);
