@@ -6,6 +6,7 @@ import {
   readInt,
   readOptionalDecimalOrZero,
   readOptionalIntOrZero,
+  requireList,
   requireObject,
   textFormOf,
   type JsonObject,
@@ -71,10 +72,7 @@ export interface LeadFields {
  */
 function duplicateLinksOf(value: unknown): JsonObject[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError('"duplicate_links" must be a list');
-  const links: JsonObject[] = [];
-  for (const item of value) if (isJsonObject(item)) links.push({ ...item });
-  return links;
+  return requireList(value, '"duplicate_links"').filter(isJsonObject).map((item) => ({ ...item }));
 }
 
 /** One prospective rooftop-solar customer with the site, the requirement, the stage and the next follow-up. */

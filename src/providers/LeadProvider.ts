@@ -3,7 +3,7 @@ import { ApiError } from '../core/network/ApiError';
 import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { debugLog, errorText } from '../core/utils/debugLog';
-import { isJsonObject, parseWholeNumber, textFormOf, type JsonObject } from '../core/utils/json';
+import { isJsonObject, parseWholeNumber, requireList, textFormOf, type JsonObject } from '../core/utils/json';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from '../models/LeadModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
@@ -68,8 +68,7 @@ function leadPath(id: number): string {
 /** Every element read as a lead; one that cannot be read spoils the whole page. */
 function leadsOf(data: unknown): LeadModel[] {
   if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" must be a list of leads');
-  return data.map((item) => LeadModel.fromJson(item));
+  return requireList(data, '"data"', 'leads').map((item) => LeadModel.fromJson(item));
 }
 
 /**
@@ -270,8 +269,7 @@ export class LeadProvider extends ChangeNotifier {
     try {
       const body = replyBody(await this.apiClient.dio.get(`${leadPath(id)}/followups`));
       if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        if (!Array.isArray(body.data)) throw new TypeError('"data" must be a list of follow-ups');
-        this.followups = body.data.map((item) => LeadFollowupItem.fromJson(item));
+        this.followups = requireList(body.data, '"data"', 'follow-ups').map((item) => LeadFollowupItem.fromJson(item));
       }
     } catch (error) {
       debugLog('fetchFollowups error: ', error);

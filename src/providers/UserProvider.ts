@@ -2,7 +2,7 @@ import type { ApiClient } from '../core/network/ApiClient';
 import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { debugLog } from '../core/utils/debugLog';
-import { isJsonObject } from '../core/utils/json';
+import { isJsonObject, requireList } from '../core/utils/json';
 import { RoleItem, TeamUserModel } from '../models/TeamUserModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
@@ -23,13 +23,11 @@ const STATUS: FailureTexts = { refused: 'Failed to update status.', failed: 'Fai
 
 /** Every element read as a member; one that is not an object spoils the whole list. */
 function membersOf(data: unknown): TeamUserModel[] {
-  if (!Array.isArray(data)) throw new TypeError('"data" must be a list of members');
-  return data.map((item) => TeamUserModel.fromJson(item));
+  return requireList(data, '"data"', 'members').map((item) => TeamUserModel.fromJson(item));
 }
 
 function rolesOf(data: unknown): RoleItem[] {
-  if (!Array.isArray(data)) throw new TypeError('"data" must be a list of roles');
-  return data.map((item) => RoleItem.fromJson(item));
+  return requireList(data, '"data"', 'roles').map((item) => RoleItem.fromJson(item));
 }
 
 /**

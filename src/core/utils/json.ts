@@ -21,6 +21,12 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** The value as a JSON array; anything else is a reading error for the caller's catch. */
+export function requireList(value: unknown, what: string, of?: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} must be a list${of === undefined ? '' : ` of ${of}`}`);
+  return value;
+}
+
 /**
  * An integer taken unchanged, any other value read through its text form; undefined when
  * missing or unreadable (a boolean, a fraction, "12abc").

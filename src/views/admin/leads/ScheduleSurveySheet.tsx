@@ -12,7 +12,7 @@ import { readStore } from '../../../core/state/StoreScope';
 import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { requestDay, requestTime } from '../../../core/utils/dates';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isJsonObject, parseDecimal, parseWholeNumber, textFormOf, type JsonObject } from '../../../core/utils/json';
+import { isJsonObject, parseDecimal, parseWholeNumber, requireList, textFormOf, type JsonObject } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { LeadModel } from '../../../models/LeadModel';
 import { LeadProvider } from '../../../providers/LeadProvider';
@@ -60,8 +60,7 @@ function confirmed(body: JsonObject): JsonObject {
 /** A list the reply may leave out; anything other than a list is a broken reply. */
 function listOf(value: unknown, what: string): unknown[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a list`);
-  return value;
+  return requireList(value, what);
 }
 
 const CLOCK = /^(\d{1,2}):(\d{1,2})(?::\d{1,2}(?:\.\d+)?)?$/;
