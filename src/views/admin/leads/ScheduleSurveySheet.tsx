@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
@@ -20,17 +19,10 @@ import { AppButton } from '../../widgets/AppButton';
 import { AppTextField } from '../../widgets/AppTextField';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
 import { DropDownField } from '../../widgets/DropDownField';
-
-registerTranslation('en', en);
+import { useFollowUpPickers, type TimeOfDay } from './followUpSchedule';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 const PICKER_DEFAULT_TIME: TimeOfDay = { hour: 10, minute: 0 };
 
 const REQUIRED = 'Required';
@@ -158,7 +150,6 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
   const [saving, setSaving] = useState(false);
   const [availabilityConfirmed, setAvailabilityConfirmed] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
-  const [picker, setPicker] = useState<'date' | 'time' | undefined>();
   // Only the newest availability check may change the sheet; older replies are dropped.
   const availabilityRequestCounter = useRef(0);
 
@@ -262,8 +253,12 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
     void check(id, visitDate);
   };
 
-  const now = new Date();
-  const validRange = { startDate: startOfToday(), endDate: new Date(now.getTime() + 365 * DAY_MS) };
+  // A new day needs a new availability check; today is the first day offered.
+  const { openCalendar, openClock, pickers } = useFollowUpPickers((date) => {
+    setVisitDate(date);
+    void check(engineerId, date);
+  }, setExactTime);
+
   const canSave = !saving && !checkingAvailability && availabilityConfirmed && !slotBooked;
 
   const field = (name: FieldName, label: string, options: { lines?: number; limit?: boolean } = {}) => (
@@ -330,13 +325,13 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
           label={`Visit date: ${day}`}
           icon="calendar"
           disabled={saving}
-          onPress={() => setPicker('date')}
+          onPress={() => openCalendar(visitDate, 0)}
         />
         <PickerRow
           label={`Exact time: ${slot ?? 'Choose time'}`}
           icon="clock-outline"
           disabled={saving}
-          onPress={() => setPicker('time')}
+          onPress={() => openClock(exactTime ?? PICKER_DEFAULT_TIME)}
         />
 
         {bookedTimes.length > 0 ? (
@@ -372,36 +367,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
         <AppButton variant="text" color={palette.secondaryText} label="Cancel" disabled={saving} onPress={() => onClose()} />
       </ScrollView>
 
-      {picker === 'date' ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={visitDate}
-          validRange={validRange}
-          onDismiss={() => setPicker(undefined)}
-          onConfirm={({ date }) => {
-            setPicker(undefined);
-            if (!date) return;
-            setVisitDate(date);
-            void check(engineerId, date);
-          }}
-        />
-      ) : null}
-      {picker === 'time' ? (
-        <TimePickerModal
-          locale="en"
-          visible
-          use24HourClock
-          hours={(exactTime ?? PICKER_DEFAULT_TIME).hour}
-          minutes={(exactTime ?? PICKER_DEFAULT_TIME).minute}
-          onDismiss={() => setPicker(undefined)}
-          onConfirm={({ hours, minutes }) => {
-            setPicker(undefined);
-            setExactTime({ hour: hours, minute: minutes });
-          }}
-        />
-      ) : null}
+      {pickers}
     </View>
   );
 }
