@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { textField } from '../body';
 import { hashPassword, verifyPassword } from '../passwords';
+import { endSessionsOf } from '../records';
 import type { Route, StoredUser, WorkspaceData } from '../types';
 
 const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -83,9 +84,7 @@ export const authRoutes: Route[] = [
       user.password_reset = null;
       user.is_password_changed = 1;
       // Whoever held the old password must not stay signed in.
-      for (const [token, userId] of Object.entries(data.sessions)) {
-        if (userId === user.id) delete data.sessions[token];
-      }
+      endSessionsOf(data, user.id);
       return ok({ message: 'Password reset successfully. Please log in.' });
     },
   },

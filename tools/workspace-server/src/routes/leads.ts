@@ -2,6 +2,7 @@ import { bodyValue, positiveQuery, textField, wholeNumber } from '../body';
 import { isCalendarDate, isTimeOfDay, isoAt, localDate } from '../dates';
 import { adviceFor } from '../leadAdvice';
 import { NEW_LEAD, isClosedLead } from '../leadStages';
+import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../records';
 import type {
   ApiResponse,
   DuplicateLink,
@@ -67,10 +68,6 @@ const NEW_LEAD_DEFAULTS: Omit<LeadDetails, 'customer_name' | 'mobile_number' | '
   next_follow_up_time: null,
 };
 
-function nameOf(data: WorkspaceData, userId: number | null): string | null {
-  return userId === null ? null : (data.users.find((user) => user.id === userId)?.full_name ?? null);
-}
-
 /** A lead as the API hands it out: the stored lead with its people named. */
 function leadOf(data: WorkspaceData, lead: StoredLead) {
   return {
@@ -131,8 +128,7 @@ function followupOf(followup: StoredFollowup) {
 
 /** Sales staff work the leads assigned to them; everyone else who may see leads sees them all. */
 function worksOwnLeadsOnly(data: WorkspaceData, user: StoredUser): boolean {
-  if (user.role_id === SALES_ROLE_ID) return true;
-  return data.roles.find((role) => role.id === user.role_id)?.name.toLowerCase().includes('sales') ?? false;
+  return isRoleOf(data, user.role_id, SALES_ROLE_ID, 'sales');
 }
 
 /** The leads the signed-in user may see and work. */
@@ -145,10 +141,6 @@ export function visibleLeads(ctx: RouteContext<StoredUser>): StoredLead[] {
 function leadById(ctx: RouteContext<StoredUser>): StoredLead | undefined {
   const id = wholeNumber(ctx.params.id);
   return id === undefined ? undefined : visibleLeads(ctx).find((lead) => lead.id === id);
-}
-
-function nextId(records: readonly { id: number }[]): number {
-  return records.reduce((highest, record) => Math.max(highest, record.id), 0) + 1;
 }
 
 /** Newest lead first, so a lead just registered heads the first page; equal times put the later id first. */
@@ -201,8 +193,6 @@ function pageOf(ctx: RouteContext<StoredUser>, found: StoredLead[]): ApiResponse
 
 // ---- Reading a lead's body --------------------------------------------------------------------
 
-class InvalidField extends Error {}
-
 /** Text as sent (a number becomes its digits), trimmed; null for null or blank; `fallback` when absent. */
 function optionalText<F>(body: unknown, key: string, fallback: F): string | null | F {
   const value = bodyValue(body, key);
@@ -250,19 +240,6 @@ function assigneeOf(ctx: RouteContext<StoredUser>, lead: StoredLead | null): num
   if (lead && id === lead.assigned_to) return id;
   if (!data.users.some((member) => member.id === id && member.status === 'Active')) throw new InvalidField(inactiveAssignee);
   return id ?? null;
-}
-
-/** What `read` gives, or the 400 answer naming the field it found invalid. */
-function refusingInvalid<T>(
-  ctx: RouteContext<StoredUser>,
-  read: () => T,
-): { value: T; error?: undefined } | { error: ApiResponse } {
-  try {
-    return { value: read() };
-  } catch (error) {
-    if (error instanceof InvalidField) return { error: ctx.fail(400, error.message) };
-    throw error;
-  }
 }
 
 /** The lead values of a create or update body; `lead` is the one being updated. Throws InvalidField. */

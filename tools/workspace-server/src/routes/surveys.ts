@@ -1,6 +1,7 @@
 import { bodyValue, wholeNumber } from '../body';
 import { isCalendarDate, isoAt, localDate } from '../dates';
 import { isClosedLead } from '../leadStages';
+import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../records';
 import type { ApiResponse, Route, RouteContext, StoredLead, StoredSurvey, StoredUser, WorkspaceData } from '../types';
 import { visibleLeads } from './leads';
 
@@ -32,8 +33,7 @@ const invalidNotes = 'Site notes must be text.';
 
 /** A site engineer is a member of role 4 or of any role whose name says "engineer". */
 function isEngineerRole(data: WorkspaceData, roleId: number): boolean {
-  if (roleId === ENGINEER_ROLE_ID) return true;
-  return data.roles.find((role) => role.id === roleId)?.name.toLowerCase().includes('engineer') ?? false;
+  return isRoleOf(data, roleId, ENGINEER_ROLE_ID, 'engineer');
 }
 
 function activeEngineers(data: WorkspaceData): StoredUser[] {
@@ -53,10 +53,6 @@ function bookedTimes(data: WorkspaceData, engineerId: number, date: string): str
     .filter((survey) => survey.assigned_engineer_id === engineerId && survey.scheduled_date === date)
     .map((survey) => survey.scheduled_time);
   return [...new Set(times)].sort();
-}
-
-function nameOf(data: WorkspaceData, userId: number | null): string | null {
-  return userId === null ? null : (data.users.find((user) => user.id === userId)?.full_name ?? null);
 }
 
 function surveyOf(data: WorkspaceData, survey: StoredSurvey, lead: StoredLead) {
@@ -82,8 +78,6 @@ function surveyOf(data: WorkspaceData, survey: StoredSurvey, lead: StoredLead) {
 }
 
 // ---- Reading a booking ------------------------------------------------------------------------
-
-class InvalidField extends Error {}
 
 /** A trimmed text that must be there, at most `max` characters long. */
 function requiredText(body: unknown, key: string, max: number, required: string, tooLong: string): string {
@@ -145,21 +139,16 @@ function schedule(ctx: RouteContext<StoredUser>): ApiResponse {
   if (!lead) return fail(404, leadNotFound);
   if (isClosedLead(lead)) return fail(409, closedLead);
 
-  let booking: Booking;
-  try {
-    booking = bookingOf(ctx);
-  } catch (error) {
-    if (error instanceof InvalidField) return fail(400, error.message);
-    throw error;
-  }
-  const { engineer, date, time, ...site } = booking;
+  const read = refusingInvalid(ctx, () => bookingOf(ctx));
+  if (read.error) return read.error;
+  const { engineer, date, time, ...site } = read.value;
   if (bookedTimes(data, engineer.id, date).includes(time)) {
     return fail(409, `${engineer.full_name} is already booked at ${time} on ${date}. Please choose another time.`);
   }
 
   const createdAt = isoAt(ctx.now());
   const survey: StoredSurvey = {
-    id: data.site_surveys.reduce((highest, record) => Math.max(highest, record.id), 0) + 1,
+    id: nextId(data.site_surveys),
     lead_id: lead.id,
     assigned_engineer_id: engineer.id,
     scheduled_date: date,

@@ -1,6 +1,7 @@
 import { bodyValue, positiveQuery, textField, wholeNumber } from '../body';
 import { isoAt } from '../dates';
 import { hashPassword } from '../passwords';
+import { endSessionsOf, nextId } from '../records';
 import type {
   AccountStatus,
   ApiResponse,
@@ -86,12 +87,6 @@ function memberById(ctx: RouteContext<StoredUser>): StoredUser | undefined {
 
 function isStatus(value: unknown): value is AccountStatus {
   return value === 'Active' || value === 'Inactive';
-}
-
-function endSessionsOf(data: WorkspaceData, userId: number): void {
-  for (const [token, owner] of Object.entries(data.sessions)) {
-    if (owner === userId) delete data.sessions[token];
-  }
 }
 
 interface MemberDetails {
@@ -204,7 +199,7 @@ export const userRoutes: Route[] = [
       const { details } = read;
       const createdAt = isoAt(ctx.now());
       const member: StoredUser = {
-        id: data.users.reduce((highest, user) => Math.max(highest, user.id), 0) + 1,
+        id: nextId(data.users),
         full_name: details.full_name,
         username: details.username,
         email: details.email,
