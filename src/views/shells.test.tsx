@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PageName } from '../core/navigation/routes';
-import { ApiClient } from '../core/network/ApiClient';
 import { StorageService } from '../core/storage/StorageService';
 import { AppColors } from '../core/theme/AppTheme';
-import { AuthProvider } from '../providers/AuthProvider';
 import { renderApp } from '../test-utils/renderApp';
 import { requests } from '../test-utils/server';
+import { signIn } from '../test-utils/signIn';
 
 // Counts how often each placeholder screen draws: a tab that re-renders draws its page again.
 const mockRenders = new Map<string, number>();
@@ -164,14 +163,6 @@ const SHELLS: ShellCase[] = [
     drawerDividers: 1,
   },
 ];
-
-/** Signs a seeded user in as the sign-in screen does, so the device holds a live session. */
-async function signIn(login: string): Promise<void> {
-  const auth = new AuthProvider(new ApiClient());
-  expect(await auth.verifyAndSetWorkspace('demo')).toBe(true);
-  expect(await auth.login(login, 'Demo@1234', false)).toBe(true);
-  requests.length = 0;
-}
 
 async function openShell(shell: ShellCase) {
   await signIn(shell.login);

@@ -10,11 +10,11 @@ import {
   runOnFakeClock,
   sent,
   serverUser,
-  signIn,
   snackColour,
   tabBody,
   textsIn,
 } from './settingsTestKit';
+import { signIn } from '../../test-utils/signIn';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 

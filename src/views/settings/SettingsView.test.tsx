@@ -15,10 +15,10 @@ import {
   runOnFakeClock,
   sent,
   serverUser,
-  signIn,
   snackColour,
   textsIn,
 } from './settingsTestKit';
+import { signIn } from '../../test-utils/signIn';
 
 jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual<typeof import('../../platform/imagePicker')>('../../platform/imagePicker'),

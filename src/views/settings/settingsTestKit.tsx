@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiClient } from '../../core/network/ApiClient';
-import { AuthProvider } from '../../providers/AuthProvider';
 import { renderApp } from '../../test-utils/renderApp';
 import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../test-utils/server';
 
@@ -29,14 +28,6 @@ export function runOnFakeClock(now: Date): void {
 /** The seeded user with that login, as the server holds them (changes show in the next reply). */
 export function serverUser(login: string) {
   return demo().users.find((user) => user.username === login)!;
-}
-
-/** Signs in as the sign-in screen does, so the device holds a live session; the log starts empty. */
-export async function signIn(login = 'manager'): Promise<void> {
-  const auth = new AuthProvider(new ApiClient());
-  expect(await auth.verifyAndSetWorkspace('demo')).toBe(true);
-  expect(await auth.login(login, 'Demo@1234', false)).toBe(true);
-  requests.length = 0;
 }
 
 /** Opens the settings screen as its own page and waits for the hero card. */

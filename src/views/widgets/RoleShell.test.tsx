@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PageName } from '../../core/navigation/routes';
-import { ApiClient } from '../../core/network/ApiClient';
 import { StorageService } from '../../core/storage/StorageService';
 import { AppColors } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { renderApp } from '../../test-utils/renderApp';
 import { requests, workspaceApi } from '../../test-utils/server';
+import { signIn } from '../../test-utils/signIn';
 
 // These tests are about the shells' frame; the settings screen, with its own loads and tests,
 // stands in as a placeholder titled as it is.
@@ -31,14 +30,6 @@ const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & fi
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
 const MANAGER_TABS = ['Overview', 'Leads', 'Customers', 'Projects', 'Team'];
 const TOKEN = 'live-token';
-
-/** Signs a seeded user in as the sign-in screen does, so the device holds a live session. */
-async function signIn(login: string): Promise<void> {
-  const auth = new AuthProvider(new ApiClient());
-  expect(await auth.verifyAndSetWorkspace('demo')).toBe(true);
-  expect(await auth.login(login, 'Demo@1234', false)).toBe(true);
-  requests.length = 0;
-}
 
 /** Puts a session of a user as given on the device; the token belongs to the seeded user of the same id. */
 async function storeSession(user: Record<string, unknown> | null, tenant: object | null = COMPANY): Promise<void> {

@@ -4,16 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { startSession } from '../../../main';
 import type { PageName } from '../../../core/navigation/routes';
-import { ApiClient } from '../../../core/network/ApiClient';
 import { OverlayHost } from '../../../core/overlay/Overlay';
 import { StoreScope } from '../../../core/state/StoreScope';
 import { StorageService } from '../../../core/storage/StorageService';
 import { AppTheme } from '../../../core/theme/AppTheme';
-import { AuthProvider } from '../../../providers/AuthProvider';
 import { record, sent } from '../../../test-utils/answer';
 import { renderApp } from '../../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../../../test-utils/server';
+import { apiUrl, overrideHandlers } from '../../../test-utils/server';
 import { LeadsListView } from './LeadsListView';
+import { signIn as signInAs } from '../../../test-utils/signIn';
 
 export type LeadJson = Record<string, unknown>;
 
@@ -162,13 +161,10 @@ export function dashboardFetches(): string[] {
 
 /** Signs a seeded user in as the sign-in screen does and forgets those calls. */
 export async function signIn(login: string, userChanges: Record<string, unknown> = {}): Promise<void> {
-  const auth = new AuthProvider(new ApiClient());
-  expect(await auth.verifyAndSetWorkspace('demo')).toBe(true);
-  expect(await auth.login(login, 'Demo@1234', false)).toBe(true);
+  const auth = await signInAs(login);
   if (Object.keys(userChanges).length > 0) {
     await StorageService.saveUserJson(JSON.stringify({ ...auth.user!.toJson(), ...userChanges }));
   }
-  requests.length = 0;
   sent.length = 0;
 }
 
