@@ -10,11 +10,11 @@ import {
   runOnFakeClock,
   sent,
   serverUser,
-  snackColour,
   tabBody,
   textsIn,
 } from './settingsTestKit';
 import { signIn } from '../../test-utils/signIn';
+import { snackColor } from '../../test-utils/snackColor';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
@@ -134,7 +134,7 @@ describe('Basic Info', () => {
     fireEvent.press(button('Save'));
 
     expect(await screen.findByText('Profile updated successfully.')).toBeOnTheScreen();
-    expect(snackColour('Profile updated successfully.')).toBe(AppColors.green);
+    expect(snackColor('Profile updated successfully.')).toBe(AppColors.green);
     expect(sent()).toEqual(['PUT /profile']);
     expect(requests[0].rawBody).toBe('{"full_name":"Priya Menon","username":"priya.m","email":"priya@intranet","phone":"98230 12345"}');
     expect(textsIn(tabBody()).slice(1, 10)).toEqual([
@@ -180,7 +180,7 @@ describe('Basic Info', () => {
     type({ Username: 'sales' });
     fireEvent.press(button('Save'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(snackColour(message)).toBe(AppColors.red);
+    expect(snackColor(message)).toBe(AppColors.red);
     expect(valuesOf(BASIC)).toEqual(['Priya Nair', 'sales', 'priya.nair@suryodaya.in', '9823012345']);
     expect(button('Save')).toBeOnTheScreen();
     app.unmount();
@@ -316,7 +316,7 @@ describe('Security', () => {
     fireEvent.press(button('Update Password'));
 
     expect(await screen.findByText('Password changed successfully.')).toBeOnTheScreen();
-    expect(snackColour('Password changed successfully.')).toBe(AppColors.green);
+    expect(snackColor('Password changed successfully.')).toBe(AppColors.green);
     expect(requests.map(({ method, path, rawBody }) => [method, path, rawBody])).toEqual([
       [
         'PUT',
@@ -334,7 +334,7 @@ describe('Security', () => {
     type({ [PASSWORDS[0]]: 'Wrong@1234', [PASSWORDS[1]]: 'Fresh@5678', [PASSWORDS[2]]: 'Fresh@5678' });
     fireEvent.press(button('Update Password'));
     expect(await screen.findByText('Current password is incorrect.')).toBeOnTheScreen();
-    expect(snackColour('Current password is incorrect.')).toBe(AppColors.red);
+    expect(snackColor('Current password is incorrect.')).toBe(AppColors.red);
     expect(valuesOf(PASSWORDS)).toEqual(['Wrong@1234', 'Fresh@5678', 'Fresh@5678']);
     app.unmount();
   });

@@ -15,10 +15,10 @@ import {
   runOnFakeClock,
   sent,
   serverUser,
-  snackColour,
   textsIn,
 } from './settingsTestKit';
 import { signIn } from '../../test-utils/signIn';
+import { snackColor } from '../../test-utils/snackColor';
 
 jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual<typeof import('../../platform/imagePicker')>('../../platform/imagePicker'),
@@ -196,7 +196,7 @@ describe('the photo', () => {
     fireEvent.press(button(choice));
 
     expect(await screen.findByText('Photo uploaded successfully.')).toBeOnTheScreen();
-    expect(snackColour('Photo uploaded successfully.')).toBe(AppColors.green);
+    expect(snackColor('Photo uploaded successfully.')).toBe(AppColors.green);
     expect(screen.queryByText('Change Profile Photo')).toBeNull();
     expect(pickImageMock).toHaveBeenCalledWith(source, LIMITS);
     expect(sent()).toEqual(['PUT /profile/photo', 'GET /profile']);
@@ -232,7 +232,7 @@ describe('the photo', () => {
     fireEvent.press(button('Upload Photo'));
     fireEvent.press(await screen.findByLabelText('Choose from Gallery'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(snackColour(message)).toBe(AppColors.red);
+    expect(snackColor(message)).toBe(AppColors.red);
     expect(heroPhoto()).toBeNull();
     app.unmount();
   });
@@ -284,7 +284,7 @@ describe('the photo', () => {
     fireEvent.press(await screen.findByLabelText('Take Photo with Camera'));
     const message = 'Failed to pick image: Error: No camera on this device';
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(snackColour(message)).toBe(AppColors.red);
+    expect(snackColor(message)).toBe(AppColors.red);
     app.unmount();
   });
 
@@ -405,7 +405,7 @@ describe('removing the photo', () => {
     fireEvent.press(confirm);
 
     expect(await screen.findByText('Photo removed successfully.')).toBeOnTheScreen();
-    expect(snackColour('Photo removed successfully.')).toBe(AppColors.green);
+    expect(snackColor('Photo removed successfully.')).toBe(AppColors.green);
     expect(sent()).toEqual(['DELETE /profile/photo']);
     expectInitialsOnly('PN');
     app.unmount();
@@ -419,7 +419,7 @@ describe('removing the photo', () => {
     await screen.findByText('Remove Profile Photo?');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' }).at(-1)!);
     expect(await screen.findByText('Failed to remove photo')).toBeOnTheScreen();
-    expect(snackColour('Failed to remove photo')).toBe(AppColors.red);
+    expect(snackColor('Failed to remove photo')).toBe(AppColors.red);
     expect(heroPhoto()).not.toBeNull();
     app.unmount();
   });

@@ -1,7 +1,6 @@
 /** What the settings screen's tests share: a signed-in session, the opened screen, what a person reads. */
 import { screen, within } from '@testing-library/react-native';
 import { http, type DefaultBodyType, type HttpResponseResolver } from 'msw';
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiClient } from '../../core/network/ApiClient';
@@ -50,17 +49,6 @@ export function textsIn(element?: ReactTestInstance): string[] {
 
 export const hero = () => screen.getByTestId('profile-hero');
 export const tabBody = () => screen.getByTestId('settings-tab-body');
-
-/** The colour of the bar a snack-bar message sits on. */
-export function snackColour(message: string): string | undefined {
-  let node: ReactTestInstance | null = screen.getByText(message).parent;
-  while (node) {
-    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (colour) return String(colour);
-    node = node.parent;
-  }
-  return undefined;
-}
 
 export const sent = () => requests.map(({ method, path }) => `${method} ${path}`);
 
