@@ -112,3 +112,27 @@ describe('values from replies stay one path segment', () => {
     expect(ApiConstants.getReviewUrl('demo', 'Ab-9_.~')).toBe('https://demo.marrowfield.app/review/Ab-9_.~');
   });
 });
+
+describe('every path builder encodes every id it is given', () => {
+  const addresses = new Set(['getBaseUrl', 'getWebOrigin', 'getReviewUrl']);
+  const builders = Object.entries(ApiConstants).filter(([name]) => !addresses.has(name)) as [
+    string,
+    (...ids: unknown[]) => string,
+  ][];
+  const hostile = '1/../../x?y#z';
+  const encoded = '1%2F..%2F..%2Fx%3Fy%23z';
+
+  it('covers the 27 builders', () => {
+    expect(builders).toHaveLength(27);
+  });
+
+  // Builders typed to take a number still meet text at run time: an id read from a reply or
+  // a form may be anything, and must never change which resource the request reaches.
+  it.each(builders)('%s', (_name, build) => {
+    const ids = Array.from({ length: build.length }, () => hostile);
+    const plain = build(...Array.from({ length: build.length }, () => 7));
+    const path = build(...ids);
+    expect(path).toBe(plain.replaceAll('/7', `/${encoded}`));
+    expect(new URL(`https://demo.marrowfield.app/api${path}`).pathname).toBe(`/api${path}`);
+  });
+});

@@ -1,14 +1,16 @@
+import { safeText } from '../utils/json';
 import { BuildSettings } from './BuildSettings';
 
 /** An id of a record as the server gave it: written in its text form, as one path segment. */
 type TextId = string | number;
 
 /**
- * Ids from replies go into paths; encoding them as one URI component means a value such as
- * "5/../../users" can never change which resource a request reaches. A numeric id is unchanged.
+ * Every id goes into its path encoded as one URI component, whatever its declared type: ids
+ * come from replies and forms, and a value such as "1/../../x?y#z" must never change which
+ * resource a request reaches. A numeric id is unchanged.
  */
 function segment(id: TextId): string {
-  return encodeURIComponent(String(id));
+  return encodeURIComponent(safeText(id));
 }
 
 function handleOf(workspace: string | null | undefined): string {
@@ -34,34 +36,34 @@ export const ApiConstants = {
   projectInspection: (projectId: TextId) => `/projects/${segment(projectId)}/inspection`,
   projectInstallationLogs: (projectId: TextId) => `/projects/${segment(projectId)}/installation-logs`,
   projectInstallationLogDetail: (projectId: number, logId: TextId) =>
-    `/projects/${projectId}/installation-logs/${segment(logId)}`,
+    `/projects/${segment(projectId)}/installation-logs/${segment(logId)}`,
   projectInstallationLogPhotos: (projectId: number, logId: number) =>
-    `/projects/${projectId}/installation-logs/${logId}/photos`,
+    `/projects/${segment(projectId)}/installation-logs/${segment(logId)}/photos`,
   projectCommissioning: (projectId: TextId) => `/projects/${segment(projectId)}/commissioning`,
   projectFinalInspection: (projectId: TextId) => `/projects/${segment(projectId)}/final-inspection`,
   projectHandover: (projectId: TextId) => `/projects/${segment(projectId)}/handover`,
   projectWarranty: (projectId: TextId) => `/projects/${segment(projectId)}/warranty`,
-  projectWarrantyVisits: (projectId: number) => `/projects/${projectId}/warranty/visits`,
-  projectUpdateStage: (projectId: number) => `/projects/${projectId}/stage`,
+  projectWarrantyVisits: (projectId: number) => `/projects/${segment(projectId)}/warranty/visits`,
+  projectUpdateStage: (projectId: number) => `/projects/${segment(projectId)}/stage`,
 
-  surveyDocuments: (surveyId: number) => `/surveys/${surveyId}/documents`,
-  surveyDocument: (surveyId: number, documentId: number) => `/surveys/${surveyId}/documents/${documentId}`,
+  surveyDocuments: (surveyId: number) => `/surveys/${segment(surveyId)}/documents`,
+  surveyDocument: (surveyId: number, documentId: number) => `/surveys/${segment(surveyId)}/documents/${segment(documentId)}`,
 
-  quotationDetails: (quotationId: number) => `/quotations/${quotationId}`,
-  quotationDuplicate: (quotationId: number) => `/quotations/${quotationId}/duplicate`,
-  quotationStatus: (quotationId: number) => `/quotations/${quotationId}/status`,
-  quotationSendEmail: (quotationId: number) => `/quotations/${quotationId}/send-email`,
+  quotationDetails: (quotationId: number) => `/quotations/${segment(quotationId)}`,
+  quotationDuplicate: (quotationId: number) => `/quotations/${segment(quotationId)}/duplicate`,
+  quotationStatus: (quotationId: number) => `/quotations/${segment(quotationId)}/status`,
+  quotationSendEmail: (quotationId: number) => `/quotations/${segment(quotationId)}/send-email`,
 
-  invoiceDetails: (invoiceId: number) => `/invoices/${invoiceId}`,
-  invoicePayments: (invoiceId: number) => `/invoices/${invoiceId}/payments`,
-  invoiceSendEmail: (invoiceId: number) => `/invoices/${invoiceId}/send-email`,
+  invoiceDetails: (invoiceId: number) => `/invoices/${segment(invoiceId)}`,
+  invoicePayments: (invoiceId: number) => `/invoices/${segment(invoiceId)}/payments`,
+  invoiceSendEmail: (invoiceId: number) => `/invoices/${segment(invoiceId)}/send-email`,
 
-  loanDetails: (loanId: number) => `/loans/${loanId}`,
-  loanUploadDoc: (loanId: number) => `/loans/${loanId}/upload-doc`,
-  subsidyByLead: (leadId: number) => `/subsidy/${leadId}`,
-  subsidyVerifyDoc: (documentId: number) => `/subsidy/verify-doc/${documentId}`,
+  loanDetails: (loanId: number) => `/loans/${segment(loanId)}`,
+  loanUploadDoc: (loanId: number) => `/loans/${segment(loanId)}/upload-doc`,
+  subsidyByLead: (leadId: number) => `/subsidy/${segment(leadId)}`,
+  subsidyVerifyDoc: (documentId: number) => `/subsidy/verify-doc/${segment(documentId)}`,
 
-  stockItemDetails: (itemId: number) => `/stock/items/${itemId}`,
-  stockItemByBarcode: (barcode: string) => `/stock/items/barcode/${encodeURIComponent(barcode)}`,
-  resolveStockAlert: (alertId: number) => `/stock/alerts/${alertId}/resolve`,
+  stockItemDetails: (itemId: number) => `/stock/items/${segment(itemId)}`,
+  stockItemByBarcode: (barcode: string) => `/stock/items/barcode/${segment(barcode)}`,
+  resolveStockAlert: (alertId: number) => `/stock/alerts/${segment(alertId)}/resolve`,
 } as const;
