@@ -1,6 +1,6 @@
 import { parseDateTime, toIsoWithMillis } from '../core/utils/dates';
 import { initialsOf } from '../core/utils/initials';
-import { firstPresent, readInt, readOptionalInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+import { firstPresent, readInt, readOptionalInt, requireObject, safeText, textFormOf, type JsonObject } from '../core/utils/json';
 
 /** Shown in place of a photo when there is no name to take letters from. */
 export const INITIALS_PLACEHOLDER = 'MF';
@@ -97,7 +97,7 @@ export class ProfileModel {
   }
 
   get isActive(): boolean {
-    return ACTIVE_STATUSES.includes(String(this.status).toLowerCase());
+    return ACTIVE_STATUSES.includes(safeText(this.status).toLowerCase());
   }
 
   /** First letters of the first and last word of the name, upper-case. */

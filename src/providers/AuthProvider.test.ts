@@ -248,6 +248,11 @@ describe('signing in', () => {
 
   it.each([
     ['a null token', { success: true, token: null, user: ADMIN_USER }, 'Authentication failed.'],
+    ['a false token', { success: true, token: false, user: ADMIN_USER }, 'Authentication failed.'],
+    ['a list for a token', { success: true, token: [], user: ADMIN_USER }, 'Authentication failed.'],
+    ['an empty token', { success: true, token: '', user: ADMIN_USER }, 'Authentication failed.'],
+    ['a number for a token', { success: true, token: 8812, user: ADMIN_USER, message: 'Welcome' }, 'Welcome'],
+    ['an object for a token', { success: true, token: { value: 't' }, user: ADMIN_USER }, 'Authentication failed.'],
     ['no user', { success: true, token: 't', message: 'Signed in' }, 'Signed in'],
     ['no user or message', { success: true, token: 't' }, 'Authentication failed.'],
     ['an unreadable user', { success: true, token: 't', user: { ...ADMIN_USER, full_name: 5 } }, 'Authentication failed.'],
@@ -283,6 +288,21 @@ describe('signing in', () => {
     ],
     ['an error with a message', () => answer('post', '/auth/login', { message: 'Too many attempts' }, 429), 'Too many attempts'],
     ['an error whose message is null', () => answer('post', '/auth/login', { message: null }, 400), undefined],
+    [
+      'a 401 whose message is an object with a "toString" that is no function',
+      () => answer('post', '/auth/login', { message: { toString: 1 } }, 401),
+      '{"toString":1}',
+    ],
+    [
+      'a 401 whose message is a list holding such an object',
+      () => answer('post', '/auth/login', { message: [{ toString: 1 }] }, 401),
+      '[{"toString":1}]',
+    ],
+    [
+      'a refusal whose message is such an object',
+      () => answer('post', '/auth/login', { success: false, message: { toString: 1 } }),
+      '{"toString":1}',
+    ],
     [
       'an error without a message',
       () => answer('post', '/auth/login', { error: 'x' }, 500),
@@ -506,6 +526,14 @@ describe('password reset', () => {
     const { auth } = await inDemo();
     answer('post', '/auth/reset-password', body, status);
     expect(await auth.confirmPasswordReset('admin', '1', 'a', 'a')).toEqual(result);
+  });
+
+  it.each([400, 500])('gives the text of a %i message that is an object with a "toString" that is no function', async (status) => {
+    const { auth } = await inDemo();
+    answer('post', '/auth/forgot-password', { message: { toString: 1 } }, status);
+    answer('post', '/auth/reset-password', { success: false, message: [{ toString: 1 }] }, status);
+    expect(await auth.requestPasswordResetOtp('admin')).toEqual({ success: false, message: '{"toString":1}' });
+    expect(await auth.confirmPasswordReset('admin', '1', 'a', 'a')).toEqual({ success: false, message: '[{"toString":1}]' });
   });
 
   it('reports other failures of both calls', async () => {

@@ -4,7 +4,7 @@ import { ApiError } from '../core/network/ApiError';
 import { isSuccess, messageOf, replyBody } from '../core/network/reply';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { StorageService } from '../core/storage/StorageService';
-import { debugLog } from '../core/utils/debugLog';
+import { debugLog, describeError } from '../core/utils/debugLog';
 import { isJsonObject } from '../core/utils/json';
 import { TenantModel, UserModel } from '../models/UserModel';
 
@@ -116,7 +116,7 @@ export class AuthProvider extends ChangeNotifier {
         }
         return this.fail(`Cannot reach '${handle}.${BuildSettings.serviceHost}'. Please check spelling.`);
       }
-      return this.fail(`Error validating workspace: ${String(error)}`);
+      return this.fail(`Error validating workspace: ${describeError(error)}`);
     }
   }
 
@@ -130,7 +130,9 @@ export class AuthProvider extends ChangeNotifier {
       const reply = await this.client.dio.post('/auth/login', { login: identifier.trim(), password });
       const body = replyBody(reply);
       const token = body.token;
-      if (isSuccess(body) && token !== null && token !== undefined) {
+      // Only a non-empty text is a token: `false`, `[]` or a number would be stored and sent
+      // as "Bearer false" on every later request.
+      if (isSuccess(body) && typeof token === 'string' && token !== '') {
         // A sign-in without a readable user is not a sign-in: nothing is kept.
         let user: UserModel;
         try {
@@ -138,7 +140,7 @@ export class AuthProvider extends ChangeNotifier {
         } catch {
           return this.fail(messageOf(body) ?? 'Authentication failed.');
         }
-        this.token = String(token);
+        this.token = token;
         await StorageService.saveToken(this.token);
         this.user = user;
         await StorageService.saveUserJson(JSON.stringify(user.toJson()));
@@ -161,7 +163,7 @@ export class AuthProvider extends ChangeNotifier {
         if (body && 'message' in body) return this.fail(messageOf(body));
         return this.fail(`Authentication error (${error.response.status}). Please verify your credentials.`);
       }
-      return this.fail(`An unexpected error occurred: ${String(error)}`);
+      return this.fail(`An unexpected error occurred: ${describeError(error)}`);
     }
   }
 
@@ -218,7 +220,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       return new SessionVerificationResult(
         SessionStatus.networkError,
-        `Network error during session verification: ${String(error)}`,
+        `Network error during session verification: ${describeError(error)}`,
       );
     }
   }
@@ -260,7 +262,7 @@ export class AuthProvider extends ChangeNotifier {
       return { success, message: messageOf(body) ?? (success ? 'OTP sent to registered email.' : failure) };
     } catch (error) {
       if (error instanceof ApiError) return { success: false, message: error.serverMessage ?? failure };
-      return { success: false, message: `An error occurred: ${String(error)}` };
+      return { success: false, message: `An error occurred: ${describeError(error)}` };
     }
   }
 
@@ -283,7 +285,7 @@ export class AuthProvider extends ChangeNotifier {
       return { success, message: messageOf(body) ?? (success ? 'Password reset successfully.' : failure) };
     } catch (error) {
       if (error instanceof ApiError) return { success: false, message: error.serverMessage ?? failure };
-      return { success: false, message: `An error occurred: ${String(error)}` };
+      return { success: false, message: `An error occurred: ${describeError(error)}` };
     }
   }
 

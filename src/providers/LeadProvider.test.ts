@@ -137,6 +137,10 @@ describe('fetchLeads', () => {
     ['an error reply that is not JSON', 'Bad Gateway', 502, 'Network error. Pull down to refresh.'],
     ['a reply that is no object', [lead(9)], 200, 'An unexpected error occurred: The server reply is not a JSON object'],
     ['a "data" that is no list', { success: true, data: lead(9) }, 200, 'An unexpected error occurred: "data" must be a list of leads'],
+    // A "message" that is an object whose "toString" is no function cannot be turned into text by String().
+    ['an error reply whose message is such an object', { message: { toString: 1 } }, 500, '{"toString":1}'],
+    ['a refusal whose message is a list of one', { success: false, message: [{ toString: 1 }] }, 200, '[{"toString":1}]'],
+    ['a 404 whose message is such an object', { message: { toString: 1, valueOf: 1 } }, 404, '{"toString":1,"valueOf":1}'],
     [
       'a lead whose duplicate links are text',
       { success: true, data: [lead(9), lead(10, { duplicate_links: 'lead 3' })], pagination: { total: 2 } },

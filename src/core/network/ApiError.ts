@@ -1,5 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { textFormOf } from '../utils/json';
+
 /** What went wrong with a request, in the kinds the stores tell apart. */
 export type ApiErrorKind =
   | 'connectionTimeout'
@@ -44,8 +46,7 @@ export class ApiError extends Error {
 
   /** The server's "message" of a bad reply whose body is a JSON object, when it is not null. */
   get serverMessage(): string | undefined {
-    const message = this.body?.message;
-    return message === null || message === undefined ? undefined : String(message);
+    return textFormOf(this.body?.message);
   }
 
   override toString(): string {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { errorText } from '../utils/debugLog';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import { isJsonObject, textFormOf, type JsonObject } from '../utils/json';
 import { ApiError } from './ApiError';
 
 /** The reply envelope as an object; any other body is a reading error for the caller's catch. */
@@ -18,8 +18,7 @@ export function isSuccess(body: JsonObject): boolean {
 
 /** The reply's "message" in its text form, or undefined when missing or null. */
 export function messageOf(body: JsonObject | undefined): string | undefined {
-  const message = body?.message;
-  return message === null || message === undefined ? undefined : String(message);
+  return textFormOf(body?.message);
 }
 
 /** The texts of a changing operation's failures, each used when the server says nothing better. */

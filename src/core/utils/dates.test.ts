@@ -25,8 +25,13 @@ describe('parseDateTime', () => {
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([2025, 0, 1, 0]);
   });
 
-  it('reads the text form of a non-text value', () => {
-    expect(parseDateTime({ toString: () => '2025-03-05T00:00:00Z' })?.toISOString()).toBe('2025-03-05T00:00:00.000Z');
+  it.each([
+    ['an object whose "toString" is not a function', { toString: 1 }],
+    ['a list holding one', [{ toString: 1 }]],
+    ['a list holding a date', ['2025-03-05']],
+    ['an object with a date as its text', { toString: (): string => '2025-03-05T00:00:00Z' }],
+  ])('only text is read as a date, without asking the value for its text: %s gives undefined', (_name, value) => {
+    expect(parseDateTime(value)).toBeUndefined();
   });
 
   it.each([

@@ -31,8 +31,8 @@ function offsetMinutes(zone: string): number | undefined {
  * without one it is local time. Missing, null and anything unreadable give undefined.
  */
 export function parseDateTime(value: unknown): Date | undefined {
-  if (value === null || value === undefined) return undefined;
-  const match = DATE_TIME.exec(String(value));
+  if (typeof value !== 'string') return undefined;
+  const match = DATE_TIME.exec(value);
   if (!match) return undefined;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
   const year = Number(yearText);

@@ -1,4 +1,5 @@
 import { ApiError } from '../network/ApiError';
+import { safeText } from './json';
 
 /**
  * The one way the app writes diagnostics. It prints the prefix and what kind of failure it
@@ -10,12 +11,12 @@ export function describeError(error: unknown): string {
     return `ApiError(${error.kind}${status}): ${error.message}`;
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return safeText(error);
 }
 
 /** An error's own text, for messages shown to the user: the message of an Error, else its text form. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : safeText(error);
 }
 
 export function debugLog(prefix: string, error?: unknown): void {

@@ -6,6 +6,32 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The text form of any value, which cannot throw. `String(value)` and template literals call a
+ * reply's own "toString", so `{"toString": 1}` would throw there; here text stays as it is,
+ * numbers and booleans take their usual form, and objects and lists their JSON text.
+ */
+export function safeText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'undefined':
+      return String(value);
+    case 'object':
+      if (value === null) return 'null';
+      try {
+        return JSON.stringify(value) ?? typeof value;
+      } catch {
+        return Array.isArray(value) ? '[list]' : '[object]';
+      }
+    default:
+      return typeof value;
+  }
+}
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** A whole number from text, strictly: "12abc", "1.5" and "" give undefined. */
@@ -29,13 +55,15 @@ export function requireList(value: unknown, what: string, of?: string): unknown[
 
 /**
  * An integer taken unchanged, any other value read through its text form; undefined when
- * missing or unreadable (a boolean, a fraction, "12abc").
+ * missing or unreadable (a boolean, a fraction, "12abc"). A number beyond 2^53 − 1 is refused
+ * as its text is: JSON.parse has already rounded it, so 9007199254740993 would arrive as …992
+ * and address another record.
  */
 export function readOptionalInt(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'boolean' || typeof value === 'object') return undefined;
-  return parseWholeNumber(String(value));
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  return parseWholeNumber(value);
 }
 
 /** As `readOptionalInt`, with `fallback` for a missing or unreadable value. */
@@ -64,8 +92,7 @@ export function firstPresent(json: JsonObject, ...keys: string[]): { key: string
 /** The text form of any present value (optional fields that accept numbers as well as text). */
 export function textFormOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return safeText(value);
 }
 
 /** Plain decimal text: "3.5", "-2", ".5", "4.", "1e3". No grouping, no blanks, no trailing letters. */

@@ -128,6 +128,30 @@ describe('opening', () => {
     app.unmount();
   });
 
+  it('draws a profile whose status and dates are objects with a "toString" that is no function', async () => {
+    await signIn('sales');
+    overrideHandlers(
+      http.get(apiUrl('/profile'), () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            full_name: 'Amit Patel',
+            username: 'sales',
+            role_name: 'Sales Executive',
+            status: { toString: 1 },
+            last_login: [{ toString: 1 }],
+            created_at: { toString: 1 },
+            updated_at: { toString: 1 },
+          },
+        }),
+      ),
+    );
+    const app = await openSettings();
+    expect(within(hero()).getByText('Amit Patel')).toBeOnTheScreen();
+    expect(within(hero()).getByText('Inactive')).toHaveStyle({ color: AppColors.red });
+    app.unmount();
+  });
+
   it('shows the connected workspace, its API server and the version line', async () => {
     await signIn('sales');
     const app = await openSettings();
