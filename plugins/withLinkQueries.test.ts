@@ -90,5 +90,10 @@ describe('addLinkQueries', () => {
 });
 
 it('is registered in app.json after the existing plugins', () => {
-  expect(appJson.expo.plugins).toEqual(['expo-secure-store', 'expo-font', './plugins/withLinkQueries']);
+  expect(appJson.expo.plugins).toEqual([
+    'expo-secure-store',
+    'expo-font',
+    ['expo-camera', { recordAudioAndroid: false }],
+    './plugins/withLinkQueries',
+  ]);
 });
