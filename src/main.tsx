@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,8 +11,9 @@ import { PAGES, type PageName, type RootStackParamList } from './core/navigation
 import { ApiClient } from './core/network/ApiClient';
 import { OverlayHost } from './core/overlay/Overlay';
 import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
-import { AMBER, AppTheme } from './core/theme/AppTheme';
+import { AMBER, AppTheme, paletteOf } from './core/theme/AppTheme';
 import { useAppFonts } from './core/theme/fonts';
+import { setRootBackground } from './platform/systemUi';
 import { AuthProvider } from './providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +44,7 @@ export function MarrowfieldApp({ initialPage = 'Splash' }: { initialPage?: PageN
   useAppFonts();
   const dark = useColorScheme() === 'dark';
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  useEffect(() => setRootBackground(paletteOf(dark).background), [dark]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
