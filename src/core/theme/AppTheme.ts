@@ -29,6 +29,10 @@ export interface Palette {
   mutedText: string;
   border: string;
   divider: string;
+  /** The fill of a field that is shown but cannot be changed. */
+  disabledFill: string;
+  /** The text and icons of such a field: fainter than any text a person can edit. */
+  disabledText: string;
 }
 
 const lightPalette: Palette = {
@@ -41,6 +45,8 @@ const lightPalette: Palette = {
   mutedText: '#A1A1AA',
   border: '#E4E4E7',
   divider: '#F4F4F5',
+  disabledFill: '#F1F1F3',
+  disabledText: '#9F9FA8',
 };
 
 const darkPalette: Palette = {
@@ -53,6 +59,8 @@ const darkPalette: Palette = {
   mutedText: '#71717A',
   border: '#262626',
   divider: '#1F1F1F',
+  disabledFill: '#1C1C1E',
+  disabledText: '#5C5C66',
 };
 
 export function paletteOf(dark: boolean): Palette {

@@ -22,9 +22,17 @@ interface Props extends Omit<TextInputProps, 'style'> {
   secureToggleIcon?: IconName;
   error?: string;
   inputStyle?: TextInputProps['style'];
+  /**
+   * Shown but not to be changed: greyed out, not editable, and announced as disabled (the
+   * web build gets a disabled input).
+   */
+  disabled?: boolean;
 }
 
-/** A filled input of the app's look: radius 10, 1 px border, amber while focused, red on error. */
+/**
+ * A filled input of the app's look: radius 10, 1 px border, amber while focused, red on error,
+ * greyed out while disabled.
+ */
 export function AppTextField({
   label,
   labelAction,
@@ -34,6 +42,7 @@ export function AppTextField({
   secureToggleIcon,
   error,
   inputStyle,
+  disabled = false,
   onFocus,
   onBlur,
   ...input
@@ -41,7 +50,10 @@ export function AppTextField({
   const theme = useTheme();
   const palette = paletteOf(theme.dark);
   const [focused, setFocused] = useState(false);
-  const borderColor = error ? AppColors.red : focused ? AppColors.amber : palette.border;
+  const highlighted = focused && !disabled;
+  const borderColor = error ? AppColors.red : highlighted ? AppColors.amber : palette.border;
+  const textColor = disabled ? palette.disabledText : palette.text;
+  const iconColor = disabled ? palette.disabledText : palette.mutedText;
   return (
     <View style={styles.wrap}>
       {label || labelAction ? (
@@ -53,14 +65,18 @@ export function AppTextField({
       <View
         style={[
           styles.field,
-          { backgroundColor: palette.inputFill, borderColor, borderWidth: focused && !error ? 1.5 : 1 },
+          {
+            backgroundColor: disabled ? palette.disabledFill : palette.inputFill,
+            borderColor,
+            borderWidth: highlighted && !error ? 1.5 : 1,
+          },
         ]}
       >
-        {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.mutedText} /> : null}
+        {icon ? <MaterialCommunityIcons name={icon} size={20} color={iconColor} /> : null}
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={palette.mutedText}
-          style={[AppTypography.bodyMedium({ color: palette.text }), styles.input, noFocusRing, inputStyle]}
+          placeholderTextColor={iconColor}
+          style={[AppTypography.bodyMedium({ color: textColor }), styles.input, noFocusRing, inputStyle]}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -70,6 +86,9 @@ export function AppTextField({
             onBlur?.(event);
           }}
           {...input}
+          // After the caller's props, so that a disabled field stays closed to typing.
+          editable={disabled ? false : input.editable}
+          aria-disabled={disabled ? true : input['aria-disabled']}
         />
         {suffix}
         {onToggleSecure ? (
@@ -82,7 +101,7 @@ export function AppTextField({
             <MaterialCommunityIcons
               name={secureToggleIcon ?? (input.secureTextEntry ? 'eye-outline' : 'eye-off-outline')}
               size={20}
-              color={palette.mutedText}
+              color={iconColor}
             />
           </Pressable>
         ) : null}

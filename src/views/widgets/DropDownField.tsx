@@ -12,7 +12,10 @@ export interface DropDownOption<T extends string | number = number> {
   label: string;
 }
 
-/** A field that opens its choices in a menu under it; with no choices it only shows its hint. */
+/**
+ * A field that opens its choices in a menu under it; with no choices it only shows its hint.
+ * Disabled, or with no choices, it is greyed out, announced as disabled and does not open.
+ */
 export function DropDownField<T extends string | number = number>({
   label,
   labelColor,
@@ -31,7 +34,7 @@ export function DropDownField<T extends string | number = number>({
   value: T | undefined;
   options: readonly DropDownOption<T>[];
   onSelect: (value: T) => void;
-  /** Closed to choices while the form is busy, as a drop-down with no choices is. */
+  /** Shown but closed to choices: while the form is busy, or where the user's role may not change it. */
   disabled?: boolean;
 }) {
   const theme = useTheme();
@@ -40,6 +43,10 @@ export function DropDownField<T extends string | number = number>({
   const [width, setWidth] = useState<number | undefined>();
   const chosen = options.find((option) => option.value === value);
   const inactive = options.length === 0 || disabled;
+  // A menu left open when the field turns disabled closes with it, and stays closed after.
+  if (inactive && open) setOpen(false);
+  const iconColor = inactive ? palette.disabledText : palette.mutedText;
+  const textColor = inactive ? palette.disabledText : chosen ? palette.text : palette.mutedText;
   return (
     <View style={styles.field}>
       <Text
@@ -52,26 +59,28 @@ export function DropDownField<T extends string | number = number>({
         onDismiss={() => setOpen(false)}
         contentStyle={width !== undefined ? { width } : undefined}
         anchor={
+          // The aria-* props, unlike accessibilityState, reach the web build's DOM as well.
           <Pressable
-            accessibilityRole="combobox"
+            role="combobox"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: inactive, expanded: open }}
+            aria-disabled={inactive}
+            aria-expanded={open}
             disabled={inactive}
             onPress={() => setOpen(true)}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={[
               styles.box,
-              { backgroundColor: palette.inputFill, borderColor: open ? AppColors.amber : palette.border },
+              {
+                backgroundColor: inactive ? palette.disabledFill : palette.inputFill,
+                borderColor: open ? AppColors.amber : palette.border,
+              },
             ]}
           >
-            {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.mutedText} /> : null}
-            <Text
-              style={[AppTypography.bodyMedium({ color: chosen ? palette.text : palette.mutedText }), styles.boxText]}
-              numberOfLines={1}
-            >
+            {icon ? <MaterialCommunityIcons name={icon} size={20} color={iconColor} /> : null}
+            <Text style={[AppTypography.bodyMedium({ color: textColor }), styles.boxText]} numberOfLines={1}>
               {chosen?.label ?? hint ?? ''}
             </Text>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={palette.mutedText} />
+            <MaterialCommunityIcons name="chevron-down" size={20} color={iconColor} />
           </Pressable>
         }
       >

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
+import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { LeadProvider } from '../../../providers/LeadProvider';
 import { answer, failNetwork, holdRequests } from '../../../test-utils/answer';
+import { fieldLook } from '../../../test-utils/fieldLook';
 import { requests } from '../../../test-utils/server';
 import { snackColor } from '../../../test-utils/snackColor';
 import {
@@ -165,6 +166,32 @@ describe('who may be assigned', () => {
   });
 });
 
+describe('what a role may not change', () => {
+  const palette = paletteOf(false);
+  const greyed = { disabled: true, text: palette.disabledText, fill: palette.disabledFill };
+  const usual = { disabled: false, text: palette.text, fill: palette.inputFill };
+
+  it('for a salesperson the stage and the assignee are disabled and greyed out; the stage does not open', async () => {
+    await openSheet('sales');
+    await idle();
+    expect(fieldLook(STAGE)).toEqual(greyed);
+    expect(fieldLook(ASSIGNEE)).toEqual(greyed);
+    fireEvent.press(screen.getByLabelText(STAGE));
+    await idle();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    // Everything else is the salesperson's to fill in.
+    for (const label of [NAME, MOBILE, ALTERNATE, INTEREST]) expect(fieldLook(label).disabled).toBe(false);
+  });
+
+  it.each(['admin', 'manager'])('for %s the stage is an ordinary drop-down', async (login) => {
+    await openSheet(login);
+    await idle();
+    expect(fieldLook(STAGE)).toEqual(usual);
+    await choose(STAGE, 'Contacted');
+    expect(chosen(STAGE)).toBe('Contacted');
+  });
+});
+
 describe('the body of the new lead', () => {
   it('carries every value, trimmed and normalised, in order', async () => {
     const { closed } = await openSheet();
@@ -266,6 +293,10 @@ describe('a closed lead', () => {
     expect(nextAction.props.value).toBe('Initial call & requirement discussion');
     expect(screen.getByLabelText('Follow-up date')).toBeDisabled();
     expect(screen.getByLabelText('Follow-up time')).toBeDisabled();
+    const palette = paletteOf(false);
+    for (const field of ['Next action (optional)', 'Follow-up date', 'Follow-up time']) {
+      expect({ field, ...fieldLook(field) }).toEqual({ field, disabled: true, text: palette.disabledText, fill: palette.disabledFill });
+    }
 
     type(REMARK, 'Went with another installer');
     await register(closed);

@@ -170,7 +170,6 @@ export function AddLeadSheet({ onClose }: { onClose: (saved?: boolean) => void }
         alternate={alternate}
         mobileHint="9876543210"
         mobileError={fieldErrors.mobile}
-        editable
         onLeave={checkNumbers}
       />
       <CapacityFields

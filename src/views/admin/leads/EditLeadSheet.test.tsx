@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
+import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
 import { LeadModel } from '../../../models/LeadModel';
 import { UserProvider } from '../../../providers/UserProvider';
 import { answer, failNetwork, sent } from '../../../test-utils/answer';
+import { fieldLook } from '../../../test-utils/fieldLook';
 import { snackColor } from '../../../test-utils/snackColor';
 import { EditLeadSheet } from './EditLeadSheet';
 import {
@@ -345,6 +346,35 @@ describe('roles', () => {
     await update(closed);
     expect(numberChecks()).toEqual([]);
     expect(savedBody()).toEqual(expect.objectContaining({ status: 'Quotation Sent', assigned_to: 7 }));
+  });
+
+  it.each([
+    ['sales', 'disabled and greyed out', true],
+    ['admin', 'editable', false],
+    ['manager', 'editable', false],
+  ])('for %s the customer’s identity and the source are %s', async (login, _look, locked) => {
+    await openSheet({ email: 'anil@example.com' }, login);
+    const palette = paletteOf(false);
+    const look = locked
+      ? { disabled: true, text: palette.disabledText, fill: palette.disabledFill }
+      : { disabled: false, text: palette.text, fill: palette.inputFill };
+    for (const label of [NAME, MOBILE, ALTERNATE, EMAIL, SOURCE]) {
+      expect({ label, ...fieldLook(label) }).toEqual({ label, ...look });
+    }
+    for (const label of [NAME, MOBILE, ALTERNATE, EMAIL]) expect(screen.getByLabelText(label).props.editable ?? true).toBe(!locked);
+    // The fields the role may change stay as they are.
+    expect(fieldLook(STAGE)).toEqual({ disabled: false, text: palette.text, fill: palette.inputFill });
+    expect(fieldLook(QUOTATION).disabled).toBe(false);
+  });
+
+  it('a salesperson’s assignee box is disabled and greyed out, and the source does not open', async () => {
+    await openSheet({ assigned_to: 7, assigned_to_name: 'Rohit Singh' }, 'sales');
+    const palette = paletteOf(false);
+    expect(fieldLook(ASSIGNEE)).toEqual({ disabled: true, text: palette.disabledText, fill: palette.disabledFill });
+    fireEvent.press(screen.getByLabelText(SOURCE));
+    await idle();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(chosen(SOURCE)).toBe('Website');
   });
 
   it('a salesperson sees the lead as self-assigned when it names no assignee', async () => {

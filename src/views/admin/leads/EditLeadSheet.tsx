@@ -276,7 +276,7 @@ export const EditLeadSheet = Object.assign(
             placeholder="Enter full name"
             {...bindText(_nameController)}
             error={fieldErrors.name}
-            editable={!isSales}
+            disabled={isSales}
             autoCapitalize="words"
           />
           {isSales ? (
@@ -288,14 +288,14 @@ export const EditLeadSheet = Object.assign(
           alternate={_altMobileController}
           mobileHint="10 digits"
           mobileError={fieldErrors.mobile}
-          editable={!isSales}
+          disabled={isSales}
           onLeave={checkNumbers}
         />
         <AppTextField
           label="EMAIL ADDRESS"
           placeholder="name@example.com"
           {...bindText(_emailController)}
-          editable={!isSales}
+          disabled={isSales}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { paletteOf } from '../../../core/theme/AppTheme';
 import { LeadModel } from '../../../models/LeadModel';
 import { record, sent } from '../../../test-utils/answer';
+import { fieldLook } from '../../../test-utils/fieldLook';
 import { apiUrl, overrideHandlers } from '../../../test-utils/server';
 import { openSurvey } from './leadSheets';
 import { leadJson, showSheetHost } from './leadsTestHarness';
@@ -11,6 +13,8 @@ const SCHEDULE = 'Schedule survey';
 const CHOOSE_SLOT = 'Choose an engineer and an available exact time.';
 const BOOKED = 'Engineer already booked at this time.';
 const CONNECTION_FAILED = 'Connection failed. Please retry.';
+/** The engineer and the site's texts: the fields that show a value. */
+const SITE_FIELDS = ['Site engineer', 'Complete site address', 'Nearby landmark', 'Site latitude', 'Site longitude'];
 
 const ENGINEERS = [
   { id: 7, full_name: 'Suresh Naik', name: 'suresh' },
@@ -408,10 +412,17 @@ describe('booking', () => {
     for (const label of ['Complete site address', 'Nearby landmark', 'Site latitude', 'Site longitude', 'Site notes (optional)']) {
       expect(field(label)).toHaveProp('editable', false);
     }
+    const palette = paletteOf(false);
+    for (const label of SITE_FIELDS) {
+      expect({ label, ...fieldLook(label) }).toEqual({ label, disabled: true, text: palette.disabledText, fill: palette.disabledFill });
+    }
     await release();
     expect(await screen.findByText('Slot just taken')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: SCHEDULE })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    for (const label of SITE_FIELDS) {
+      expect({ label, ...fieldLook(label) }).toEqual({ label, disabled: false, text: palette.text, fill: palette.inputFill });
+    }
   });
 
   it('refused: checks the engineer again and shows the fresh bookings with the reason, keeping every value', async () => {

@@ -267,7 +267,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
       value={values[name]}
       onChangeText={setValue(name)}
       error={fieldErrors[name]}
-      editable={!saving}
+      disabled={saving}
       multiline={(options.lines ?? 1) > 1}
       numberOfLines={options.lines ?? 1}
       // Android's number pad with a sign and a decimal point.

@@ -159,7 +159,7 @@ export function FollowUpBox({
         placeholder={nextActionHint}
         value={nextAction.value}
         onChangeText={nextAction.onChangeText}
-        editable={!closed}
+        disabled={closed}
         maxLength={NEXT_ACTION_MAX_LENGTH}
       />
       <View style={styles.row}>
@@ -186,7 +186,7 @@ export function FollowUpBox({
   );
 }
 
-/** A tappable box of the follow-up schedule: its icon and the chosen day or time. */
+/** A tappable box of the follow-up schedule: its icon and the chosen day or time; greyed out while disabled. */
 function ScheduleBox({
   label,
   text,
@@ -206,7 +206,7 @@ function ScheduleBox({
 }) {
   const theme = useTheme();
   const palette = paletteOf(theme.dark);
-  const textColor = disabled || text === undefined ? palette.mutedText : palette.text;
+  const textColor = disabled ? palette.disabledText : text === undefined ? palette.mutedText : palette.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -214,7 +214,7 @@ function ScheduleBox({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.box, styles.flex, { backgroundColor: palette.inputFill, borderColor: palette.border }]}
+      style={[styles.box, styles.flex, { backgroundColor: disabled ? palette.disabledFill : palette.inputFill, borderColor: palette.border }]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
       <Text style={AppTypography.bodyMedium({ color: textColor })}>{text ?? placeholder}</Text>

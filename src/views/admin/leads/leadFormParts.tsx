@@ -263,28 +263,28 @@ export function ErrorBanner({ message }: { message: string | undefined }) {
   return message !== undefined ? <MessageBox message={message} icon="alert-circle-outline" /> : null;
 }
 
-/** A labelled box that only shows a value, where other roles get a drop-down. */
+/** A labelled, disabled field that only shows a value, where other roles get a drop-down. */
 export function ReadOnlyBox({ label, text }: { label: string; text: string }) {
-  return <AppTextField label={label} value={text} editable={false} icon="account-lock-outline" />;
+  return <AppTextField label={label} value={text} disabled icon="account-lock-outline" />;
 }
 
 /**
  * The mobile and the alternate number side by side. Leaving either field has the duplicate
- * check panel look at the numbers at once, before the save.
+ * check panel look at the numbers at once, before the save. Disabled, both only show the numbers.
  */
 export function LeadNumberFields({
   mobile,
   alternate,
   mobileHint,
   mobileError,
-  editable,
+  disabled = false,
   onLeave,
 }: {
   mobile: TextController;
   alternate: TextController;
   mobileHint: string;
   mobileError: string | undefined;
-  editable: boolean;
+  disabled?: boolean;
   onLeave: () => void;
 }) {
   return (
@@ -295,7 +295,7 @@ export function LeadNumberFields({
           placeholder={mobileHint}
           {...bindText(mobile)}
           error={mobileError}
-          editable={editable}
+          disabled={disabled}
           keyboardType="phone-pad"
           onBlur={onLeave}
         />
@@ -305,7 +305,7 @@ export function LeadNumberFields({
           label="ALTERNATE PHONE"
           placeholder="Optional"
           {...bindText(alternate)}
-          editable={editable}
+          disabled={disabled}
           keyboardType="phone-pad"
           onBlur={onLeave}
         />
