@@ -67,6 +67,18 @@ describe('LoginScreen: what it shows', () => {
     expect(screen.queryByText(/^(Please enter|Invalid)/)).toBeNull();
   });
 
+  it('"Keep me signed in" is one checkbox whose checked state follows each tap', async () => {
+    await signedOut();
+    await openLoginScreen();
+    // The drawn box is no second checkbox, not even a hidden one.
+    expect(screen.getAllByRole('checkbox', { includeHiddenElements: true })).toEqual([keepSignedIn()]);
+    for (const checked of [false, true, false]) {
+      fireEvent.press(keepSignedIn());
+      // The state Android announces; the browser test checks what the web build announces.
+      expect(keepSignedIn().props.accessibilityState).toEqual(expect.objectContaining({ checked }));
+    }
+  });
+
   it('the eye button shows and hides the password', async () => {
     await signedOut();
     await openLoginScreen();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../core/constants/AppTypography';
@@ -151,17 +151,7 @@ export function LoginScreen() {
             returnKeyType="go"
             onSubmitEditing={() => void handleLogin()}
           />
-          <Checkbox.Item
-            label="Keep me signed in"
-            status={keepSignedIn ? 'checked' : 'unchecked'}
-            onPress={() => setKeepSignedIn((value) => !value)}
-            color={AppColors.amber}
-            uncheckedColor={palette.mutedText}
-            mode="android"
-            position="leading"
-            labelStyle={[AppTypography.bodyMedium({ color: palette.text }), styles.checkboxLabel]}
-            style={styles.checkbox}
-          />
+          <KeepSignedInBox checked={keepSignedIn} onToggle={() => setKeepSignedIn((value) => !value)} />
         </View>
 
         <AppButton label="Authenticate Account" busy={auth.isLoading} onPress={() => void handleLogin()} />
@@ -172,6 +162,45 @@ export function LoginScreen() {
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The "Keep me signed in" row: one checkbox with its label. Its checked state goes out as
+ * `aria-checked`, which both Android and the web build announce (the web build ignores
+ * `accessibilityState`); the drawn box is hidden, so nothing but the row is announced.
+ */
+function KeepSignedInBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const palette = paletteOf(useTheme().dark);
+  // A browser's checkbox ticks on the space bar; react-native-web presses only buttons with it.
+  const spaceBar =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onToggle();
+          },
+        }
+      : {};
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel="Keep me signed in"
+      onPress={onToggle}
+      style={styles.checkbox}
+      {...spaceBar}
+    >
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? AppColors.amber : palette.mutedText}
+        />
+      </View>
+      <Text style={[AppTypography.bodyMedium({ color: palette.text }), styles.checkboxLabel]}>Keep me signed in</Text>
+    </Pressable>
   );
 }
 
@@ -191,7 +220,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 10 },
   centred: { textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 14, padding: 20, gap: 16 },
-  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
-  checkboxLabel: { textAlign: 'left', marginLeft: 8 },
+  checkbox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
+  checkboxLabel: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });
