@@ -47,3 +47,18 @@ test('a salesperson’s edit sheet has the customer’s identity, the source and
   await stage.click();
   await expect(page.getByRole('menuitem', { name: 'Quotation Sent' })).toBeVisible();
 });
+
+test('the tabs of a lead’s details announce which one is selected', async ({ page }) => {
+  await signIn(page, 'sales');
+  await page.getByRole('tab', { name: 'My Leads' }).click();
+  await expect(page.getByRole('tab', { name: 'My Leads', selected: true })).toBeVisible();
+  const search = page.getByLabel('Search leads');
+  await search.fill('Prakash');
+  await search.press('Enter');
+  await page.getByRole('button', { name: 'Prakash Jain' }).first().click();
+
+  const timeline = page.getByRole('tab', { name: 'Timeline' });
+  await expect(timeline).toHaveAttribute('aria-selected', 'false');
+  await timeline.click();
+  await expect(page.getByRole('tab', { name: 'Timeline', selected: true })).toBeVisible();
+});

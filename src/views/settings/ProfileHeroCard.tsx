@@ -84,6 +84,7 @@ export function ProfileHeroCard({ profile, photoUrl, photoBusy, onChangePhoto, o
           accessibilityRole="button"
           accessibilityLabel="Change photo"
           accessibilityState={{ disabled: photoBusy }}
+          aria-disabled={photoBusy}
           disabled={photoBusy}
           onPress={onChangePhoto}
           hitSlop={6}

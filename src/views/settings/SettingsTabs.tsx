@@ -313,6 +313,8 @@ export function SecurityTab({
         accessibilityRole="button"
         accessibilityLabel={isChangingPassword ? 'Updating...' : 'Update Password'}
         accessibilityState={{ disabled: isChangingPassword, busy: isChangingPassword }}
+        aria-disabled={isChangingPassword}
+        aria-busy={isChangingPassword}
         disabled={isChangingPassword}
         onPress={handleUpdatePassword}
         style={({ pressed }) => [styles.updateButton, { opacity: pressed ? 0.85 : 1 }]}

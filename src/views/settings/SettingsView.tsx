@@ -53,6 +53,7 @@ function TabSelector({ selected, onSelect }: { selected: number; onSelect: (inde
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={[
               styles.chip,

@@ -77,6 +77,7 @@ export function UserProfileAvatar({ radius, isSelected, onTap }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Profile"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       style={[
         styles.ring,

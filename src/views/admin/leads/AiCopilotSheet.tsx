@@ -137,6 +137,7 @@ function _buildPitchTab({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(index)}
       style={[
         styles.tab,

@@ -421,6 +421,7 @@ function ChoiceButtons({
               accessibilityRole="button"
               accessibilityLabel={option}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(option)}
               style={[
                 styles.choice,

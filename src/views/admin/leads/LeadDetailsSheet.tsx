@@ -186,6 +186,7 @@ export function LeadDetailsSheet({ lead, onClose }: LeadDetailsSheetProps) {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(index)}
               style={styles.tab}
             >

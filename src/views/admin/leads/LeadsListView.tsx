@@ -116,6 +116,7 @@ function ModeHalf({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={active ? undefined : onPress}
       style={[styles.modeHalf, active ? { backgroundColor: AppColors.amber } : null]}
     >
@@ -179,6 +180,7 @@ function StageChip({ stage, selected, palette }: { stage: string; selected: bool
       accessibilityRole="button"
       accessibilityLabel={stage}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`stage-chip-${stage}`}
       onPress={() => _onStageSelected(stage)}
       style={[
@@ -216,6 +218,7 @@ function PriorityChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`priority-chip-${label}`}
       onPress={() => _onPrioritySelected(label)}
       style={[
@@ -306,6 +309,7 @@ function PageStep({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.step, { borderColor: palette.border, opacity: enabled ? 1 : 0.35 }]}
@@ -356,6 +360,7 @@ function PaginationBar({
                 accessibilityRole="button"
                 accessibilityLabel={`Page ${number}`}
                 accessibilityState={{ selected: current }}
+                aria-selected={current}
                 onPress={() => onGoTo(number)}
                 style={[
                   styles.pageButton,

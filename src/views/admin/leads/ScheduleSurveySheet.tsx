@@ -391,6 +391,7 @@ function PickerRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, { backgroundColor: palette.inputFill, borderColor: palette.border }]}

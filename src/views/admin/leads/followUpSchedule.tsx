@@ -212,6 +212,7 @@ function ScheduleBox({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.box, styles.flex, { backgroundColor: disabled ? palette.disabledFill : palette.inputFill, borderColor: palette.border }]}
