@@ -7,7 +7,7 @@ import { replyBody } from '../core/network/reply';
 import { showAppDialog } from '../core/overlay/Overlay';
 import { readStore } from '../core/state/StoreScope';
 import type { TextController } from '../core/state/TextController';
-import { paletteOf } from '../core/theme/AppTheme';
+import { usePalette } from '../core/theme/AppTheme';
 import { debugLog } from '../core/utils/debugLog';
 import { isJsonObject, readInt, textFormOf, type JsonObject } from '../core/utils/json';
 import { useMountedRef } from '../core/utils/useMountedRef';
@@ -105,7 +105,7 @@ export function DuplicateCheckPanel({
   ref,
 }: DuplicateCheckPanelProps) {
   const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const mounted = useMountedRef();
   const [errorText, setErrorText] = useState<string>();
   const [names, setNames] = useState<NameMatches>(NO_NAMES);

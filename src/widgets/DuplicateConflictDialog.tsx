@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../core/constants/AppTypography';
-import { paletteOf } from '../core/theme/AppTheme';
+import { usePalette } from '../core/theme/AppTheme';
 import { textFormOf, type JsonObject } from '../core/utils/json';
 import { DropDownField, type DropDownOption } from '../views/widgets/DropDownField';
 import { AppButton } from '../views/widgets/AppButton';
@@ -35,7 +34,7 @@ export interface DuplicateConflictDialogProps {
  * beside the duplicate.
  */
 export function DuplicateConflictDialog({ matches, isAdmin, close, onOpen }: DuplicateConflictDialogProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const [reason, setReason] = useState('');
   const [remarks, setRemarks] = useState('');
   const needsRemarks = reason === OTHER;

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../core/theme/AppTheme';
+import { AppColors, usePalette } from '../core/theme/AppTheme';
 import { textFormOf, type JsonObject } from '../core/utils/json';
 import { AppButton } from '../views/widgets/AppButton';
 
@@ -18,7 +17,7 @@ const shown = (value: unknown, absent = '') => textFormOf(value) ?? absent;
  * it open: the record opens above it, and the user comes back to decide.
  */
 export const DuplicateMatchCard = memo(function DuplicateMatchCard({ match, onOpen }: { match: JsonObject; onOpen: OpenMatch }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const kind = shown(match.kind);
   const canOpen = match.can_open === true;
   const canReopen = match.can_reopen === true;

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../core/theme/AppTheme';
+import { AppColors, usePalette } from '../core/theme/AppTheme';
 import { textFormOf, type JsonObject } from '../core/utils/json';
 import { useMountedRef } from '../core/utils/useMountedRef';
 import { AppButton } from '../views/widgets/AppButton';
@@ -23,7 +22,7 @@ const textOf = (value: unknown) => textFormOf(value) ?? 'null';
 
 /** A warning above a record that may duplicate others, with a way to each original. */
 export const DuplicateRecordLinks = memo(function DuplicateRecordLinks({ links }: DuplicateRecordLinksProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const mounted = useMountedRef();
   if (links.length === 0) return null;
   return (

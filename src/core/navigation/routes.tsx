@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SplashScreen } from '../../views/splash/SplashScreen';
-import { AMBER, paletteOf } from '../theme/AppTheme';
+import { AMBER, usePalette } from '../theme/AppTheme';
 import { loadLogin, loadWorkspace } from './entryPages';
 import { goBack } from './navigation';
 
@@ -67,8 +66,7 @@ export function ScreenFallback() {
 
 /** The frame of a page pushed over a shell: a bar with a back arrow above the screen. */
 function PushedPage({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { paletteOf } from '../theme/AppTheme';
+import { usePalette } from '../theme/AppTheme';
 
 type Close<T> = (result?: T) => void;
 
@@ -142,9 +142,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 function LayerView({ layer }: { layer: Layer }) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const dismissible = layer.options.dismissible ?? true;
   const dismiss = () => dismissible && layer.close(undefined);
   const content = layer.render(layer.close);

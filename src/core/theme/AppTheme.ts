@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontStyle } from '../constants/AppTypography';
 
@@ -65,6 +65,11 @@ const darkPalette: Palette = {
 
 export function paletteOf(dark: boolean): Palette {
   return dark ? darkPalette : lightPalette;
+}
+
+/** The palette of the theme in force, light or dark as the device is set. */
+export function usePalette(): Palette {
+  return paletteOf(useTheme().dark);
 }
 
 /** Paper's text variants in the app's two families: Outfit for titles, Inter for the rest. */

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { replaceStack } from '../../core/navigation/navigation';
 import { readStore, useStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 
@@ -34,8 +33,7 @@ function SessionRow({ label, value, palette, color }: RowProps) {
 
 /** For a signed-in user whose role has no shell in the mobile app: who is signed in, and the ways out. */
 export function AccessDeniedScreen() {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const auth = useStore(AuthProvider);
   const user = auth.user;
   const mounted = useRef(true);

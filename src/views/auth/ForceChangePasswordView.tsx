@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { replaceStack } from '../../core/navigation/navigation';
 import { pageForUser } from '../../core/navigation/roleRouting';
 import { showSnackBar } from '../../core/overlay/Overlay';
 import { readStore, useStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { AppButton } from '../widgets/AppButton';
@@ -39,8 +38,7 @@ function validate(values: Record<Field, string>): FieldErrors {
  * password is the user's own.
  */
 export function ForceChangePasswordView() {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const auth = useStore(AuthProvider);
 
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });

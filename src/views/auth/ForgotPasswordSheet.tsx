@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { showModalSheet } from '../../core/overlay/Overlay';
 import { readStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 import { AppTextField } from '../widgets/AppTextField';
@@ -28,8 +27,7 @@ interface Props {
 
 /** Resets a forgotten password with a one-time code sent to the account's e-mail, in two steps. */
 export function ForgotPasswordSheet({ initialLogin, onClose }: Props) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const keyboardHeight = useKeyboardHeight();
   const [step, setStep] = useState<1 | 2>(1);
   const [login, setLogin] = useState(initialLogin);

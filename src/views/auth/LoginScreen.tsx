@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../core/constants/AppTypography';
@@ -9,7 +8,7 @@ import { replaceStack } from '../../core/navigation/navigation';
 import { pageForUser } from '../../core/navigation/roleRouting';
 import { useStore } from '../../core/state/StoreScope';
 import { StorageService } from '../../core/storage/StorageService';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 import { AppTextField } from '../widgets/AppTextField';
@@ -28,8 +27,7 @@ function titleOf(auth: AuthProvider): string {
 /** Signs a user in to the chosen workspace and opens the page of the user's role. */
 export function LoginScreen() {
   const auth = useStore(AuthProvider);
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -171,7 +169,7 @@ export function LoginScreen() {
  * `accessibilityState`); the drawn box is hidden, so nothing but the row is announced.
  */
 function KeepSignedInBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   // A browser's checkbox ticks on the space bar; react-native-web presses only buttons with it.
   const spaceBar =
     Platform.OS === 'web'

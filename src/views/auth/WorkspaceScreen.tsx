@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../core/constants/AppTypography';
@@ -9,7 +8,7 @@ import { BuildSettings } from '../../core/constants/BuildSettings';
 import { pushPage } from '../../core/navigation/navigation';
 import { showSnackBar } from '../../core/overlay/Overlay';
 import { useStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 import { AppTextField } from '../widgets/AppTextField';
@@ -26,8 +25,7 @@ function previewOf(text: string): string {
 /** Where a user names the company workspace; on success the sign-in screen opens on top. */
 export function WorkspaceScreen() {
   const auth = useStore(AuthProvider);
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   // After a sign-out the workspace is still known: start from it.
   const [handle, setHandle] = useState(() => auth.workspace ?? '');

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
 import { BuildSettings } from '../../core/constants/BuildSettings';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { INITIALS_PLACEHOLDER, type ProfileModel } from '../../models/ProfileModel';
 import { AppButton } from '../widgets/AppButton';
 import { Badge, CardFrame, Divider, type IconName } from './SettingsParts';
@@ -35,7 +34,7 @@ function HeroPhoto({ uri, initials }: { uri: string; initials: string }) {
 }
 
 function Contact({ icon, color, text }: { icon: IconName; color: string; text: string }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View style={styles.contact}>
       <MaterialCommunityIcons name={icon} size={16} color={color} />
@@ -59,7 +58,7 @@ export interface ProfileHeroCardProps {
 
 /** Who is signed in: the photo with its actions, the name, the handle, role and status, the contacts. */
 export function ProfileHeroCard({ profile, photoUrl, photoBusy, onChangePhoto, onViewPhoto, onRemovePhoto }: ProfileHeroCardProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const initials = profile?.initials ?? INITIALS_PLACEHOLDER;
   const name = profile && profile.fullName !== '' ? profile.fullName : 'User Profile';
   const handle = profile && profile.username !== '' ? profile.username : 'admin';

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,13 +17,13 @@ export function tint(color: string, opacity: number): string {
 }
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return <View style={[styles.divider, { backgroundColor: palette.border }, style]} />;
 }
 
 /** The frame of the screen's cards: the theme's card colour, a thin border, rounded corners. */
 export function CardFrame({ children, testID, style }: { children: ReactNode; testID?: string; style?: StyleProp<ViewStyle> }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }, style]}>
       {children}
@@ -49,7 +48,7 @@ export function SettingsCard({
   action?: ReactNode;
   children: ReactNode;
 }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <CardFrame testID="settings-tab-body">
       <View style={styles.header}>
@@ -68,7 +67,7 @@ export function SettingsCard({
 
 /** An amber icon, a small grey label and the value in bold: one read-only detail. */
 export function InfoRow({ icon, label, value, style }: { icon: IconName; label: string; value: string; style?: StyleProp<ViewStyle> }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View style={[styles.infoRow, style]}>
       <MaterialCommunityIcons name={icon} size={20} color={AppColors.amber} />
@@ -94,7 +93,7 @@ export function ReadOnlyBox({
   value: string;
   valueColor: string;
 }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.boxLabel}>

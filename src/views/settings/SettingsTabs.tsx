@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
 import { showSnackBar } from '../../core/overlay/Overlay';
 import { readStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { toIsoWithMillis } from '../../core/utils/dates';
 import { Formatters } from '../../core/utils/Formatters';
 import type { MountedRef } from '../../core/utils/WhatsAppHelper';
@@ -143,7 +142,7 @@ export function BasicInfoTab({
   isSaving,
   screenMounted,
 }: BasicInfoTabProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const [errors, setErrors] = useState<Errors<BasicInfoField>>({});
 
   const handleSaveBasicInfo = () => {
@@ -348,7 +347,7 @@ interface TimelineEntry {
 }
 
 export function TimelineTab({ profile }: { profile: ProfileModel | undefined }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const entries: TimelineEntry[] = [
     {
       title: 'Account Created',
@@ -434,7 +433,7 @@ export function CompanyTab({
   companySettings: CompanySettingsModel | undefined;
   tenant: TenantModel | undefined;
 }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const held = companySettings;
   const contact: CompanyRow[] = [
     { label: 'Business Name', icon: 'office-building-outline', value: businessNameOf(held, tenant) },

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { ApiConstants } from '../../core/constants/ApiConstants';
 import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
 import { replaceStack } from '../../core/navigation/navigation';
 import { readStore, useStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { useMountedRef } from '../../core/utils/useMountedRef';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { SettingsProvider } from '../../providers/SettingsProvider';
@@ -42,7 +42,7 @@ const TABS: { label: string; icon: IconName }[] = [
 ];
 
 function TabSelector({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
       {TABS.map(({ label, icon }, index) => {
@@ -80,7 +80,7 @@ function TabSelector({ selected, onSelect }: { selected: number; onSelect: (inde
 }
 
 function AppInfoCard({ workspace, onLogout }: { workspace: string | undefined; onLogout: () => void }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <CardFrame testID="app-info">
       <View style={styles.infoLine}>
@@ -107,7 +107,7 @@ function AppInfoCard({ workspace, onLogout }: { workspace: string | undefined; o
 }
 
 function BarButton({ label, icon, color, onPress }: { label: string; icon: IconName; color: string; onPress: () => void }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <Tooltip title={label}>
       <Pressable
@@ -129,7 +129,7 @@ function BarButton({ label, icon, color, onPress }: { label: string; icon: IconN
  * What is typed into the forms stays while the screen lives, across tab switches.
  */
 export const SettingsView = memo(function SettingsView() {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const settings = useStore(SettingsProvider);
   const { workspace, tenant } = useStore(AuthProvider);
   const mounted = useMountedRef();

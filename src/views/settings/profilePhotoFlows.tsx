@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '../../core/overlay/Overlay';
 import { readStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { PlatformPermissionHelper, PlatformPermissionType } from '../../core/utils/PlatformPermissionHelper';
 import type { MountedRef } from '../../core/utils/WhatsAppHelper';
 import { pickImage, type ImageSource } from '../../platform/imagePicker';
@@ -30,7 +29,7 @@ const CHOICES: { source: ImageSource; label: string; icon: IconName }[] = [
 ];
 
 function PhotoOptionsSheet({ close }: { close: (source?: ImageSource) => void }) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { preloadEntryPages } from '../../core/navigation/entryPages';
 import { replaceStack } from '../../core/navigation/navigation';
 import { pageForUser } from '../../core/navigation/roleRouting';
 import { readStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider, SessionStatus } from '../../providers/AuthProvider';
 import { AppButton } from '../widgets/AppButton';
 import { BrandLogo } from '../widgets/BrandLogo';
@@ -17,8 +16,7 @@ const SPLASH_WAIT_MS = 1000;
 
 /** Shows the brand while it decides, once per start, where the user goes. */
 export function SplashScreen() {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const [error, setError] = useState<string | undefined>();
   const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,8 +41,7 @@ export function AppButton({
   height = 48,
   style,
 }: Props) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const inactive = busy || disabled;
   const fg = textColor ?? (variant === 'filled' ? AppColors.white : variant === 'outlined' ? palette.text : color);
   const frame: ViewStyle =

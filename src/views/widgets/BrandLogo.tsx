@@ -1,14 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { paletteOf } from '../../core/theme/AppTheme';
+import { usePalette } from '../../core/theme/AppTheme';
 
 const logo = require('../../../assets/logo.png') as number;
 
 /** The app's logo in its rounded, bordered box with a soft shadow. */
 export function BrandLogo({ size = 96 }: { size?: number }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <View
       style={[

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AppButton } from './AppButton';
 
 /** A question before a change: the title, the text, "Cancel" (closes with false) and the confirming button (true). */
@@ -21,8 +20,7 @@ export function ConfirmDialog({
   confirmColor: string;
   close: (confirmed: boolean) => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <View style={styles.dialog}>
       <Text style={AppTypography.headingSmall(titleColor ?? palette.text)} accessibilityRole="header">

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, useTheme } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AnchoredMenu } from './AnchoredMenu';
 
 export interface DropDownOption<T extends string | number = number> {
@@ -37,8 +37,7 @@ export function DropDownField<T extends string | number = number>({
   /** Shown but closed to choices: while the form is busy, or where the user's role may not change it. */
   disabled?: boolean;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>();
   const chosen = options.find((option) => option.value === value);

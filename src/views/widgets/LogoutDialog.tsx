@@ -1,15 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { showAppDialog } from '../../core/overlay/Overlay';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AppButton } from './AppButton';
 
 function LogoutDialog({ close }: { close: (confirmed: boolean) => void }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const grey = palette.secondaryText;
   return (
     <View style={styles.content}>

@@ -11,13 +11,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { pushPage } from '../../core/navigation/navigation';
 import { useStore } from '../../core/state/StoreScope';
-import { paletteOf, type Palette } from '../../core/theme/AppTheme';
+import { type Palette, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import type { IconName, TabItem } from './PortalNavigation';
 
@@ -45,8 +45,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
  * closes it, as does the back action. It stays drawn while it slides out.
  */
 export function ShellDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, width * 0.85);
   const [progress] = useState(() => new Animated.Value(0));
@@ -152,8 +151,7 @@ const SETTINGS_PAGE: PageEntry = { label: 'Settings', icon: 'cog-outline', open:
  * user's role reaches. The extra entries follow the user's role tests, not the shell.
  */
 export function PortalMenu({ items, onSelect }: { items: readonly TabItem[]; onSelect: (index: number) => void }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { user, tenant } = useStore(AuthProvider);
   const { closeDrawer } = useShellDrawer();

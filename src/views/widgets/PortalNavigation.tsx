@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStyle } from '../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { useShellDrawer } from './PortalMenu';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -31,8 +30,7 @@ const MORE: TabItem = { label: 'More', icon: 'menu', selectedIcon: 'menu' };
 
 /** The shell's bottom bar: its tabs and a last "More" that opens the drawer menu. */
 export const PortalNavigation = memo(function PortalNavigation({ currentIndex, onTap, items, bordered = false }: Props) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const drawer = useShellDrawer();
   // An index past the shell's items (the manager's settings screen) lights "More".

@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '../../core/constants/AppTypography';
 import { replaceStack } from '../../core/navigation/navigation';
 import { ScreenFallback } from '../../core/navigation/routes';
 import { readStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { showLogoutConfirmationDialog } from './LogoutDialog';
 import { NavbarLocationPill } from './NavbarLocationPill';
@@ -68,8 +67,7 @@ export function RoleShell({
   onSelect,
   administrator = false,
 }: RoleShellProps) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<ShellDrawerControl>(

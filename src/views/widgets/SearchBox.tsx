@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../core/constants/AppTypography';
-import { paletteOf } from '../../core/theme/AppTheme';
+import { usePalette } from '../../core/theme/AppTheme';
 
 /**
  * A list's one-line search field: a search icon in front, the keyboard's search key submits,
@@ -32,8 +31,7 @@ export function SearchBox({
   backgroundColor: string;
   autoCapitalize?: 'none' | 'sentences';
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <View style={[styles.search, { backgroundColor, borderColor: palette.border }]}>
       <MaterialCommunityIcons name="magnify" size={20} color={iconColor} />

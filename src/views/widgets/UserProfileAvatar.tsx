@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { fontStyle } from '../../core/constants/AppTypography';
 import { useStore } from '../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../core/theme/AppTheme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 
@@ -62,8 +61,7 @@ function Initial({ initial, size }: { initial: string; size: number }) {
  * loaded profile's; without one it shows the initial.
  */
 export function UserProfileAvatar({ radius, isSelected, onTap }: Props) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const { user, workspace } = useStore(AuthProvider);
   const settings = useStore(SettingsProvider);
   const profile = settings.profile;

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
-import { paletteOf } from '../../../core/theme/AppTheme';
+import { usePalette } from '../../../core/theme/AppTheme';
 import type { CustomerModel } from '../../../models/CustomerModel';
 import { DuplicateRecordLinks } from '../../../widgets/DuplicateRecordLinks';
 
@@ -14,7 +13,7 @@ export interface Customer360SheetProps {
 
 /** Everything about one customer in one sheet, under a warning when it may duplicate others. */
 export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   return (
     <View style={[styles.panel, { backgroundColor: palette.card }]}>
       <DuplicateRecordLinks links={customer.duplicateLinks} />

@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
 import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { debugLog } from '../../../core/utils/debugLog';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { WhatsAppHelper, type MountedRef } from '../../../core/utils/WhatsAppHelper';
@@ -332,8 +331,7 @@ function Analysis({
  * the service gives none.
  */
 export function AiCopilotSheet({ lead, onClose }: { lead: LeadModel; onClose: () => void }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const { height } = useWindowDimensions();
   const leads = useStore(LeadProvider);
   const [selectedPitch, setSelectedPitch] = useState(0);

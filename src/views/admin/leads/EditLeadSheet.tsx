@@ -1,12 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { showModalSheet } from '../../../core/overlay/Overlay';
 import { readStore } from '../../../core/state/StoreScope';
 import { bindText, useTextController } from '../../../core/state/TextController';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { decimalText } from '../../../core/utils/decimalText';
 import { requestDay } from '../../../core/utils/dates';
 import type { JsonObject } from '../../../core/utils/json';
@@ -118,8 +117,7 @@ function choicesOf(lead: LeadModel) {
  */
 export const EditLeadSheet = Object.assign(
   function EditLeadSheet({ lead, onClose }: { lead: LeadModel; onClose: (saved?: boolean) => void }) {
-    const theme = useTheme();
-    const palette = paletteOf(theme.dark);
+    const palette = usePalette();
     const panelRef = useRef<DuplicateCheckPanelState>(null);
     const { user, isSales, isManager, members, entries } = useLeadFormTeam();
     const { saving, error, setError, fieldErrors, checkFields, save } = useLeadSave(panelRef, onClose);
@@ -407,8 +405,7 @@ function ChoiceButtons({
   value: string;
   onSelect: (value: string) => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <View style={styles.field}>
       <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.label]}>{label}</Text>

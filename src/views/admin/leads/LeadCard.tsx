@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu, useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { Formatters } from '../../../core/utils/Formatters';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
@@ -58,7 +58,7 @@ export const LeadCard = memo(function LeadCard({
   onScheduleSurvey,
 }: LeadCardProps) {
   const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const mounted = useMountedRef();
   const [menuOpen, setMenuOpen] = useState(false);
   const priorityColor = _getPriorityColor(lead.priority);

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { pushPage } from '../../../core/navigation/navigation';
 import { readStore, useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { Formatters } from '../../../core/utils/Formatters';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
@@ -75,7 +74,7 @@ function ShortcutTile(props: { title: string; subtitle: string; color: string; i
 
 /** One lead to work on: who and where, the copilot's view, the activity history and the next moves. */
 export function LeadDetailsSheet({ lead, onClose }: LeadDetailsSheetProps) {
-  const palette = paletteOf(useTheme().dark);
+  const palette = usePalette();
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
   const leads = useStore(LeadProvider).leads;

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, memo, useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { Formatters } from '../../../core/utils/Formatters';
 import type { LeadFollowupItem, LeadModel } from '../../../models/LeadModel';
 import { LeadProvider } from '../../../providers/LeadProvider';
@@ -14,9 +13,6 @@ import { LeadProvider } from '../../../providers/LeadProvider';
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 const isEmpty = (text: string | null | undefined) => (text ?? '') === '';
 
-function usePalette(): Palette {
-  return paletteOf(useTheme().dark);
-}
 
 function CentredText({ text }: { text: string }) {
   const palette = usePalette();

@@ -10,12 +10,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '../../../core/overlay/Overlay';
 import { readStore, useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
 import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
@@ -404,8 +403,7 @@ function Separator() {
 
 /** The sales pipeline one page of ten at a time, with its filters and every action on a lead. */
 export const LeadsListView = memo(function LeadsListView() {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const store = useStore(LeadProvider);
   const auth = useStore(AuthProvider);
   const { refreshing, refreshControl } = usePullRefresh(fetchFirstPage);

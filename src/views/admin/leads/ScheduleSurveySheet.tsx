@@ -8,7 +8,7 @@ import { AppTypography } from '../../../core/constants/AppTypography';
 import { ApiError } from '../../../core/network/ApiError';
 import { isSuccess, messageOf, replyBody } from '../../../core/network/reply';
 import { readStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { requestDay, requestTime } from '../../../core/utils/dates';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isJsonObject, parseDecimal, parseWholeNumber, requireList, textFormOf, type JsonObject } from '../../../core/utils/json';
@@ -125,7 +125,7 @@ const startOfToday = () => {
  */
 export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClose: (saved?: boolean) => void }) {
   const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
@@ -384,8 +384,7 @@ function PickerRow({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

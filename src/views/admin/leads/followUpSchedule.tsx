@@ -6,7 +6,7 @@ import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { parseDateTime, requestTime } from '../../../core/utils/dates';
 import { parseWholeNumber } from '../../../core/utils/json';
 import { AppTextField } from '../../widgets/AppTextField';
@@ -143,8 +143,7 @@ export function FollowUpBox({
   onPickDate: () => void;
   onPickTime: () => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const accent = closed ? palette.mutedText : AppColors.amber;
   return (
     <View testID="follow-up-box" style={[styles.followUp, { borderColor: closed ? palette.border : `${AppColors.amber}4D` }]}>
@@ -204,8 +203,7 @@ function ScheduleBox({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const textColor = disabled ? palette.disabledText : text === undefined ? palette.mutedText : palette.text;
   return (
     <Pressable

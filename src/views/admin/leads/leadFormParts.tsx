@@ -2,13 +2,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
 import { readStore, useStore } from '../../../core/state/StoreScope';
 import { bindText, type TextController } from '../../../core/state/TextController';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { parseDecimal, parseWholeNumber, type JsonObject } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
@@ -202,8 +201,7 @@ export function LeadSheetPanel({
   after?: ReactNode;
   children: ReactNode;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   return (
@@ -232,8 +230,7 @@ export function LeadSheetHeader({
   subtitle?: string;
   onClose: () => void;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   return (
     <View style={styles.header}>
       {icon ? (

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { secureRandomIndex } from '../../../platform/secureRandom';
 import { SALES_ROLE_ID } from '../../../models/TeamUserModel';
 import { UserProvider } from '../../../providers/UserProvider';
@@ -52,8 +51,7 @@ function usernameFrom(name: string): string | undefined {
 
 /** Adds a team member with a generated username and a generated temporary password. */
 export function CreateUserSheet({ onClose }: { onClose: (saved?: boolean) => void }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const store = useStore(UserProvider);
   const form = useMemberForm({
     values: { fullName: '', username: '', email: '', phone: '' },

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, Menu, useTheme } from 'react-native-paper';
+import { Divider, Menu } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
 import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMenu';
@@ -75,8 +75,7 @@ export const UserCard = memo(function UserCard({
   onToggleStatus,
   onDelete,
 }: UserCardProps) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const [menuOpen, setMenuOpen] = useState(false);
   const statusColor = statusColorOf(user);
   const choose = (action: MemberAction) => () => {

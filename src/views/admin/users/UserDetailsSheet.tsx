@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import { Formatters } from '../../../core/utils/Formatters';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
@@ -68,8 +67,7 @@ function _buildInfoRow({
 
 /** One member in full, with shortcuts to call, message or mail them. Dismissed by tapping outside. */
 export function UserDetailsSheet({ user }: { user: TeamUserModel }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   // WhatsApp's own notices appear only while the sheet is still shown.
   const shown = useMountedRef();
 

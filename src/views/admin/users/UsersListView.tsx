@@ -10,12 +10,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '../../../core/overlay/Overlay';
 import { readStore, useStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf, type Palette } from '../../../core/theme/AppTheme';
+import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
 import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import type { TeamUserModel } from '../../../models/TeamUserModel';
@@ -222,8 +221,7 @@ async function confirmDeleteUser(member: TeamUserModel, mounted: MountedRef): Pr
 
 /** The administrator's staff: figures, search, role and status filters, one card per member. */
 export const UsersListView = memo(function UsersListView() {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const store = useStore(UserProvider);
   const { user: signedIn } = useStore(AuthProvider);
   const [search, setSearch] = useState('');

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '../../../core/constants/AppTypography';
 import { showSnackBar } from '../../../core/overlay/Overlay';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
+import { AppColors, usePalette } from '../../../core/theme/AppTheme';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { SALES_ROLE_ID, type RoleItem, type TeamUserModel } from '../../../models/TeamUserModel';
 import { AppTextField } from '../../widgets/AppTextField';
@@ -184,8 +183,7 @@ export function MemberSheetFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const theme = useTheme();
-  const palette = paletteOf(theme.dark);
+  const palette = usePalette();
   const keyboardHeight = useKeyboardHeight();
   return (
     <ScrollView
