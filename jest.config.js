@@ -49,4 +49,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 15000,
+  // Every mock's log of calls, instances, `this` values and results is emptied before each test.
+  // React Native's Jest setup makes performance.now a jest.fn that the scheduler and animations
+  // call tens of thousands of times a test, and its mocked native components and modules log
+  // each component they were called on, and with it that screen's props and stores: kept for
+  // the rest of the file, they held several MB more after every test of a screen.
+  clearMocks: true,
 };

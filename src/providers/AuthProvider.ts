@@ -289,8 +289,12 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  static registerResetCallback(reset: ResetCallback): void {
+  /** Returns the removal, which a store calls when it is disposed. */
+  static registerResetCallback(reset: ResetCallback): () => void {
     if (!AuthProvider._onResetCallbacks.includes(reset)) AuthProvider._onResetCallbacks.push(reset);
+    return () => {
+      AuthProvider._onResetCallbacks = AuthProvider._onResetCallbacks.filter((kept) => kept !== reset);
+    };
   }
 
   /** Cancels every request of the session first, so no old reply can refill a store after its reset. */

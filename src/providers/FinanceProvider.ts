@@ -78,7 +78,7 @@ export class FinanceProvider extends ChangeNotifier {
 
   constructor(readonly client: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

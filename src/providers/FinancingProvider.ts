@@ -55,7 +55,7 @@ export class FinancingProvider extends ChangeNotifier {
 
   constructor(readonly apiClient: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

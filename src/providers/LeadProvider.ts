@@ -123,7 +123,7 @@ export class LeadProvider extends ChangeNotifier {
 
   constructor(readonly apiClient: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

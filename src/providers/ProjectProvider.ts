@@ -44,7 +44,7 @@ export class ProjectProvider extends ChangeNotifier {
 
   constructor(readonly client: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

@@ -79,7 +79,7 @@ export class SettingsProvider extends ChangeNotifier {
 
   constructor(readonly client: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   /** The workspace's API base URL, for `ProfileModel.getFullImageUrl`. */

@@ -33,7 +33,7 @@ export class StockProvider extends ChangeNotifier {
 
   constructor(readonly client: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

@@ -23,7 +23,7 @@ export class SurveyProvider extends ChangeNotifier {
 
   constructor(readonly apiClient: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {

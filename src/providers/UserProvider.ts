@@ -75,7 +75,7 @@ export class UserProvider extends ChangeNotifier {
 
   constructor(readonly client: ApiClient) {
     super();
-    AuthProvider.registerResetCallback(this.reset);
+    this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   /** Counted over the loaded page only, so with more than 20 members they need not add up to the total. */

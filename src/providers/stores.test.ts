@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/ApiClient';
 import type { ChangeNotifier } from '../core/state/ChangeNotifier';
 import type { StoreKey, StoreType } from '../core/state/StoreScope';
+import { collectGarbage } from '../test-utils/collectGarbage';
 import type { AuthProvider } from './AuthProvider';
 
 type Store = ChangeNotifier & { reset: () => void };
@@ -292,6 +293,26 @@ describe.each(STORES)('$name', ({ name, clientField, initial }) => {
       expect(firstCount()).toBe(1);
       expect(secondCount()).toBe(1);
     });
+  });
+
+  it('leaves the session reset list when disposed, so nothing keeps a store of a closed scope alive', async () => {
+    let Auth!: typeof AuthProvider;
+    let closed!: WeakRef<Store>;
+    let open!: Store;
+    isolated((env) => {
+      Auth = env.Auth;
+      const store = new (env.load(name))(env.client);
+      open = new (env.load(name))(env.client);
+      closed = new WeakRef(store);
+      store.dispose();
+    });
+    const openCount = countNotifications(open);
+
+    await collectGarbage();
+    Auth.triggerResetAll();
+
+    expect(closed.deref()).toBeUndefined();
+    expect(openCount()).toBe(1);
   });
 
   it('starts with its initial state and a session reset restores it, with new lists and one notification', () => {

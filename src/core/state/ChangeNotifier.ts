@@ -6,6 +6,7 @@ export type Listener = () => void;
  */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
+  private releases: (() => void)[] = [];
   private disposed = false;
   private _version = 0;
 
@@ -27,8 +28,19 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Runs `release` when the store is disposed. For registrations held outside the store (the
+   * session reset list), which would otherwise keep a store of a closed scope alive and reset
+   * it on every later sign-out.
+   */
+  protected onDispose(release: () => void): void {
+    if (this.disposed) release();
+    else this.releases.push(release);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    for (const release of this.releases.splice(0)) release();
   }
 }
