@@ -1,4 +1,4 @@
-import { isJsonObject, readInt, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+import { isJsonObject, readInt, requireObject, textFormOf, type JsonObject } from '@/core/utils/json';
 
 /**
  * A customer as the customer screens read one: who it is and the records it may duplicate.

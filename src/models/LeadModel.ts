@@ -1,4 +1,4 @@
-import { initialsOf } from '../core/utils/initials';
+import { initialsOf } from '@/core/utils/initials';
 import {
   firstPresent,
   isJsonObject,
@@ -10,7 +10,7 @@ import {
   requireObject,
   textFormOf,
   type JsonObject,
-} from '../core/utils/json';
+} from '@/core/utils/json';
 
 /** The stages of the pipeline, in order; a lead without a status of its own is a "New Lead". */
 export const LEAD_STAGES = [

@@ -1,6 +1,6 @@
-import { parseDateTime, toIsoWithMillis } from '../core/utils/dates';
-import { initialsOf } from '../core/utils/initials';
-import { firstPresent, readInt, readOptionalInt, requireObject, safeText, textFormOf, type JsonObject } from '../core/utils/json';
+import { parseDateTime, toIsoWithMillis } from '@/core/utils/dates';
+import { initialsOf } from '@/core/utils/initials';
+import { firstPresent, readInt, readOptionalInt, requireObject, safeText, textFormOf, type JsonObject } from '@/core/utils/json';
 
 /** Shown in place of a photo when there is no name to take letters from. */
 export const INITIALS_PLACEHOLDER = 'MF';

@@ -1,5 +1,5 @@
-import { initialsOf } from '../core/utils/initials';
-import { firstPresent, readInt, readOptionalIntOrZero, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+import { initialsOf } from '@/core/utils/initials';
+import { firstPresent, readInt, readOptionalIntOrZero, requireObject, textFormOf, type JsonObject } from '@/core/utils/json';
 
 /** The sales role: the default of a member the server sends without one, and the role that must report to a manager. */
 export const SALES_ROLE_ID = 3;

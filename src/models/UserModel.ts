@@ -1,5 +1,5 @@
-import { ApiConstants } from '../core/constants/ApiConstants';
-import { firstPresent, readInt, readText, requireObject, textFormOf, type JsonObject } from '../core/utils/json';
+import { ApiConstants } from '@/core/constants/ApiConstants';
+import { firstPresent, readInt, readText, requireObject, textFormOf, type JsonObject } from '@/core/utils/json';
 
 /** The signed-in user as the sign-in and profile replies describe it. */
 export class UserModel {

@@ -1,4 +1,4 @@
-import { hostileReply, seededRandom } from '../test-utils/hostileJson';
+import { hostileReply, seededRandom } from '@/test-utils/hostileJson';
 import { CustomerModel } from './CustomerModel';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from './LeadModel';
 import { CompanySettingsModel, ProfileModel } from './ProfileModel';

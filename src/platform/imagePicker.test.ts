@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { PlatformPermissionHelper } from '../core/utils/PlatformPermissionHelper';
+import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
 import { pickImage, sizeWithin } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({

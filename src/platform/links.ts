@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { debugLog } from '../core/utils/debugLog';
+import { debugLog } from '@/core/utils/debugLog';
 
 /**
  * How a link is handed over:

@@ -1,10 +1,10 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../core/network/ApiClient';
-import { StorageService } from '../core/storage/StorageService';
-import { UserModel } from '../models/UserModel';
-import { deviceStorage } from '../test-utils/deviceStorage';
-import { apiUrl, requests, overrideHandlers } from '../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { UserModel } from '@/models/UserModel';
+import { deviceStorage } from '@/test-utils/deviceStorage';
+import { apiUrl, requests, overrideHandlers } from '@/test-utils/server';
 import { AuthProvider, SessionStatus, sessionStatusText } from './AuthProvider';
 
 const ADMIN_USER = {
@@ -565,7 +565,7 @@ describe('the reset registry', () => {
     jest.isolateModules(() => {
       modules = {
         AuthProvider: require('./AuthProvider').AuthProvider,
-        ApiClient: require('../core/network/ApiClient').ApiClient,
+        ApiClient: require('@/core/network/ApiClient').ApiClient,
       };
     });
     return modules;

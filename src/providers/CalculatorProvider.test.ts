@@ -1,5 +1,5 @@
-import { ApiClient } from '../core/network/ApiClient';
-import { LeadModel } from '../models/LeadModel';
+import { ApiClient } from '@/core/network/ApiClient';
+import { LeadModel } from '@/models/LeadModel';
 import { AuthProvider } from './AuthProvider';
 import { CalculatorProvider, IndianSolarData } from './CalculatorProvider';
 

@@ -1,5 +1,5 @@
-import { ApiClient } from '../core/network/ApiClient';
-import { answer, failNetwork, sent } from '../test-utils/answer';
+import { ApiClient } from '@/core/network/ApiClient';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { DashboardProvider } from './DashboardProvider';
 
 type Kind = 'admin' | 'manager' | 'sales' | 'portal';

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../core/network/ApiClient';
-import { answer, failNetwork, record, sent } from '../test-utils/answer';
-import { apiUrl, overrideHandlers } from '../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { answer, failNetwork, record, sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { FinanceProvider } from './FinanceProvider';
 
 function newStore() {

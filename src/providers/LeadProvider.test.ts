@@ -1,9 +1,9 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../core/network/ApiClient';
-import { AiCopilotModel, LeadModel } from '../models/LeadModel';
-import { answer, failNetwork, record, sent } from '../test-utils/answer';
-import { apiUrl, overrideHandlers } from '../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { AiCopilotModel, LeadModel } from '@/models/LeadModel';
+import { answer, failNetwork, record, sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
 import { LeadProvider } from './LeadProvider';
 

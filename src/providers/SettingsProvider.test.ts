@@ -1,14 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../core/network/ApiClient';
-import { StorageService } from '../core/storage/StorageService';
-import { ProfileModel } from '../models/ProfileModel';
-import { fileForUpload } from '../platform/files';
-import { apiUrl, overrideHandlers, requests, workspaceApi } from '../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { ProfileModel } from '@/models/ProfileModel';
+import { fileForUpload } from '@/platform/files';
+import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 import { AuthProvider } from './AuthProvider';
 import { SettingsProvider } from './SettingsProvider';
 
-jest.mock('../platform/files', () => ({ fileForUpload: jest.fn() }));
+jest.mock('@/platform/files', () => ({ fileForUpload: jest.fn() }));
 const fileForUploadMock = jest.mocked(fileForUpload);
 
 const PHOTO_BYTES = 'JFIF-not-really-an-image-but-bytes';

@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/network/ApiClient';
-import { RoleItem } from '../models/TeamUserModel';
-import { answer, failNetwork, sent } from '../test-utils/answer';
+import { ApiClient } from '@/core/network/ApiClient';
+import { RoleItem } from '@/models/TeamUserModel';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { UserProvider } from './UserProvider';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,4 +1,4 @@
-import { LeadModel } from '../models/LeadModel';
+import { LeadModel } from '@/models/LeadModel';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
 
 const lead = (json: Record<string, unknown>) => LeadModel.fromJson({ id: 1, customer_name: 'Anita Sharma', ...json });

@@ -1,5 +1,5 @@
-import { AiCopilotModel, type LeadModel } from '../models/LeadModel';
-import { roundHalfAway } from '../core/utils/rounding';
+import { AiCopilotModel, type LeadModel } from '@/models/LeadModel';
+import { roundHalfAway } from '@/core/utils/rounding';
 
 /** What a lead without a stated capacity is advised: a typical home plant. */
 const DEFAULT_KW = 3;

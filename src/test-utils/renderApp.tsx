@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { MarrowfieldApp, startSession } from '../main';
-import { currentStack } from '../core/navigation/navigation';
-import type { PageName } from '../core/navigation/routes';
-import { StoreScope } from '../core/state/StoreScope';
-import { AuthProvider } from '../providers/AuthProvider';
+import { MarrowfieldApp, startSession } from '@/main';
+import { currentStack } from '@/core/navigation/navigation';
+import type { PageName } from '@/core/navigation/routes';
+import { StoreScope } from '@/core/state/StoreScope';
+import { AuthProvider } from '@/providers/AuthProvider';
 
 /**
  * Starts the app as `main` does (client, restored session, the 401 reaction) and renders it

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type { RobotoWeight } from '../platform/fontBytes';
+import type { RobotoWeight } from '@/platform/fontBytes';
 
 const FILES: Record<RobotoWeight, string> = {
   600: '600SemiBold/Roboto_600SemiBold.ttf',

@@ -9,7 +9,7 @@ import { setupServer } from 'msw/node';
 import { createWorkspaceApi, type WorkspaceApi } from '../../tools/workspace-server/src/api';
 import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from '../../tools/workspace-server/src/http';
 import type { Seed, UploadedFile } from '../../tools/workspace-server/src/types';
-import { BuildSettings } from '../core/constants/BuildSettings';
+import { BuildSettings } from '@/core/constants/BuildSettings';
 
 /** A call as the server received it. */
 export interface RecordedRequest {

@@ -1,5 +1,5 @@
-import { ApiClient } from '../core/network/ApiClient';
-import { AuthProvider } from '../providers/AuthProvider';
+import { ApiClient } from '@/core/network/ApiClient';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { requests } from './server';
 
 /** Signs a seeded user in as the sign-in screen does, so the device holds a live session; the request log starts empty. */

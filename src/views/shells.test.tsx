@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PageName } from '../core/navigation/routes';
-import { StorageService } from '../core/storage/StorageService';
-import { AppColors } from '../core/theme/AppTheme';
-import { renderApp } from '../test-utils/renderApp';
-import { requests } from '../test-utils/server';
-import { signIn } from '../test-utils/signIn';
+import type { PageName } from '@/core/navigation/routes';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { renderApp } from '@/test-utils/renderApp';
+import { requests } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 
 // Counts how often each placeholder screen draws: a tab that re-renders draws its page again.
 const mockRenders = new Map<string, number>();

@@ -3,16 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { currentStack, rootNavigatorKey } from '../core/navigation/navigation';
-import type { PageName } from '../core/navigation/routes';
-import { showModalSheet } from '../core/overlay/Overlay';
-import { bindText, useTextController } from '../core/state/TextController';
-import { record, sent } from '../test-utils/answer';
-import { renderApp } from '../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../test-utils/server';
-import { signIn } from '../views/admin/leads/leadsTestHarness';
-import { AppButton } from '../views/widgets/AppButton';
-import { AppTextField } from '../views/widgets/AppTextField';
+import { currentStack, rootNavigatorKey } from '@/core/navigation/navigation';
+import type { PageName } from '@/core/navigation/routes';
+import { showModalSheet } from '@/core/overlay/Overlay';
+import { bindText, useTextController } from '@/core/state/TextController';
+import { record, sent } from '@/test-utils/answer';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
+import { signIn } from '@/views/admin/leads/leadsTestHarness';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
 import {
   DuplicateCheckPanel,
   normalizeIndianMobile,

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState,
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTypography } from '../core/constants/AppTypography';
-import { replyBody } from '../core/network/reply';
-import { showAppDialog } from '../core/overlay/Overlay';
-import { readStore } from '../core/state/StoreScope';
-import type { TextController } from '../core/state/TextController';
-import { usePalette } from '../core/theme/AppTheme';
-import { debugLog } from '../core/utils/debugLog';
-import { isJsonObject, readInt, textFormOf, type JsonObject } from '../core/utils/json';
-import { useMountedRef } from '../core/utils/useMountedRef';
-import { AuthProvider } from '../providers/AuthProvider';
-import { LeadProvider } from '../providers/LeadProvider';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { replyBody } from '@/core/network/reply';
+import { showAppDialog } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import type { TextController } from '@/core/state/TextController';
+import { usePalette } from '@/core/theme/AppTheme';
+import { debugLog } from '@/core/utils/debugLog';
+import { isJsonObject, readInt, textFormOf, type JsonObject } from '@/core/utils/json';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { LeadProvider } from '@/providers/LeadProvider';
 import { DuplicateConflictDialog } from './DuplicateConflictDialog';
 import { DuplicateMatchCard, type OpenMatch } from './DuplicateMatchCard';
 import { openDuplicateRecord, type OpenFailure } from './openDuplicateRecord';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../core/constants/AppTypography';
-import { usePalette } from '../core/theme/AppTheme';
-import { textFormOf, type JsonObject } from '../core/utils/json';
-import { DropDownField, type DropDownOption } from '../views/widgets/DropDownField';
-import { AppButton } from '../views/widgets/AppButton';
-import { AppTextField } from '../views/widgets/AppTextField';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { usePalette } from '@/core/theme/AppTheme';
+import { textFormOf, type JsonObject } from '@/core/utils/json';
+import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
 import { DuplicateMatchCard, type OpenMatch } from './DuplicateMatchCard';
 import type { DuplicateOverride } from './DuplicateCheckPanel';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../core/constants/AppTypography';
-import { AppColors, usePalette } from '../core/theme/AppTheme';
-import { textFormOf, type JsonObject } from '../core/utils/json';
-import { AppButton } from '../views/widgets/AppButton';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { textFormOf, type JsonObject } from '@/core/utils/json';
+import { AppButton } from '@/views/widgets/AppButton';
 
 /** Opens a match's record; `reopen` asks for a fresh activity on a closed lead instead of its details. */
 export type OpenMatch = (match: JsonObject, reopen: boolean) => void;

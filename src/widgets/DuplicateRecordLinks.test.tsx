@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentStack, rootNavigatorKey } from '../core/navigation/navigation';
-import { LeadModel } from '../models/LeadModel';
-import { answer, failNetwork, sent } from '../test-utils/answer';
-import { openLeadDetails } from '../views/admin/leads/leadSheets';
-import { openLeads, serveLeads } from '../views/admin/leads/leadsTestHarness';
+import { currentStack, rootNavigatorKey } from '@/core/navigation/navigation';
+import { LeadModel } from '@/models/LeadModel';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
+import { openLeadDetails } from '@/views/admin/leads/leadSheets';
+import { openLeads, serveLeads } from '@/views/admin/leads/leadsTestHarness';
 
 const UNAVAILABLE = 'Original record is unavailable or belongs to another team.';
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../core/constants/AppTypography';
-import { AppColors, usePalette } from '../core/theme/AppTheme';
-import { textFormOf, type JsonObject } from '../core/utils/json';
-import { useMountedRef } from '../core/utils/useMountedRef';
-import { AppButton } from '../views/widgets/AppButton';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { textFormOf, type JsonObject } from '@/core/utils/json';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AppButton } from '@/views/widgets/AppButton';
 import { openDuplicateRecord, type OpenFailure } from './openDuplicateRecord';
 
 const UNAVAILABLE: OpenFailure = {

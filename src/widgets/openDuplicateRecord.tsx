@@ -1,15 +1,15 @@
-import { pushPage } from '../core/navigation/navigation';
-import { replyBody } from '../core/network/reply';
-import { showModalSheet, showSnackBar } from '../core/overlay/Overlay';
-import { readStore } from '../core/state/StoreScope';
-import { debugLog } from '../core/utils/debugLog';
-import { isJsonObject, readInt, textFormOf } from '../core/utils/json';
-import type { MountedRef } from '../core/utils/WhatsAppHelper';
-import { CustomerModel } from '../models/CustomerModel';
-import { LeadModel } from '../models/LeadModel';
-import { LeadProvider } from '../providers/LeadProvider';
-import { Customer360Sheet } from '../views/admin/customers/Customer360Sheet';
-import { openLeadDetails, openLogCall } from '../views/admin/leads/leadSheets';
+import { pushPage } from '@/core/navigation/navigation';
+import { replyBody } from '@/core/network/reply';
+import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { debugLog } from '@/core/utils/debugLog';
+import { isJsonObject, readInt, textFormOf } from '@/core/utils/json';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import { CustomerModel } from '@/models/CustomerModel';
+import { LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { Customer360Sheet } from '@/views/admin/customers/Customer360Sheet';
+import { openLeadDetails, openLogCall } from '@/views/admin/leads/leadSheets';
 
 /** A record that another may duplicate, as the duplicate blocks name it. */
 export interface DuplicateRecordTarget {

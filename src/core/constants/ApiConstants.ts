@@ -1,4 +1,4 @@
-import { safeText } from '../utils/json';
+import { safeText } from '@/core/utils/json';
 import { BuildSettings } from './BuildSettings';
 
 /** An id of a record as the server gave it: written in its text form, as one path segment. */

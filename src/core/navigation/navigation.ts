@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { closeAllSheets, overlayPageChanged, setOverlayPageSource } from '../overlay/Overlay';
+import { closeAllSheets, overlayPageChanged, setOverlayPageSource } from '@/core/overlay/Overlay';
 import type { PageName, RootStackParamList } from './routes';
 
 /** The root navigator: code without a screen of its own reaches the navigation stack here. */

@@ -1,4 +1,4 @@
-import type { UserModel } from '../../models/UserModel';
+import type { UserModel } from '@/models/UserModel';
 import type { PageName } from './routes';
 
 /**

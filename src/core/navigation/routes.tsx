@@ -3,8 +3,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type Reac
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SplashScreen } from '../../views/splash/SplashScreen';
-import { AMBER, usePalette } from '../theme/AppTheme';
+import { SplashScreen } from '@/views/splash/SplashScreen';
+import { AMBER, usePalette } from '@/core/theme/AppTheme';
 import { loadLogin, loadWorkspace } from './entryPages';
 import { goBack } from './navigation';
 
@@ -109,21 +109,21 @@ export const PAGES: Record<PageName, ComponentType> = {
   Splash: SplashScreen,
   Workspace: lazy(() => loadWorkspace().then((module) => ({ default: module.WorkspaceScreen }))),
   Login: lazy(() => loadLogin().then((module) => ({ default: module.LoginScreen }))),
-  ForceChangePassword: lazy(() => import('../../views/auth/ForceChangePasswordView')),
-  AccessDenied: lazy(() => import('../../views/auth/AccessDeniedScreen')),
-  AdminShell: lazy(() => import('../../views/admin/AdminShell')),
-  ManagerShell: lazy(() => import('../../views/manager/ManagerShell')),
-  SalesShell: lazy(() => import('../../views/sales/SalesShell')),
-  EngineerShell: lazy(() => import('../../views/engineer/EngineerShell')),
-  FinanceShell: lazy(() => import('../../views/finance/FinanceShell')),
-  ApplicationManagerShell: lazy(() => import('../../views/applications/ApplicationManagerShell')),
-  SettingsPage: pushed(() => import('../../views/settings/SettingsView')),
-  FinancePage: pushed(() => import('../../views/finance/FinanceView')),
-  StockPage: pushed(() => import('../../views/stock/StockListView')),
-  FinancingHubPage: pushed(() => import('../../views/financing/FinancingHubView')),
-  CalculatorPage: pushed(() => import('../../views/calculator/SolarCalculatorView')),
-  ReportsPage: pushed(() => import('../../views/admin/ReportsView')),
-  ProjectDetailPage: pushed(() => import('../../views/projects/ProjectDetailView')),
+  ForceChangePassword: lazy(() => import('@/views/auth/ForceChangePasswordView')),
+  AccessDenied: lazy(() => import('@/views/auth/AccessDeniedScreen')),
+  AdminShell: lazy(() => import('@/views/admin/AdminShell')),
+  ManagerShell: lazy(() => import('@/views/manager/ManagerShell')),
+  SalesShell: lazy(() => import('@/views/sales/SalesShell')),
+  EngineerShell: lazy(() => import('@/views/engineer/EngineerShell')),
+  FinanceShell: lazy(() => import('@/views/finance/FinanceShell')),
+  ApplicationManagerShell: lazy(() => import('@/views/applications/ApplicationManagerShell')),
+  SettingsPage: pushed(() => import('@/views/settings/SettingsView')),
+  FinancePage: pushed(() => import('@/views/finance/FinanceView')),
+  StockPage: pushed(() => import('@/views/stock/StockListView')),
+  FinancingHubPage: pushed(() => import('@/views/financing/FinancingHubView')),
+  CalculatorPage: pushed(() => import('@/views/calculator/SolarCalculatorView')),
+  ReportsPage: pushed(() => import('@/views/admin/ReportsView')),
+  ProjectDetailPage: pushed(() => import('@/views/projects/ProjectDetailView')),
 };
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { server } from '../../test-utils/server';
-import { StorageService } from '../storage/StorageService';
+import { server } from '@/test-utils/server';
+import { StorageService } from '@/core/storage/StorageService';
 import { ApiClient, LATE_RESPONSE, SESSION_INVALIDATED } from './ApiClient';
 import { ApiError } from './ApiError';
 import { CancelToken } from './CancelToken';

@@ -1,7 +1,7 @@
 import { AxiosError, create, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiConstants } from '../constants/ApiConstants';
-import { StorageService } from '../storage/StorageService';
+import { ApiConstants } from '@/core/constants/ApiConstants';
+import { StorageService } from '@/core/storage/StorageService';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import { CancelToken } from './CancelToken';
 

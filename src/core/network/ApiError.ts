@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { textFormOf } from '../utils/json';
+import { textFormOf } from '@/core/utils/json';
 
 /** What went wrong with a request, in the kinds the stores tell apart. */
 export type ApiErrorKind =

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { errorText } from '../utils/debugLog';
-import { isJsonObject, textFormOf, type JsonObject } from '../utils/json';
+import { errorText } from '@/core/utils/debugLog';
+import { isJsonObject, textFormOf, type JsonObject } from '@/core/utils/json';
 import { ApiError } from './ApiError';
 
 /** The reply envelope as an object; any other body is a reading error for the caller's catch. */

@@ -3,7 +3,7 @@ import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, Sty
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '../theme/AppTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 
 type Close<T> = (result?: T) => void;
 

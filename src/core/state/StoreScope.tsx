@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ApiClient } from '../network/ApiClient';
+import type { ApiClient } from '@/core/network/ApiClient';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** The twelve stores of the app, in the order the scope holds them. */

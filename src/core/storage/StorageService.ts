@@ -1,5 +1,5 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStore';
-import { getPreference, removePreference, setPreference } from '../../platform/preferences';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { getPreference, removePreference, setPreference } from '@/platform/preferences';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_profile_json';

@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { fontStyle } from '../constants/AppTypography';
+import { fontStyle } from '@/core/constants/AppTypography';
 
 /** Colours with one meaning across the app. */
 export const AppColors = {

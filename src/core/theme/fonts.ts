@@ -8,7 +8,7 @@ import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '@/core/utils/debugLog';
 
 /**
  * One file per weight in use, so the bundle carries no unused weights. In the browser the text

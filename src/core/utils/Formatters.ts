@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '@/core/theme/AppTheme';
 import { parseDateTime } from './dates';
 import { formatIndianCurrency } from './indianNumber';
 

@@ -11,12 +11,12 @@ import {
   reverseGeocodePlaces,
   type GeocodedPlace,
   type PositionFix,
-} from '../../platform/location';
-import { overrideHandlers } from '../../test-utils/server';
+} from '@/platform/location';
+import { overrideHandlers } from '@/test-utils/server';
 import { GeoCameraHelper, LocationResult, LocationStatus } from './GeoCameraHelper';
 
 // Every call of the device layer is a mock function each test sets up.
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 
 const serviceOn = jest.mocked(isLocationServiceEnabled);

@@ -1,7 +1,7 @@
 import { create } from 'axios';
 import { Platform } from 'react-native';
 
-import { BuildSettings } from '../constants/BuildSettings';
+import { BuildSettings } from '@/core/constants/BuildSettings';
 import {
   checkLocationPermission,
   getFreshPosition,
@@ -11,13 +11,13 @@ import {
   reverseGeocodePlaces,
   type GeocodedPlace,
   type PositionFix,
-} from '../../platform/location';
+} from '@/platform/location';
 import { formatCaptureTime } from './captureTime';
 import { debugLog, errorText } from './debugLog';
 import { isJsonObject, type JsonObject } from './json';
 import { WatermarkResult, type PhotoFile } from './geoStamp/WatermarkResult';
 
-export type { PositionFix } from '../../platform/location';
+export type { PositionFix } from '@/platform/location';
 
 /** The verdict on a position fix. */
 export enum LocationStatus {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import * as Overlay from '../overlay/Overlay';
-import { AppColors, AppTheme } from '../theme/AppTheme';
-import { openAppSettingsPage } from '../../platform/appSettings';
+import * as Overlay from '@/core/overlay/Overlay';
+import { AppColors, AppTheme } from '@/core/theme/AppTheme';
+import { openAppSettingsPage } from '@/platform/appSettings';
 import { PlatformPermissionHelper, PlatformPermissionType } from './PlatformPermissionHelper';
 import type { MountedRef } from './WhatsAppHelper';
 
-jest.mock('../../platform/appSettings', () => ({ openAppSettingsPage: jest.fn() }));
+jest.mock('@/platform/appSettings', () => ({ openAppSettingsPage: jest.fn() }));
 
 const openSettings = jest.mocked(openAppSettingsPage);
 const shown: MountedRef = { current: true };

@@ -3,11 +3,11 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTypography } from '../constants/AppTypography';
-import { showAppDialog, showSnackBar } from '../overlay/Overlay';
-import { AppColors } from '../theme/AppTheme';
-import { openAppSettingsPage } from '../../platform/appSettings';
-import { AppButton } from '../../views/widgets/AppButton';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
+import { AppColors } from '@/core/theme/AppTheme';
+import { openAppSettingsPage } from '@/platform/appSettings';
+import { AppButton } from '@/views/widgets/AppButton';
 import { debugLog } from './debugLog';
 import type { MountedRef } from './WhatsAppHelper';
 

@@ -1,10 +1,10 @@
-import * as Overlay from '../overlay/Overlay';
-import { copyToClipboard } from '../../platform/clipboard';
-import { openExternalLink } from '../../platform/links';
+import * as Overlay from '@/core/overlay/Overlay';
+import { copyToClipboard } from '@/platform/clipboard';
+import { openExternalLink } from '@/platform/links';
 import { WhatsAppHelper, type MountedRef } from './WhatsAppHelper';
 
-jest.mock('../../platform/links', () => ({ openExternalLink: jest.fn() }));
-jest.mock('../../platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 
 const openLink = jest.mocked(openExternalLink);
 const copy = jest.mocked(copyToClipboard);

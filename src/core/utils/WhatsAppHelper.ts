@@ -1,6 +1,6 @@
-import { showSnackBar } from '../overlay/Overlay';
-import { copyToClipboard } from '../../platform/clipboard';
-import { openExternalLink, type LinkMode } from '../../platform/links';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { copyToClipboard } from '@/platform/clipboard';
+import { openExternalLink, type LinkMode } from '@/platform/links';
 import { debugLog } from './debugLog';
 
 /** WhatsApp's published click-to-chat hosts. */

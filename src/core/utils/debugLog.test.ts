@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../network/ApiClient';
-import { StorageService } from '../storage/StorageService';
-import { apiUrl, overrideHandlers } from '../../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { debugLog } from './debugLog';
 
 it('logs the kind, status and message of a failed request, never its token, headers or body', async () => {

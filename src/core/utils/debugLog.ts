@@ -1,4 +1,4 @@
-import { ApiError } from '../network/ApiError';
+import { ApiError } from '@/core/network/ApiError';
 import { safeText } from './json';
 
 /**

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface AdminDashboardViewProps {
   /** Shows a tab of the administrator shell: 0 "Dashboard", 1 "Leads", 2 "Customers", 3 "Projects", 4 "Team", 5 "Settings". */

@@ -1,16 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { lazyScreen } from '../../core/navigation/routes';
-import { useStore } from '../../core/state/StoreScope';
-import { AppColors } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import type { TabItem } from '../widgets/PortalNavigation';
+import { lazyScreen } from '@/core/navigation/routes';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import type { TabItem } from '@/views/widgets/PortalNavigation';
 
 // The frame and the tab screens are chunks of their own, shared with the other shells; they all
 // start loading together as soon as this shell's code runs, not one after another.
-const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
-const ProjectsListView = lazyScreen(import('../projects/ProjectsListView'), (m) => m.ProjectsListView);
-const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
+const ProjectsListView = lazyScreen(import('@/views/projects/ProjectsListView'), (m) => m.ProjectsListView);
+const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const AdminDashboardView = lazyScreen(import('./AdminDashboardView'), (m) => m.AdminDashboardView);
 const CustomersListView = lazyScreen(import('./customers/CustomersListView'), (m) => m.CustomersListView);
 const LeadsListView = lazyScreen(import('./leads/LeadsListView'), (m) => m.LeadsListView);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** The server's summary reports, pushed from the drawer of administrators and managers. */
 export const ReportsView = memo(function ReportsView() {

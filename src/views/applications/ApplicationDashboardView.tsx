@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface ApplicationDashboardViewProps {
   /** Shows a tab of the application-manager shell: 0 "Overview", 1 "Subsidies", 2 "Loans", 3 "Settings". */

@@ -1,16 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { lazyScreen } from '../../core/navigation/routes';
-import { useStore } from '../../core/state/StoreScope';
-import { AppColors } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import type { TabItem } from '../widgets/PortalNavigation';
+import { lazyScreen } from '@/core/navigation/routes';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import type { TabItem } from '@/views/widgets/PortalNavigation';
 
 // The frame and the tab screens are chunks of their own, shared with the other shells; they all
 // start loading together as soon as this shell's code runs, not one after another.
-const RoleShell = lazyScreen(import('../widgets/RoleShell'), (m) => m.RoleShell);
-const FinancingHubView = lazyScreen(import('../financing/FinancingHubView'), (m) => m.FinancingHubView);
-const SettingsView = lazyScreen(import('../settings/SettingsView'), (m) => m.SettingsView);
+const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
+const FinancingHubView = lazyScreen(import('@/views/financing/FinancingHubView'), (m) => m.FinancingHubView);
+const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const ApplicationDashboardView = lazyScreen(import('./ApplicationDashboardView'), (m) => m.ApplicationDashboardView);
 
 const ITEMS: readonly TabItem[] = [

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { deviceStorage } from '../../test-utils/deviceStorage';
-import { renderApp } from '../../test-utils/renderApp';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { deviceStorage } from '@/test-utils/deviceStorage';
+import { renderApp } from '@/test-utils/renderApp';
 
 const AUDITOR = {
   id: 9,

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { replaceStack } from '../../core/navigation/navigation';
-import { readStore, useStore } from '../../core/state/StoreScope';
-import { AppColors, type Palette, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { AppButton } from '../widgets/AppButton';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { replaceStack } from '@/core/navigation/navigation';
+import { readStore, useStore } from '@/core/state/StoreScope';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { AppButton } from '@/views/widgets/AppButton';
 
 const NOTE =
   'Mobile application access is enabled for Super Admin, Manager, Sales Executive, and Site Engineer roles. ' +

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import type { PageName } from '../../core/navigation/routes';
-import { ApiClient } from '../../core/network/ApiClient';
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../test-utils/server';
+import type { PageName } from '@/core/navigation/routes';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 
 const SUBMIT = 'Set New Password & Continue';
 const CURRENT = 'Current Temporary Password';

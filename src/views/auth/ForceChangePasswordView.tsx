@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { replaceStack } from '../../core/navigation/navigation';
-import { pageForUser } from '../../core/navigation/roleRouting';
-import { showSnackBar } from '../../core/overlay/Overlay';
-import { readStore, useStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { AppButton } from '../widgets/AppButton';
-import { AppTextField } from '../widgets/AppTextField';
-import { MessageBox } from '../widgets/MessageBox';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { replaceStack } from '@/core/navigation/navigation';
+import { pageForUser } from '@/core/navigation/roleRouting';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { readStore, useStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { SettingsProvider } from '@/providers/SettingsProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { MessageBox } from '@/views/widgets/MessageBox';
 
 const MIN_PASSWORD_LENGTH = 6;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { closeAllSheets } from '../../core/overlay/Overlay';
-import { StorageService } from '../../core/storage/StorageService';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../../test-utils/server';
+import { closeAllSheets } from '@/core/overlay/Overlay';
+import { StorageService } from '@/core/storage/StorageService';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import { showForgotPasswordSheet } from './ForgotPasswordSheet';
 
 const SENT = 'OTP sent to your registered email.';

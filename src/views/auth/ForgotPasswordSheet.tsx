@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { showModalSheet } from '../../core/overlay/Overlay';
-import { readStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { AppButton } from '../widgets/AppButton';
-import { AppTextField } from '../widgets/AppTextField';
-import { MessageBox } from '../widgets/MessageBox';
-import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showModalSheet } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { MessageBox } from '@/views/widgets/MessageBox';
+import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
 
 const CLOSE_AFTER_RESET_MS = 2000;
 

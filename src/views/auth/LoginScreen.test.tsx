@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { ApiClient } from '../../core/network/ApiClient';
-import { StorageService } from '../../core/storage/StorageService';
-import { deviceStorage } from '../../test-utils/deviceStorage';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { deviceStorage } from '@/test-utils/deviceStorage';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 
 const SURYODAYA = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const EMPTY_FIELDS = 'Please enter both username/email and password.';

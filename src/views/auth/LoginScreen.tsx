@@ -3,17 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { replaceStack } from '../../core/navigation/navigation';
-import { pageForUser } from '../../core/navigation/roleRouting';
-import { useStore } from '../../core/state/StoreScope';
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { AppButton } from '../widgets/AppButton';
-import { AppTextField } from '../widgets/AppTextField';
-import { BrandLogo } from '../widgets/BrandLogo';
-import { MessageBox } from '../widgets/MessageBox';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { replaceStack } from '@/core/navigation/navigation';
+import { pageForUser } from '@/core/navigation/roleRouting';
+import { useStore } from '@/core/state/StoreScope';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { BrandLogo } from '@/views/widgets/BrandLogo';
+import { MessageBox } from '@/views/widgets/MessageBox';
 import { showForgotPasswordSheet } from './ForgotPasswordSheet';
 
 /** The company's name when the workspace gave one, else its handle, else the product. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { rootNavigatorKey } from '../../core/navigation/navigation';
-import { showSnackBar } from '../../core/overlay/Overlay';
-import { StorageService } from '../../core/storage/StorageService';
-import { deviceStorage } from '../../test-utils/deviceStorage';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../../test-utils/server';
+import { rootNavigatorKey } from '@/core/navigation/navigation';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { StorageService } from '@/core/storage/StorageService';
+import { deviceStorage } from '@/test-utils/deviceStorage';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 
 const EMPTY_HANDLE = 'Please enter your company workspace handle.';
 

@@ -3,16 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { BuildSettings } from '../../core/constants/BuildSettings';
-import { pushPage } from '../../core/navigation/navigation';
-import { showSnackBar } from '../../core/overlay/Overlay';
-import { useStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { AppButton } from '../widgets/AppButton';
-import { AppTextField } from '../widgets/AppTextField';
-import { BrandLogo } from '../widgets/BrandLogo';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { BuildSettings } from '@/core/constants/BuildSettings';
+import { pushPage } from '@/core/navigation/navigation';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { BrandLogo } from '@/views/widgets/BrandLogo';
 
 const HANDLE_LABEL = 'WORKSPACE HANDLE';
 

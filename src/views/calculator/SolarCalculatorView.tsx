@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CalculatorPageParams, RootStackParamList } from '../../core/navigation/routes';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import type { CalculatorPageParams, RootStackParamList } from '@/core/navigation/routes';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** Without a customer for the shells' tabs and the drawer; with a lead's from the lead details. */
 export type SolarCalculatorViewProps = CalculatorPageParams;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface EngineerDashboardViewProps {
   /** Shows a tab of the engineer shell: 0 "Overview", 1 "Projects", 2 "Surveys", 3 "Calculator", 4 "Settings". */

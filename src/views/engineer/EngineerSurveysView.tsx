@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** The engineer's site survey visits, the "Surveys" tab of the engineer shell. */
 export const EngineerSurveysView = memo(function EngineerSurveysView() {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface FinanceDashboardViewProps {
   /** Shows a tab of the finance shell: 0 "Overview", 1 "Billing", 2 "Customers", 3 "Stock", 4 "Calculator", 5 "Settings". */

@@ -3,8 +3,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface FinancingHubViewProps {
   /** The tab shown first: 0 subsidies, 1 loans. */

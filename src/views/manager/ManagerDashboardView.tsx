@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface ManagerDashboardViewProps {
   /** Shows a tab of the manager shell: 0 "Overview", 1 "Leads", 2 "Customers", 3 "Projects", 4 "Team", 5 the settings screen. */

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface ProjectDetailViewProps {
   projectId: number;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** The installation projects; a tab of the administrator, manager and engineer shells. */
 export const ProjectsListView = memo(function ProjectsListView() {

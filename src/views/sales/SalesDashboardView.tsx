@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface SalesDashboardViewProps {
   /** Shows a tab of the sales shell: 0 "Overview", 1 "My Leads", 2 "Clients", 3 "Calculator", 4 "Settings". */

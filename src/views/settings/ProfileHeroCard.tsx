@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
-import { BuildSettings } from '../../core/constants/BuildSettings';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { INITIALS_PLACEHOLDER, type ProfileModel } from '../../models/ProfileModel';
-import { AppButton } from '../widgets/AppButton';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { BuildSettings } from '@/core/constants/BuildSettings';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { INITIALS_PLACEHOLDER, type ProfileModel } from '@/models/ProfileModel';
+import { AppButton } from '@/views/widgets/AppButton';
 import { Badge, CardFrame, Divider, type IconName } from './SettingsParts';
 import { PLACEHOLDER_ROLE } from './SettingsTabs';
 

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { apiUrl, overrideHandlers, requests } from '../../test-utils/server';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import {
   holdRoute,
   openSettings,
@@ -13,10 +13,10 @@ import {
   tabBody,
   textsIn,
 } from './settingsTestKit';
-import { signIn } from '../../test-utils/signIn';
-import { snackColor } from '../../test-utils/snackColor';
+import { signIn } from '@/test-utils/signIn';
+import { snackColor } from '@/test-utils/snackColor';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const NOW = new Date('2026-03-10T06:45:00.000Z');
 const BASIC = ['Full Name', 'Username', 'Email Address', 'Phone Number'] as const;

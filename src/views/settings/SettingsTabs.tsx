@@ -2,18 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
-import { showSnackBar } from '../../core/overlay/Overlay';
-import { readStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { toIsoWithMillis } from '../../core/utils/dates';
-import { Formatters } from '../../core/utils/Formatters';
-import type { MountedRef } from '../../core/utils/WhatsAppHelper';
-import type { CompanySettingsModel, ProfileModel } from '../../models/ProfileModel';
-import type { TenantModel } from '../../models/UserModel';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { AppButton } from '../widgets/AppButton';
-import { AppTextField } from '../widgets/AppTextField';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { toIsoWithMillis } from '@/core/utils/dates';
+import { Formatters } from '@/core/utils/Formatters';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import type { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
+import type { TenantModel } from '@/models/UserModel';
+import { SettingsProvider } from '@/providers/SettingsProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
 import { Divider, InfoRow, ReadOnlyBox, SettingsCard, tint, type IconName } from './SettingsParts';
 
 /** What a company detail shows when the server gave no value for it. */

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { fileForUpload } from '../../platform/files';
-import { ImagePermissionDeniedError, pickImage } from '../../platform/imagePicker';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests } from '../../test-utils/server';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { fileForUpload } from '@/platform/files';
+import { ImagePermissionDeniedError, pickImage } from '@/platform/imagePicker';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import {
   hero,
   holdRoute,
@@ -17,15 +17,15 @@ import {
   serverUser,
   textsIn,
 } from './settingsTestKit';
-import { signIn } from '../../test-utils/signIn';
-import { snackColor } from '../../test-utils/snackColor';
+import { signIn } from '@/test-utils/signIn';
+import { snackColor } from '@/test-utils/snackColor';
 
-jest.mock('../../platform/imagePicker', () => ({
-  ...jest.requireActual<typeof import('../../platform/imagePicker')>('../../platform/imagePicker'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual<typeof import('@/platform/imagePicker')>('@/platform/imagePicker'),
   pickImage: jest.fn(),
 }));
 // The device build streams a file reference, which Node's FormData cannot send: hand it bytes.
-jest.mock('../../platform/files', () => ({
+jest.mock('@/platform/files', () => ({
   fileForUpload: jest.fn(async (_path: string, name: string) => new File(['jpeg-bytes'], name)),
 }));
 const pickImageMock = jest.mocked(pickImage);

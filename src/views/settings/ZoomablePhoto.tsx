@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors } from '@/core/theme/AppTheme';
 
 /** How far a pinch may enlarge the photo. */
 const MAX_ZOOM = 4;

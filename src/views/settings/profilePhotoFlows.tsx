@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { showAppDialog, showModalSheet, showSnackBar } from '../../core/overlay/Overlay';
-import { readStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { PlatformPermissionHelper, PlatformPermissionType } from '../../core/utils/PlatformPermissionHelper';
-import type { MountedRef } from '../../core/utils/WhatsAppHelper';
-import { pickImage, type ImageSource } from '../../platform/imagePicker';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { PlatformPermissionHelper, PlatformPermissionType } from '@/core/utils/PlatformPermissionHelper';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import { pickImage, type ImageSource } from '@/platform/imagePicker';
+import { SettingsProvider } from '@/providers/SettingsProvider';
+import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { Divider, type IconName } from './SettingsParts';
 
 // The gesture and animation libraries are large: they arrive with the first viewer opened.

@@ -3,9 +3,9 @@ import { screen, within } from '@testing-library/react-native';
 import { http, type DefaultBodyType, type HttpResponseResolver } from 'msw';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiClient } from '../../core/network/ApiClient';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 
 export const demo = () => workspaceApi().data.workspaces.demo;
 

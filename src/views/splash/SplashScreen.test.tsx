@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { replaceStack } from '../../core/navigation/navigation';
-import type { PageName } from '../../core/navigation/routes';
-import { ApiClient } from '../../core/network/ApiClient';
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { renderApp } from '../../test-utils/renderApp';
-import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../test-utils/server';
+import { replaceStack } from '@/core/navigation/navigation';
+import type { PageName } from '@/core/navigation/routes';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 
 const NETWORK_MESSAGE = 'Unable to connect to server. Check your network connection.';
 const STORED_USER = JSON.stringify({ id: 1, name: 'Rajesh Kumar Sharma', email: 'admin@suryodaya.in', role_id: 1 });

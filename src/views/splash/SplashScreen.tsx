@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { preloadEntryPages } from '../../core/navigation/entryPages';
-import { replaceStack } from '../../core/navigation/navigation';
-import { pageForUser } from '../../core/navigation/roleRouting';
-import { readStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider, SessionStatus } from '../../providers/AuthProvider';
-import { AppButton } from '../widgets/AppButton';
-import { BrandLogo } from '../widgets/BrandLogo';
-import { MessageBox } from '../widgets/MessageBox';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { preloadEntryPages } from '@/core/navigation/entryPages';
+import { replaceStack } from '@/core/navigation/navigation';
+import { pageForUser } from '@/core/navigation/roleRouting';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider, SessionStatus } from '@/providers/AuthProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { BrandLogo } from '@/views/widgets/BrandLogo';
+import { MessageBox } from '@/views/widgets/MessageBox';
 
 const SPLASH_WAIT_MS = 1000;
 

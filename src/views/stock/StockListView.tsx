@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** The stock catalogue: the finance shell's "Stock" tab, and a page of the drawer. */
 export const StockListView = memo(function StockListView() {

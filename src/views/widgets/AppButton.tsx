@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

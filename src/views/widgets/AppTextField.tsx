@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

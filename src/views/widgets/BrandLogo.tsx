@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../../core/theme/AppTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 
 const logo = require('../../../assets/logo.png') as number;
 

@@ -3,8 +3,8 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AnchoredMenu } from './AnchoredMenu';
 
 export interface DropDownOption<T extends string | number = number> {

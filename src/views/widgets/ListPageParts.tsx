@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/AppTheme';
-import { useMountedRef } from '../../core/utils/useMountedRef';
+import { AppColors } from '@/core/theme/AppTheme';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 
 /** The amber button that floats over a list to add a record: a black add-person icon and label. */
 export function AddRecordFab({ label, testID, onPress }: { label: string; testID?: string; onPress: () => void }) {

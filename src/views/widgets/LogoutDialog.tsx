@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { showAppDialog } from '../../core/overlay/Overlay';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showAppDialog } from '@/core/overlay/Overlay';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppButton } from './AppButton';
 
 function LogoutDialog({ close }: { close: (confirmed: boolean) => void }) {

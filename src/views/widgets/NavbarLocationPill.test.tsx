@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
-import { OverlayHost } from '../../core/overlay/Overlay';
-import { AppTheme } from '../../core/theme/AppTheme';
+import { OverlayHost } from '@/core/overlay/Overlay';
+import { AppTheme } from '@/core/theme/AppTheme';
 import {
   checkLocationPermission,
   getFreshPosition,
@@ -13,13 +13,13 @@ import {
   reverseGeocodePlaces,
   type GeocodedPlace,
   type PositionFix,
-} from '../../platform/location';
-import { overrideHandlers } from '../../test-utils/server';
+} from '@/platform/location';
+import { overrideHandlers } from '@/test-utils/server';
 import { forgetSharedLocation, NavbarLocationPill } from './NavbarLocationPill';
 
 // Every call of the device layer is a mock function each test sets up.
-jest.mock('../../platform/location');
-jest.mock('../../platform/appSettings', () => ({ openAppSettingsPage: jest.fn() }));
+jest.mock('@/platform/location');
+jest.mock('@/platform/appSettings', () => ({ openAppSettingsPage: jest.fn() }));
 
 const serviceOn = jest.mocked(isLocationServiceEnabled);
 const permission = jest.mocked(checkLocationPermission);

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTypography, fontStyle } from '../../core/constants/AppTypography';
-import { showModalSheet, showSnackBar } from '../../core/overlay/Overlay';
-import { AppColors, paletteOf } from '../../core/theme/AppTheme';
-import { GeoCameraHelper, type PositionFix } from '../../core/utils/GeoCameraHelper';
-import { PlatformPermissionHelper } from '../../core/utils/PlatformPermissionHelper';
-import { debugLog } from '../../core/utils/debugLog';
-import { checkLocationPermission, reverseGeocodePlaces } from '../../platform/location';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
+import { AppColors, paletteOf } from '@/core/theme/AppTheme';
+import { GeoCameraHelper, type PositionFix } from '@/core/utils/GeoCameraHelper';
+import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
+import { debugLog } from '@/core/utils/debugLog';
+import { checkLocationPermission, reverseGeocodePlaces } from '@/platform/location';
 import { AppButton } from './AppButton';
 
 /**

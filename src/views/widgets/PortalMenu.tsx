@@ -14,11 +14,11 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { pushPage } from '../../core/navigation/navigation';
-import { useStore } from '../../core/state/StoreScope';
-import { type Palette, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { pushPage } from '@/core/navigation/navigation';
+import { useStore } from '@/core/state/StoreScope';
+import { type Palette, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
 import type { IconName, TabItem } from './PortalNavigation';
 
 /** How the parts of a shell reach the end drawer of their page (the bottom bar's "More" opens it). */

@@ -3,8 +3,8 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontStyle } from '../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
+import { fontStyle } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { useShellDrawer } from './PortalMenu';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

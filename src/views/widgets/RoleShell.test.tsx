@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PageName } from '../../core/navigation/routes';
-import { StorageService } from '../../core/storage/StorageService';
-import { AppColors } from '../../core/theme/AppTheme';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { renderApp } from '../../test-utils/renderApp';
-import { requests, workspaceApi } from '../../test-utils/server';
-import { signIn } from '../../test-utils/signIn';
+import type { PageName } from '@/core/navigation/routes';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppColors } from '@/core/theme/AppTheme';
+import { SettingsProvider } from '@/providers/SettingsProvider';
+import { renderApp } from '@/test-utils/renderApp';
+import { requests, workspaceApi } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 
 // These tests are about the shells' frame; the settings screen, with its own loads and tests,
 // stands in as a placeholder titled as it is.
-jest.mock('../settings/SettingsView', () => {
+jest.mock('@/views/settings/SettingsView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
   const SettingsView = () => createElement(PlaceholderPage, { title: 'Settings & Profile' });
@@ -18,7 +18,7 @@ jest.mock('../settings/SettingsView', () => {
 });
 
 // The leads tab too: its loads are tested beside it.
-jest.mock('../admin/leads/LeadsListView', () => {
+jest.mock('@/views/admin/leads/LeadsListView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
   const LeadsListView = () => createElement(PlaceholderPage, { title: 'Leads' });

@@ -3,12 +3,12 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type React
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { replaceStack } from '../../core/navigation/navigation';
-import { ScreenFallback } from '../../core/navigation/routes';
-import { readStore } from '../../core/state/StoreScope';
-import { AppColors, type Palette, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { replaceStack } from '@/core/navigation/navigation';
+import { ScreenFallback } from '@/core/navigation/routes';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { showLogoutConfirmationDialog } from './LogoutDialog';
 import { NavbarLocationPill } from './NavbarLocationPill';
 import { PortalMenu, ShellDrawer, ShellDrawerContext, type ShellDrawerControl } from './PortalMenu';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTypography } from '../../core/constants/AppTypography';
-import { usePalette } from '../../core/theme/AppTheme';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { usePalette } from '@/core/theme/AppTheme';
 
 /**
  * A list's one-line search field: a search icon in front, the keyboard's search key submits,

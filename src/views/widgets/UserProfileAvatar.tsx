@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle } from '../../core/constants/AppTypography';
-import { useStore } from '../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../core/theme/AppTheme';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { SettingsProvider } from '../../providers/SettingsProvider';
+import { fontStyle } from '@/core/constants/AppTypography';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { SettingsProvider } from '@/providers/SettingsProvider';
 
 const SLATE = '#0F172A';
 const RING = 2;

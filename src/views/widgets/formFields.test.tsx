@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme, paletteOf } from '../../core/theme/AppTheme';
-import { fieldLook } from '../../test-utils/fieldLook';
+import { AppTheme, paletteOf } from '@/core/theme/AppTheme';
+import { fieldLook } from '@/test-utils/fieldLook';
 import { AppTextField } from './AppTextField';
 import { DropDownField } from './DropDownField';
 

@@ -2,7 +2,7 @@
  * The stamp's arithmetic and texts, kept apart from the drawing so they can be checked without
  * a canvas. Every length is in pixels of the photo and grows with its width.
  */
-import { type CaptureZone, deviceZone, formatCaptureTime } from '../captureTime';
+import { type CaptureZone, deviceZone, formatCaptureTime } from '@/core/utils/captureTime';
 
 /** A position fix as the location helper gives it: degrees and metres. */
 export interface GeoFix {

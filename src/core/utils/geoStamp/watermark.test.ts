@@ -3,8 +3,8 @@
  */
 import type { SkSurface } from '@shopify/react-native-skia';
 
-import type { SkiaModule } from '../../../platform/skia';
-import { robotoFontBytesFromDisk } from '../../../test-utils/robotoFontBytes';
+import type { SkiaModule } from '@/platform/skia';
+import { robotoFontBytesFromDisk } from '@/test-utils/robotoFontBytes';
 import {
   ACCENT_UNVERIFIED,
   ACCENT_VERIFIED,

@@ -13,10 +13,10 @@ import type {
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
 
-import { type RobotoWeight, robotoFontBytes } from '../../../platform/fontBytes';
-import { loadSkia, type SkiaModule } from '../../../platform/skia';
-import { readFileBytes, writeTempFile } from '../../../platform/tempFiles';
-import { debugLog, describeError } from '../debugLog';
+import { type RobotoWeight, robotoFontBytes } from '@/platform/fontBytes';
+import { loadSkia, type SkiaModule } from '@/platform/skia';
+import { readFileBytes, writeTempFile } from '@/platform/tempFiles';
+import { debugLog, describeError } from '@/core/utils/debugLog';
 import {
   accentColor,
   BADGE_FILL,

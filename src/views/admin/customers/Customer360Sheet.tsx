@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { usePalette } from '../../../core/theme/AppTheme';
-import type { CustomerModel } from '../../../models/CustomerModel';
-import { DuplicateRecordLinks } from '../../../widgets/DuplicateRecordLinks';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { usePalette } from '@/core/theme/AppTheme';
+import type { CustomerModel } from '@/models/CustomerModel';
+import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
 
 export interface Customer360SheetProps {
   customer: CustomerModel;

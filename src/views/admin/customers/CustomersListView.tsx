@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** The customer base; a tab of the administrator, manager, sales and finance shells. */
 export const CustomersListView = memo(function CustomersListView() {

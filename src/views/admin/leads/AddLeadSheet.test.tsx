@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { answer, failNetwork, holdRequests } from '../../../test-utils/answer';
-import { fieldLook } from '../../../test-utils/fieldLook';
-import { requests } from '../../../test-utils/server';
-import { snackColor } from '../../../test-utils/snackColor';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, paletteOf } from '@/core/theme/AppTheme';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { answer, failNetwork, holdRequests } from '@/test-utils/answer';
+import { fieldLook } from '@/test-utils/fieldLook';
+import { requests } from '@/test-utils/server';
+import { snackColor } from '@/test-utils/snackColor';
 import {
   addAnyway,
   ALL_STAGES,

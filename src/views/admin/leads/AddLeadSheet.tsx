@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { bindText, useTextController } from '../../../core/state/TextController';
-import { requestDay } from '../../../core/utils/dates';
-import type { JsonObject } from '../../../core/utils/json';
-import { LEAD_STAGES } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
+import { readStore } from '@/core/state/StoreScope';
+import { bindText, useTextController } from '@/core/state/TextController';
+import { requestDay } from '@/core/utils/dates';
+import type { JsonObject } from '@/core/utils/json';
+import { LEAD_STAGES } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
 import {
   DuplicateCheckPanel,
   normalizeIndianMobile,
   type DuplicateCheckPanelState,
-} from '../../../widgets/DuplicateCheckPanel';
-import { AppTextField } from '../../widgets/AppTextField';
-import { SaveButton } from '../../widgets/AppButton';
-import { DropDownField } from '../../widgets/DropDownField';
+} from '@/widgets/DuplicateCheckPanel';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { SaveButton } from '@/views/widgets/AppButton';
+import { DropDownField } from '@/views/widgets/DropDownField';
 import { DAY_MS, DEFAULT_FOLLOW_UP_TIME, FollowUpBox, followUpTimeText, useFollowUpPickers } from './followUpSchedule';
 import {
   CapacityFields,

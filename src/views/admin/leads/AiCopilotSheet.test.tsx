@@ -3,20 +3,20 @@ import { http, HttpResponse } from 'msw';
 import { ActivityIndicator, Dimensions, processColor, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { copyToClipboard } from '../../../platform/clipboard';
-import { openExternalLink } from '../../../platform/links';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { answer, failNetwork, record, sent } from '../../../test-utils/answer';
-import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../../../test-utils/snackColor';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { copyToClipboard } from '@/platform/clipboard';
+import { openExternalLink } from '@/platform/links';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { answer, failNetwork, record, sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { snackColor } from '@/test-utils/snackColor';
 import { openAiCopilot } from './leadSheets';
 import { leadJson, openLeads, serveDashboards, serveLeads, showSheetHost } from './leadsTestHarness';
 
-jest.mock('../../../platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
-jest.mock('../../../platform/links', () => ({ openExternalLink: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 const clipboard = jest.mocked(copyToClipboard);
 const openLink = jest.mocked(openExternalLink);

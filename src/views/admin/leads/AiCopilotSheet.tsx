@@ -3,17 +3,17 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { showSnackBar } from '../../../core/overlay/Overlay';
-import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import { debugLog } from '../../../core/utils/debugLog';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { WhatsAppHelper, type MountedRef } from '../../../core/utils/WhatsAppHelper';
-import type { AiCopilotModel, LeadModel } from '../../../models/LeadModel';
-import { copyToClipboard } from '../../../platform/clipboard';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { AppButton } from '../../widgets/AppButton';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { debugLog } from '@/core/utils/debugLog';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { WhatsAppHelper, type MountedRef } from '@/core/utils/WhatsAppHelper';
+import type { AiCopilotModel, LeadModel } from '@/models/LeadModel';
+import { copyToClipboard } from '@/platform/clipboard';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { AppButton } from '@/views/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

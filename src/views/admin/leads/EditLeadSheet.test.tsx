@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors, paletteOf } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { UserProvider } from '../../../providers/UserProvider';
-import { answer, failNetwork, sent } from '../../../test-utils/answer';
-import { fieldLook } from '../../../test-utils/fieldLook';
-import { snackColor } from '../../../test-utils/snackColor';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, paletteOf } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { UserProvider } from '@/providers/UserProvider';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
+import { fieldLook } from '@/test-utils/fieldLook';
+import { snackColor } from '@/test-utils/snackColor';
 import { EditLeadSheet } from './EditLeadSheet';
 import {
   addAnyway,

@@ -1,24 +1,24 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { showModalSheet } from '../../../core/overlay/Overlay';
-import { readStore } from '../../../core/state/StoreScope';
-import { bindText, useTextController } from '../../../core/state/TextController';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { decimalText } from '../../../core/utils/decimalText';
-import { requestDay } from '../../../core/utils/dates';
-import type { JsonObject } from '../../../core/utils/json';
-import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showModalSheet } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { bindText, useTextController } from '@/core/state/TextController';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { decimalText } from '@/core/utils/decimalText';
+import { requestDay } from '@/core/utils/dates';
+import type { JsonObject } from '@/core/utils/json';
+import { LEAD_STAGES, type LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
 import {
   DuplicateCheckPanel,
   normalizeIndianMobile,
   type DuplicateCheckPanelState,
-} from '../../../widgets/DuplicateCheckPanel';
-import { AppTextField } from '../../widgets/AppTextField';
-import { SaveButton } from '../../widgets/AppButton';
-import { DropDownField, type DropDownOption } from '../../widgets/DropDownField';
+} from '@/widgets/DuplicateCheckPanel';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { SaveButton } from '@/views/widgets/AppButton';
+import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
 import {
   DAY_MS,
   DEFAULT_FOLLOW_UP_TIME,

@@ -2,13 +2,13 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@t
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OverlayHost } from '../../../core/overlay/Overlay';
-import { AppColors, AppTheme } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { openExternalLink } from '../../../platform/links';
+import { OverlayHost } from '@/core/overlay/Overlay';
+import { AppColors, AppTheme } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { openExternalLink } from '@/platform/links';
 import { LeadCard } from './LeadCard';
 
-jest.mock('../../../platform/links', () => ({ openExternalLink: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 const openLink = jest.mocked(openExternalLink);
 const MUTED = '#52525B';

@@ -3,13 +3,13 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu, useTheme } from 'react-native-paper';
 
-import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import { Formatters } from '../../../core/utils/Formatters';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
-import type { LeadModel } from '../../../models/LeadModel';
-import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMenu';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { Formatters } from '@/core/utils/Formatters';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
+import type { LeadModel } from '@/models/LeadModel';
+import { AnchoredMenu, MenuDotsButton, menuIcon } from '@/views/widgets/AnchoredMenu';
 
 export type LeadAction = (lead: LeadModel) => void;
 

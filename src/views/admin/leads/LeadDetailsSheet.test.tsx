@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentStack, goBack, rootNavigatorKey } from '../../../core/navigation/navigation';
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { openExternalLink } from '../../../platform/links';
-import { CalculatorProvider } from '../../../providers/CalculatorProvider';
-import { FinanceProvider } from '../../../providers/FinanceProvider';
-import { answer, failNetwork, sent } from '../../../test-utils/answer';
+import { currentStack, goBack, rootNavigatorKey } from '@/core/navigation/navigation';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { openExternalLink } from '@/platform/links';
+import { CalculatorProvider } from '@/providers/CalculatorProvider';
+import { FinanceProvider } from '@/providers/FinanceProvider';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { openAiCopilot, openLeadDetails, openLogCall } from './leadSheets';
 import { dashboardFetches, leadJson, openLeads, serveDashboards, serveLeads } from './leadsTestHarness';
 
-jest.mock('../../../platform/links', () => ({ openExternalLink: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 // The sheets this one opens answer as a test tells them to; the details sheet itself is real.
 // The real openers are read only when used, so the sheet's own import of them sees these.

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, memo, useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { Formatters } from '../../../core/utils/Formatters';
-import type { LeadFollowupItem, LeadModel } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { Formatters } from '@/core/utils/Formatters';
+import type { LeadFollowupItem, LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
 
 
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';

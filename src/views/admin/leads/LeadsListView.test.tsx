@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
-import type { LeadModel } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { sent } from '../../../test-utils/answer';
-import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../../../test-utils/snackColor';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import type { LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { snackColor } from '@/test-utils/snackColor';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
 import {
   dashboardFetches,

@@ -11,20 +11,20 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
-import { showAppDialog, showSnackBar } from '../../../core/overlay/Overlay';
-import { readStore, useStore } from '../../../core/state/StoreScope';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
-import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
-import { RolePermissions } from '../../../models/UserModel';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { LEAD_PAGE_SIZE, LeadProvider } from '../../../providers/LeadProvider';
-import { AppButton } from '../../widgets/AppButton';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { AddRecordFab, isChipSelected, usePullRefresh } from '../../widgets/ListPageParts';
-import { SearchBox } from '../../widgets/SearchBox';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
+import { readStore, useStore } from '@/core/state/StoreScope';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import { LEAD_STAGES, type LeadModel } from '@/models/LeadModel';
+import { RolePermissions } from '@/models/UserModel';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { LEAD_PAGE_SIZE, LeadProvider } from '@/providers/LeadProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+import { AddRecordFab, isChipSelected, usePullRefresh } from '@/views/widgets/ListPageParts';
+import { SearchBox } from '@/views/widgets/SearchBox';
 import { LeadCard } from './LeadCard';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
 import { pageButtonWindow } from './pageButtonWindow';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { answer, failNetwork, record, sent } from '../../../test-utils/answer';
-import { apiUrl, overrideHandlers } from '../../../test-utils/server';
-import { snackColor } from '../../../test-utils/snackColor';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { answer, failNetwork, record, sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { snackColor } from '@/test-utils/snackColor';
 import {
   ALL_STAGES,
   boxText,

@@ -2,18 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { showSnackBar } from '../../../core/overlay/Overlay';
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors } from '../../../core/theme/AppTheme';
-import { requestDay } from '../../../core/utils/dates';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { LEAD_STAGES, type LeadModel } from '../../../models/LeadModel';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { AppTextField } from '../../widgets/AppTextField';
-import { SaveButton } from '../../widgets/AppButton';
-import { DropDownField } from '../../widgets/DropDownField';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { requestDay } from '@/core/utils/dates';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { LEAD_STAGES, type LeadModel } from '@/models/LeadModel';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { SaveButton } from '@/views/widgets/AppButton';
+import { DropDownField } from '@/views/widgets/DropDownField';
 import {
   DAY_MS,
   DEFAULT_FOLLOW_UP_TIME,

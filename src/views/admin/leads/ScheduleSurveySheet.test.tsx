@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { paletteOf } from '../../../core/theme/AppTheme';
-import { LeadModel } from '../../../models/LeadModel';
-import { record, sent } from '../../../test-utils/answer';
-import { fieldLook } from '../../../test-utils/fieldLook';
-import { apiUrl, overrideHandlers } from '../../../test-utils/server';
+import { paletteOf } from '@/core/theme/AppTheme';
+import { LeadModel } from '@/models/LeadModel';
+import { record, sent } from '@/test-utils/answer';
+import { fieldLook } from '@/test-utils/fieldLook';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { openSurvey } from './leadSheets';
 import { leadJson, showSheetHost } from './leadsTestHarness';
 

@@ -4,21 +4,21 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { ApiError } from '../../../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../../../core/network/reply';
-import { readStore } from '../../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { requestDay, requestTime } from '../../../core/utils/dates';
-import { debugLog } from '../../../core/utils/debugLog';
-import { isJsonObject, parseDecimal, parseWholeNumber, requireList, textFormOf, type JsonObject } from '../../../core/utils/json';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import type { LeadModel } from '../../../models/LeadModel';
-import { LeadProvider } from '../../../providers/LeadProvider';
-import { AppButton } from '../../widgets/AppButton';
-import { AppTextField } from '../../widgets/AppTextField';
-import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { DropDownField } from '../../widgets/DropDownField';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { ApiError } from '@/core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { requestDay, requestTime } from '@/core/utils/dates';
+import { debugLog } from '@/core/utils/debugLog';
+import { isJsonObject, parseDecimal, parseWholeNumber, requireList, textFormOf, type JsonObject } from '@/core/utils/json';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import type { LeadModel } from '@/models/LeadModel';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { DropDownField } from '@/views/widgets/DropDownField';
 import { useFollowUpPickers, type TimeOfDay } from './followUpSchedule';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { parseDateTime, requestTime } from '../../../core/utils/dates';
-import { parseWholeNumber } from '../../../core/utils/json';
-import { AppTextField } from '../../widgets/AppTextField';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { parseDateTime, requestTime } from '@/core/utils/dates';
+import { parseWholeNumber } from '@/core/utils/json';
+import { AppTextField } from '@/views/widgets/AppTextField';
 
 registerTranslation('en', en);
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Modal } from 'react-native';
 
-import { record, sent } from '../../../test-utils/answer';
-import { apiUrl, overrideHandlers, requests, type RecordedRequest } from '../../../test-utils/server';
+import { record, sent } from '@/test-utils/answer';
+import { apiUrl, overrideHandlers, requests, type RecordedRequest } from '@/test-utils/server';
 import { showSheetHost } from './leadsTestHarness';
 
 /** Driving the lead forms as a person does, and reading what they sent. */

@@ -1,5 +1,5 @@
-import { showModalSheet } from '../../../core/overlay/Overlay';
-import type { LeadModel } from '../../../models/LeadModel';
+import { showModalSheet } from '@/core/overlay/Overlay';
+import type { LeadModel } from '@/models/LeadModel';
 import { AddLeadSheet } from './AddLeadSheet';
 import { EditLeadSheet } from './EditLeadSheet';
 import { LeadDetailsSheet } from './LeadDetailsSheet';

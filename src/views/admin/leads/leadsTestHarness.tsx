@@ -2,17 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
-import { startSession } from '../../../main';
-import type { PageName } from '../../../core/navigation/routes';
-import { OverlayHost } from '../../../core/overlay/Overlay';
-import { StoreScope } from '../../../core/state/StoreScope';
-import { StorageService } from '../../../core/storage/StorageService';
-import { AppTheme } from '../../../core/theme/AppTheme';
-import { record, sent } from '../../../test-utils/answer';
-import { renderApp } from '../../../test-utils/renderApp';
-import { apiUrl, overrideHandlers } from '../../../test-utils/server';
+import { startSession } from '@/main';
+import type { PageName } from '@/core/navigation/routes';
+import { OverlayHost } from '@/core/overlay/Overlay';
+import { StoreScope } from '@/core/state/StoreScope';
+import { StorageService } from '@/core/storage/StorageService';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { record, sent } from '@/test-utils/answer';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { LeadsListView } from './LeadsListView';
-import { signIn as signInAs } from '../../../test-utils/signIn';
+import { signIn as signInAs } from '@/test-utils/signIn';
 
 export type LeadJson = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
-import { readStore } from '../../../core/state/StoreScope';
-import type { UserModel } from '../../../models/UserModel';
-import { DashboardProvider } from '../../../providers/DashboardProvider';
+import { readStore } from '@/core/state/StoreScope';
+import type { UserModel } from '@/models/UserModel';
+import { DashboardProvider } from '@/providers/DashboardProvider';
 
 /**
  * After a call was logged the user's dashboard counts are stale: each dashboard the user's role

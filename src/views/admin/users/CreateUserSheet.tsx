@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { useStore } from '../../../core/state/StoreScope';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { secureRandomIndex } from '../../../platform/secureRandom';
-import { SALES_ROLE_ID } from '../../../models/TeamUserModel';
-import { UserProvider } from '../../../providers/UserProvider';
-import { SaveButton } from '../../widgets/AppButton';
-import { AppTextField } from '../../widgets/AppTextField';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { useStore } from '@/core/state/StoreScope';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { secureRandomIndex } from '@/platform/secureRandom';
+import { SALES_ROLE_ID } from '@/models/TeamUserModel';
+import { UserProvider } from '@/providers/UserProvider';
+import { SaveButton } from '@/views/widgets/AppButton';
+import { AppTextField } from '@/views/widgets/AppTextField';
 import {
   LabelLink,
   MemberSheetFrame,

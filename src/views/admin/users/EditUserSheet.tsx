@@ -1,7 +1,7 @@
-import { useStore } from '../../../core/state/StoreScope';
-import type { TeamUserModel } from '../../../models/TeamUserModel';
-import { UserProvider } from '../../../providers/UserProvider';
-import { SaveButton } from '../../widgets/AppButton';
+import { useStore } from '@/core/state/StoreScope';
+import type { TeamUserModel } from '@/models/TeamUserModel';
+import { UserProvider } from '@/providers/UserProvider';
+import { SaveButton } from '@/views/widgets/AppButton';
 import {
   MemberSheetFrame,
   MemberTextFields,

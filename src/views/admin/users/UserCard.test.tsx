@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OverlayHost, showModalSheet } from '../../../core/overlay/Overlay';
-import { AppColors, AppTheme } from '../../../core/theme/AppTheme';
-import { TeamUserModel } from '../../../models/TeamUserModel';
-import { openExternalLink } from '../../../platform/links';
+import { OverlayHost, showModalSheet } from '@/core/overlay/Overlay';
+import { AppColors, AppTheme } from '@/core/theme/AppTheme';
+import { TeamUserModel } from '@/models/TeamUserModel';
+import { openExternalLink } from '@/platform/links';
 import { UserCard, type UserCardProps } from './UserCard';
 import { UserDetailsSheet } from './UserDetailsSheet';
 
-jest.mock('../../../platform/links', () => ({ openExternalLink: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 const openLink = jest.mocked(openExternalLink);
 const openedUrls = () => openLink.mock.calls.map(([url]) => url);

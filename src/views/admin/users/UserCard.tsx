@@ -3,11 +3,11 @@ import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
-import type { TeamUserModel } from '../../../models/TeamUserModel';
-import { AnchoredMenu, MenuDotsButton, menuIcon } from '../../widgets/AnchoredMenu';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
+import type { TeamUserModel } from '@/models/TeamUserModel';
+import { AnchoredMenu, MenuDotsButton, menuIcon } from '@/views/widgets/AnchoredMenu';
 import { MemberAvatar, RoleBadge, statusColorOf } from './memberLook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

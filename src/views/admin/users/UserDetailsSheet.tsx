@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import { Formatters } from '../../../core/utils/Formatters';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { WhatsAppHelper } from '../../../core/utils/WhatsAppHelper';
-import type { TeamUserModel } from '../../../models/TeamUserModel';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { Formatters } from '@/core/utils/Formatters';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
+import type { TeamUserModel } from '@/models/TeamUserModel';
 import { MemberAvatar, RoleBadge, statusColorOf } from './memberLook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

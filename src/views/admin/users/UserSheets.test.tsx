@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../core/theme/AppTheme';
-import { secureRandomIndex } from '../../../platform/secureRandom';
-import { requests, workspaceApi } from '../../../test-utils/server';
-import { holdRequests } from '../../../test-utils/answer';
-import { snackColor } from '../../../test-utils/snackColor';
+import { AppColors } from '@/core/theme/AppTheme';
+import { secureRandomIndex } from '@/platform/secureRandom';
+import { requests, workspaceApi } from '@/test-utils/server';
+import { holdRequests } from '@/test-utils/answer';
+import { snackColor } from '@/test-utils/snackColor';
 import { listQueries, openTeamTab, teamRequests } from './teamTestHarness';
 
-jest.mock('../../../platform/secureRandom', () => ({ secureRandomIndex: jest.fn() }));
+jest.mock('@/platform/secureRandom', () => ({ secureRandomIndex: jest.fn() }));
 
 const draw = jest.mocked(secureRandomIndex);
 

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse } from 'msw';
 import { RefreshControl } from 'react-native';
 
-import { AppColors } from '../../../core/theme/AppTheme';
-import { apiUrl, overrideHandlers, requests, workspaceApi } from '../../../test-utils/server';
+import { AppColors } from '@/core/theme/AppTheme';
+import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 import type { StoredUser } from '../../../../tools/workspace-server/src/types';
-import { holdRequests } from '../../../test-utils/answer';
-import { snackColor } from '../../../test-utils/snackColor';
+import { holdRequests } from '@/test-utils/answer';
+import { snackColor } from '@/test-utils/snackColor';
 import { listQueries, NEWEST_MEMBER, openTeamTab, teamRequests } from './teamTestHarness';
 
 const FIRST_PAGE = { page: '1', limit: '20' };

@@ -11,19 +11,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppTypography, fontStyle } from '../../../core/constants/AppTypography';
-import { showAppDialog, showModalSheet, showSnackBar } from '../../../core/overlay/Overlay';
-import { readStore, useStore } from '../../../core/state/StoreScope';
-import { AppColors, type Palette, usePalette } from '../../../core/theme/AppTheme';
-import type { MountedRef } from '../../../core/utils/WhatsAppHelper';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import type { TeamUserModel } from '../../../models/TeamUserModel';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { UserProvider } from '../../../providers/UserProvider';
-import { AppButton } from '../../widgets/AppButton';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { AddRecordFab, isChipSelected, usePullRefresh } from '../../widgets/ListPageParts';
-import { SearchBox } from '../../widgets/SearchBox';
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
+import { readStore, useStore } from '@/core/state/StoreScope';
+import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import type { TeamUserModel } from '@/models/TeamUserModel';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { UserProvider } from '@/providers/UserProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+import { AddRecordFab, isChipSelected, usePullRefresh } from '@/views/widgets/ListPageParts';
+import { SearchBox } from '@/views/widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
 import { EditUserSheet } from './EditUserSheet';
 import { UserCard } from './UserCard';

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { showSnackBar } from '../../../core/overlay/Overlay';
-import { AppColors, usePalette } from '../../../core/theme/AppTheme';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { SALES_ROLE_ID, type RoleItem, type TeamUserModel } from '../../../models/TeamUserModel';
-import { AppTextField } from '../../widgets/AppTextField';
-import { DropDownField } from '../../widgets/DropDownField';
-import { MessageBox } from '../../widgets/MessageBox';
-import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showSnackBar } from '@/core/overlay/Overlay';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { SALES_ROLE_ID, type RoleItem, type TeamUserModel } from '@/models/TeamUserModel';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { DropDownField } from '@/views/widgets/DropDownField';
+import { MessageBox } from '@/views/widgets/MessageBox';
+import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
 
 const MANAGER_REQUIRED = 'Reporting Manager is required for Sales Representatives.';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography } from '../../../core/constants/AppTypography';
-import { AppColors } from '../../../core/theme/AppTheme';
-import type { TeamUserModel } from '../../../models/TeamUserModel';
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors } from '@/core/theme/AppTheme';
+import type { TeamUserModel } from '@/models/TeamUserModel';
 
 const ROLE_COLOURS: Readonly<Record<number, string>> = {
   1: AppColors.amber,

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../../test-utils/renderApp';
-import { requests, type RecordedRequest } from '../../../test-utils/server';
-import { signIn } from '../../../test-utils/signIn';
+import { renderApp } from '@/test-utils/renderApp';
+import { requests, type RecordedRequest } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 
 /** The newest seeded member, whose card heads the list. */
 export const NEWEST_MEMBER = 'Rohit Singh';
