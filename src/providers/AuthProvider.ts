@@ -1,12 +1,12 @@
-import { BuildSettings } from '../core/constants/BuildSettings';
-import { ApiClient } from '../core/network/ApiClient';
-import { ApiError } from '../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { StorageService } from '../core/storage/StorageService';
-import { debugLog, describeError } from '../core/utils/debugLog';
-import { isJsonObject } from '../core/utils/json';
-import { TenantModel, UserModel } from '../models/UserModel';
+import { BuildSettings } from '@/core/constants/BuildSettings';
+import { ApiClient } from '@/core/network/ApiClient';
+import { ApiError } from '@/core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { StorageService } from '@/core/storage/StorageService';
+import { debugLog, describeError } from '@/core/utils/debugLog';
+import { isJsonObject } from '@/core/utils/json';
+import { TenantModel, UserModel } from '@/models/UserModel';
 
 export enum SessionStatus {
   authenticated = 'authenticated',

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { roundHalfAway } from '../core/utils/rounding';
-import type { LeadModel } from '../models/LeadModel';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { roundHalfAway } from '@/core/utils/rounding';
+import type { LeadModel } from '@/models/LeadModel';
 import { AuthProvider } from './AuthProvider';
 
 /** One state of the picker with its default tariff (rupees per kWh) and first-year yield (kWh per kWp). */

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ApiError } from '../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { errorText } from '../core/utils/debugLog';
-import { requireObject, type JsonObject } from '../core/utils/json';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ApiError } from '@/core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { errorText } from '@/core/utils/debugLog';
+import { requireObject, type JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
 type DashboardField = 'adminDashboard' | 'managerDashboard' | 'salesDashboard' | 'portalDashboard';

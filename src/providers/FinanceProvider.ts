@@ -1,8 +1,8 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { isSuccess, replyBody } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { errorText } from '../core/utils/debugLog';
-import { isJsonObject, type JsonObject } from '../core/utils/json';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isSuccess, replyBody } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { errorText } from '@/core/utils/debugLog';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
 /** The members of one list and what its fetch sends and says. */

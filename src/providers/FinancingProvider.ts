@@ -1,5 +1,5 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
 
 /** The counters and totals behind the subsidy figures of the financing hub. */

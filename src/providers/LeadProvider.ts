@@ -1,10 +1,10 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ApiError } from '../core/network/ApiError';
-import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { debugLog, errorText } from '../core/utils/debugLog';
-import { isJsonObject, parseWholeNumber, requireList, textFormOf, type JsonObject } from '../core/utils/json';
-import { AiCopilotModel, LeadFollowupItem, LeadModel } from '../models/LeadModel';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ApiError } from '@/core/network/ApiError';
+import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { debugLog, errorText } from '@/core/utils/debugLog';
+import { isJsonObject, parseWholeNumber, requireList, textFormOf, type JsonObject } from '@/core/utils/json';
+import { AiCopilotModel, LeadFollowupItem, LeadModel } from '@/models/LeadModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
 

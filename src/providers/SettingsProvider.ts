@@ -1,11 +1,11 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ApiError } from '../core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { debugLog } from '../core/utils/debugLog';
-import { isJsonObject, type JsonObject } from '../core/utils/json';
-import { CompanySettingsModel, ProfileModel } from '../models/ProfileModel';
-import { fileForUpload, type UploadFile } from '../platform/files';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ApiError } from '@/core/network/ApiError';
+import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { debugLog } from '@/core/utils/debugLog';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
+import { fileForUpload, type UploadFile } from '@/platform/files';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
 /** The texts of one changing operation's result, each used when nothing better is known. */

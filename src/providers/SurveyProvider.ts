@@ -1,5 +1,5 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
 
 /** The engineer's site surveys with their filter and search, and the documents of one survey. */

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '../core/network/reply';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { debugLog } from '../core/utils/debugLog';
-import { isJsonObject, requireList } from '../core/utils/json';
-import { RoleItem, TeamUserModel } from '../models/TeamUserModel';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '@/core/network/reply';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { debugLog } from '@/core/utils/debugLog';
+import { isJsonObject, requireList } from '@/core/utils/json';
+import { RoleItem, TeamUserModel } from '@/models/TeamUserModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
 const PAGE_SIZE = 20;

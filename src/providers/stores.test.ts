@@ -1,7 +1,7 @@
-import type { ApiClient } from '../core/network/ApiClient';
-import type { ChangeNotifier } from '../core/state/ChangeNotifier';
-import type { StoreKey, StoreType } from '../core/state/StoreScope';
-import { collectGarbage } from '../test-utils/collectGarbage';
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import type { StoreKey, StoreType } from '@/core/state/StoreScope';
+import { collectGarbage } from '@/test-utils/collectGarbage';
 import type { AuthProvider } from './AuthProvider';
 
 type Store = ChangeNotifier & { reset: () => void };
@@ -234,8 +234,8 @@ interface Env {
 function isolated(run: (env: Env) => void): void {
   jest.isolateModules(() => {
     const { AuthProvider: Auth } = require('./AuthProvider') as typeof import('./AuthProvider');
-    const { ApiClient: Client } = require('../core/network/ApiClient') as typeof import('../core/network/ApiClient');
-    const { ChangeNotifier: Base } = require('../core/state/ChangeNotifier') as typeof import('../core/state/ChangeNotifier');
+    const { ApiClient: Client } = require('@/core/network/ApiClient') as typeof import('@/core/network/ApiClient');
+    const { ChangeNotifier: Base } = require('@/core/state/ChangeNotifier') as typeof import('@/core/state/ChangeNotifier');
     const baseKeys = new Set(Object.keys(new Base()));
     run({
       Auth,

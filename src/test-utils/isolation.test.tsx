@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LeadProvider } from '../providers/LeadProvider';
-import { SettingsProvider } from '../providers/SettingsProvider';
-import { UserProvider } from '../providers/UserProvider';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { SettingsProvider } from '@/providers/SettingsProvider';
+import { UserProvider } from '@/providers/UserProvider';
 import { collectGarbage } from './collectGarbage';
 import { renderApp } from './renderApp';
 import { signIn } from './signIn';
