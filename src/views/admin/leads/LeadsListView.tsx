@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   ScrollView,
@@ -21,9 +20,10 @@ import { LEAD_STAGES, type LeadModel } from '@/models/LeadModel';
 import { RolePermissions } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LEAD_PAGE_SIZE, LeadProvider } from '@/providers/LeadProvider';
-import { AppButton } from '@/views/widgets/AppButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
-import { AddRecordFab, isChipSelected, usePullRefresh } from '@/views/widgets/ListPageParts';
+import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
+import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
+import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { LeadCard } from './LeadCard';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
@@ -33,12 +33,14 @@ import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 const STAGES = ['All', ...LEAD_STAGES] as const;
 
-const PRIORITIES: readonly { label: string; color: string }[] = [
-  { label: 'All', color: AppColors.amber },
-  { label: 'High', color: AppColors.red },
-  { label: 'Medium', color: AppColors.amber },
-  { label: 'Low', color: AppColors.blue },
-];
+const PRIORITIES = ['All', 'High', 'Medium', 'Low'] as const;
+
+const PRIORITY_COLORS: Readonly<Record<string, string>> = {
+  All: AppColors.amber,
+  High: AppColors.red,
+  Medium: AppColors.amber,
+  Low: AppColors.blue,
+};
 
 /** Every filter and every reload after a save asks for page 1 again. */
 function fetchFirstPage(): Promise<void> {
@@ -173,120 +175,46 @@ const SearchField = memo(function SearchField({
   );
 });
 
-function StageChip({ stage, selected, palette }: { stage: string; selected: boolean; palette: Palette }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={stage}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID={`stage-chip-${stage}`}
-      onPress={() => _onStageSelected(stage)}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
-          : { backgroundColor: palette.card, borderColor: palette.border },
-      ]}
-    >
-      <Text
-        style={[
-          AppTypography.bodySmall({ color: selected ? AppColors.black : palette.secondaryText, weight: '500' }),
-          selected ? fontStyle('Inter', '700') : null,
-        ]}
-      >
-        {stage}
-      </Text>
-    </Pressable>
-  );
+function stageLook(_stage: string, selected: boolean, palette: Palette): ChipLook {
+  return {
+    frame: [
+      styles.chip,
+      selected
+        ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
+        : { backgroundColor: palette.card, borderColor: palette.border },
+    ],
+    text: [
+      AppTypography.bodySmall({ color: selected ? AppColors.black : palette.secondaryText, weight: '500' }),
+      selected ? fontStyle('Inter', '700') : null,
+    ],
+  };
 }
 
-function PriorityChip({
-  label,
-  color,
-  selected,
-  palette,
-}: {
-  label: string;
-  color: string;
-  selected: boolean;
-  palette: Palette;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID={`priority-chip-${label}`}
-      onPress={() => _onPrioritySelected(label)}
-      style={[
-        styles.priorityChip,
-        selected ? { backgroundColor: `${color}33`, borderColor: color } : { borderColor: palette.border },
-      ]}
-    >
-      <Text style={AppTypography.caption({ color: selected ? color : palette.secondaryText, weight: '600' })}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+function priorityLook(label: string, selected: boolean, palette: Palette): ChipLook {
+  const color = PRIORITY_COLORS[label] ?? AppColors.amber;
+  return {
+    frame: [
+      styles.priorityChip,
+      selected ? { backgroundColor: `${color}33`, borderColor: color } : { borderColor: palette.border },
+    ],
+    text: AppTypography.caption({ color: selected ? color : palette.secondaryText, weight: '600' }),
+  };
 }
 
-function LoadingBody({ palette }: { palette: Palette }) {
-  return (
-    <View style={styles.body}>
-      <ActivityIndicator color={AppColors.amber} size="large" />
-      <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>Loading solar pipeline leads...</Text>
-    </View>
-  );
-}
-
-function ErrorBody({ message, palette }: { message: string; palette: Palette }) {
-  return (
-    <View style={styles.body}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.red} />
-      <Text style={[AppTypography.bodyMedium({ color: palette.text }), styles.centred]}>{message}</Text>
-      <AppButton label="Retry" icon="refresh" height={40} onPress={() => void fetchFirstPage()} />
-    </View>
-  );
-}
-
-function EmptyBody({
-  today,
-  search,
-  palette,
-  onCreate,
-}: {
-  today: boolean;
-  search: string;
-  palette: Palette;
-  onCreate: () => void;
-}) {
-  const text = today
-    ? 'All tasks and follow-up activities for today are up-to-date!'
-    : search !== ''
-      ? `No results matched '${search}'.`
-      : 'No leads are currently available in this stage or filter.';
-  return (
-    <View style={styles.body}>
-      <View style={[styles.emptyIcon, { backgroundColor: `${AppColors.amber}1F` }]}>
-        <MaterialCommunityIcons
-          name={today ? 'calendar-check' : 'clipboard-text-search-outline'}
-          size={40}
-          color={AppColors.amber}
-        />
-      </View>
-      <Text style={AppTypography.headingSmall(palette.text)}>{today ? 'No Follow-ups Today' : 'No Leads Found'}</Text>
-      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{text}</Text>
-      <AppButton
-        label="Create First Lead"
-        icon="plus"
-        textColor={AppColors.black}
-        height={40}
-        onPress={onCreate}
-      />
-    </View>
-  );
+/** What the list says when no lead came back: today's list is done, or nothing matched. */
+function emptyLook(today: boolean, search: string, onCreate: () => void): EmptyListLook {
+  return {
+    icon: today ? 'calendar-check' : 'clipboard-text-search-outline',
+    iconColor: AppColors.amber,
+    discStyle: { backgroundColor: `${AppColors.amber}1F` },
+    title: today ? 'No Follow-ups Today' : 'No Leads Found',
+    message: today
+      ? 'All tasks and follow-up activities for today are up-to-date!'
+      : search !== ''
+        ? `No results matched '${search}'.`
+        : 'No leads are currently available in this stage or filter.',
+    action: { label: 'Create First Lead', icon: 'plus', textColor: AppColors.black, onPress: onCreate },
+  };
 }
 
 function PageStep({
@@ -484,29 +412,25 @@ export const LeadsListView = memo(function LeadsListView() {
         />
       </View>
       <SearchField today={today} drawnAs={`${store.version}:${auth.version}:${refreshing}`} palette={palette} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {STAGES.map((stage) => (
-          <StageChip key={stage} stage={stage} selected={isChipSelected(store.status, stage)} palette={palette} />
-        ))}
-      </ScrollView>
+      <ChipRow
+        labels={STAGES}
+        stored={store.status}
+        onSelect={_onStageSelected}
+        lookOf={stageLook}
+        testIDPrefix="stage-chip-"
+        centred
+      />
       <View style={styles.priorityRow}>
         <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>Priority:</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <ChipRow
+          labels={PRIORITIES}
+          stored={store.priority}
+          onSelect={_onPrioritySelected}
+          lookOf={priorityLook}
+          testIDPrefix="priority-chip-"
+          centred
           style={styles.shrink}
-          contentContainerStyle={styles.chipRow}
-        >
-          {PRIORITIES.map(({ label, color }) => (
-            <PriorityChip
-              key={label}
-              label={label}
-              color={color}
-              selected={isChipSelected(store.priority, label)}
-              palette={palette}
-            />
-          ))}
-        </ScrollView>
+        />
         <View style={[styles.totalBadge, { backgroundColor: `${AppColors.amber}1F` }]}>
           <Text style={AppTypography.caption({ color: AppColors.amber, weight: '700' })}>{`${store.total} Leads`}</Text>
         </View>
@@ -515,15 +439,15 @@ export const LeadsListView = memo(function LeadsListView() {
   );
 
   const hasLeads = store.leads.length > 0;
-  const body = !hasLeads ? (
-    store.isLoading ? (
-      <LoadingBody palette={palette} />
-    ) : store.error !== undefined ? (
-      <ErrorBody message={store.error} palette={palette} />
-    ) : (
-      <EmptyBody today={today} search={store.search} palette={palette} onCreate={_openAddLeadSheet} />
-    )
-  ) : null;
+  const body = (
+    <ListBody
+      hasItems={hasLeads}
+      isLoading={store.isLoading}
+      loadingText="Loading solar pipeline leads..."
+      error={store.error !== undefined ? { message: store.error, onRetry: () => void fetchFirstPage() } : undefined}
+      empty={emptyLook(today, store.search, _openAddLeadSheet)}
+    />
+  );
 
   const footer =
     hasLeads && store.total > 0 ? (
@@ -577,15 +501,11 @@ const styles = StyleSheet.create({
   },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4 },
   tagText: { fontSize: 9 },
-  chipRow: { gap: 8, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
   priorityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   priorityChip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   totalBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   shrink: { flexShrink: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
-  emptyIcon: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
   separator: { height: 12 },
   footer: { marginTop: 16 },
   pager: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },

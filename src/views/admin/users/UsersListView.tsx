@@ -1,10 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,9 +17,10 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { TeamUserModel } from '@/models/TeamUserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { UserProvider } from '@/providers/UserProvider';
-import { AppButton } from '@/views/widgets/AppButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
-import { AddRecordFab, isChipSelected, usePullRefresh } from '@/views/widgets/ListPageParts';
+import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
+import { ListBody } from '@/views/widgets/ListBody';
+import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
 import { EditUserSheet } from './EditUserSheet';
@@ -86,89 +84,28 @@ function FigureTile({
   );
 }
 
-function FilterChip({
-  label,
-  color,
-  selected,
-  palette,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  selected: boolean;
-  palette: Palette;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[
+/** A selected chip takes its row's colour (green for Active, red for Inactive) inside an amber border. */
+function filterLook(colorOf: (label: string) => string) {
+  return (label: string, selected: boolean, palette: Palette): ChipLook => {
+    const color = colorOf(label);
+    return {
+      frame: [
         styles.chip,
         selected
           ? { borderColor: AppColors.amber, backgroundColor: `${color}26` }
           : { borderColor: palette.border, backgroundColor: palette.card },
-      ]}
-    >
-      {selected ? <MaterialCommunityIcons name="check" size={14} color={color} /> : null}
-      <Text
-        style={[
-          AppTypography.bodySmall({ color: selected ? palette.text : palette.secondaryText }),
-          selected ? fontStyle('Inter', '700') : null,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
+      ],
+      text: [
+        AppTypography.bodySmall({ color: selected ? palette.text : palette.secondaryText }),
+        selected ? fontStyle('Inter', '700') : null,
+      ],
+      leading: selected ? <MaterialCommunityIcons name="check" size={14} color={color} /> : null,
+    };
+  };
 }
 
-function ChipRow({
-  labels,
-  stored,
-  colorOf,
-  palette,
-  onSelect,
-}: {
-  labels: readonly string[];
-  stored: string;
-  colorOf: (label: string) => string;
-  palette: Palette;
-  onSelect: (label: string) => void;
-}) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-      {labels.map((label) => (
-        <FilterChip
-          key={label}
-          label={label}
-          color={colorOf(label)}
-          selected={isChipSelected(stored, label)}
-          palette={palette}
-          onPress={() => onSelect(label)}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function EmptyState({ palette, onReset }: { palette: Palette; onReset: () => void }) {
-  return (
-    <View style={styles.empty}>
-      <View style={[styles.emptyIcon, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-        <MaterialCommunityIcons name="account-group-outline" size={40} color={palette.mutedText} />
-      </View>
-      <Text style={AppTypography.headingSmall(palette.text)}>No team members found</Text>
-      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>
-        Try adjusting your filters or search terms.
-      </Text>
-      <AppButton label="Reset Filters" variant="outlined" height={40} onPress={onReset} />
-    </View>
-  );
-}
+const roleLook = filterLook(roleChipColor);
+const statusLook = filterLook(statusChipColor);
 
 /** Opens a form sheet; one that saved closes with true, and the list is then fetched again. */
 function openThenRefresh(render: (close: (saved?: boolean) => void) => ReactNode, mounted: MountedRef): void {
@@ -306,31 +243,28 @@ export const UsersListView = memo(function UsersListView() {
         backgroundColor={palette.inputFill}
         autoCapitalize="none"
       />
-      <ChipRow
-        labels={ROLE_CHIPS}
-        stored={store.roleFilter}
-        colorOf={roleChipColor}
-        palette={palette}
-        onSelect={_onRoleSelected}
-      />
-      <ChipRow
-        labels={STATUS_CHIPS}
-        stored={store.statusFilter}
-        colorOf={statusChipColor}
-        palette={palette}
-        onSelect={_onStatusSelected}
-      />
+      <ChipRow labels={ROLE_CHIPS} stored={store.roleFilter} onSelect={_onRoleSelected} lookOf={roleLook} />
+      <ChipRow labels={STATUS_CHIPS} stored={store.statusFilter} onSelect={_onStatusSelected} lookOf={statusLook} />
     </View>
   );
 
-  const empty =
-    store.isLoading ? (
-      <View style={styles.spinner}>
-        <ActivityIndicator color={AppColors.amber} size="large" accessibilityLabel="Loading team members" />
-      </View>
-    ) : (
-      <EmptyState palette={palette} onReset={resetFilters} />
-    );
+  // A failed load shows as the empty state, with its reset, rather than as an error.
+  const empty = (
+    <ListBody
+      hasItems={store.users.length > 0}
+      isLoading={store.isLoading}
+      loadingLabel="Loading team members"
+      empty={{
+        icon: 'account-group-outline',
+        iconColor: palette.mutedText,
+        discStyle: [styles.emptyDisc, { backgroundColor: palette.surface, borderColor: palette.border }],
+        title: 'No team members found',
+        message: 'Try adjusting your filters or search terms.',
+        action: { label: 'Reset Filters', variant: 'outlined', onPress: resetFilters },
+      }}
+      gap={10}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -367,7 +301,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  chipRow: { gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -377,24 +310,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingVertical: 48,
-    paddingHorizontal: 24,
-  },
-  emptyIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
-  centred: { textAlign: 'center' },
+  emptyDisc: { borderWidth: 1, marginBottom: 6 },
   separator: { height: 12 },
 });

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppColors } from '@/core/theme/AppTheme';
+import { ListBody } from './ListBody';
+
+const onRetry = jest.fn();
+const onReset = jest.fn();
+
+async function renderBody(state: { hasItems?: boolean; isLoading?: boolean; error?: string }) {
+  render(
+    <ListBody
+      hasItems={state.hasItems ?? false}
+      isLoading={state.isLoading ?? false}
+      loadingText="Loading members..."
+      loadingLabel="Loading team members"
+      error={state.error !== undefined ? { message: state.error, onRetry } : undefined}
+      empty={{
+        icon: 'account-group-outline',
+        iconColor: AppColors.grey,
+        discStyle: { backgroundColor: AppColors.white },
+        title: 'No team members found',
+        message: 'Try adjusting your filters.',
+        action: { label: 'Reset Filters', variant: 'outlined', onPress: onReset },
+      }}
+    />,
+  );
+  // The icon font loads after the first frame and redraws the icons.
+  await act(async () => {});
+}
+
+/** Which of the body's states is on the screen, by what a person sees in each. */
+function shown(): string[] {
+  return [
+    screen.queryByLabelText('Loading team members') ? 'spinner' : null,
+    screen.queryByText('Loading members...') ? 'loading text' : null,
+    screen.queryByText('Database offline') ? 'error' : null,
+    screen.queryByRole('button', { name: 'Retry' }) ? 'Retry' : null,
+    screen.queryByText('No team members found') ? 'empty title' : null,
+    screen.queryByText('Try adjusting your filters.') ? 'empty message' : null,
+    screen.queryByRole('button', { name: 'Reset Filters' }) ? 'empty action' : null,
+  ].filter((part) => part !== null);
+}
+
+beforeEach(() => {
+  onRetry.mockClear();
+  onReset.mockClear();
+});
+
+describe('ListBody', () => {
+  it.each([
+    { state: { hasItems: true, isLoading: true, error: 'Database offline' }, parts: [] },
+    { state: { isLoading: true, error: 'Database offline' }, parts: ['spinner', 'loading text'] },
+    { state: { error: 'Database offline' }, parts: ['error', 'Retry'] },
+    { state: {}, parts: ['empty title', 'empty message', 'empty action'] },
+  ])('shows $parts for $state', async ({ state, parts }) => {
+    await renderBody(state);
+    expect(shown()).toEqual(parts);
+  });
+
+  it('"Retry" calls back to load again, once a tap', async () => {
+    await renderBody({ error: 'Database offline' });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onReset).not.toHaveBeenCalled();
+  });
+
+  it("the empty state's button does what its screen asked", async () => {
+    await renderBody({});
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Filters' }));
+    expect(onReset).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AppButton } from './AppButton';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What an empty list says, and the one thing it offers to do about it. */
+export interface EmptyListLook {
+  icon: IconName;
+  iconColor: string;
+  /** The round disc behind the icon: its fill, and any border or margin of its own. */
+  discStyle: StyleProp<ViewStyle>;
+  title: string;
+  message: string;
+  action: Pick<ComponentProps<typeof AppButton>, 'label' | 'icon' | 'variant' | 'textColor' | 'onPress'>;
+}
+
+interface Props {
+  /** With items loaded the list shows them, and this body shows nothing. */
+  hasItems: boolean;
+  isLoading: boolean;
+  /** Said under the spinner while the first page loads. */
+  loadingText?: string;
+  /** The spinner's own name for a screen reader, where no text stands under it. */
+  loadingLabel?: string;
+  /** A failed load: its message and a "Retry" that loads again. Without it a failure shows as empty. */
+  error?: { message: string; onRetry: () => void };
+  empty: EmptyListLook;
+  /** Space between the parts of the empty state. */
+  gap?: number;
+}
+
+/**
+ * What a list shows in place of its items: a spinner while it loads, the failure with "Retry",
+ * or the empty state. Made for a FlatList's ListEmptyComponent.
+ */
+export function ListBody({ hasItems, isLoading, loadingText, loadingLabel, error, empty, gap = 12 }: Props) {
+  const palette = usePalette();
+  if (hasItems) return null;
+  if (isLoading) {
+    return (
+      <View style={[styles.body, { gap }]}>
+        <ActivityIndicator color={AppColors.amber} size="large" accessibilityLabel={loadingLabel} />
+        {loadingText !== undefined ? (
+          <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>{loadingText}</Text>
+        ) : null}
+      </View>
+    );
+  }
+  if (error !== undefined) {
+    return (
+      <View style={[styles.body, { gap }]}>
+        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.red} />
+        <Text style={[AppTypography.bodyMedium({ color: palette.text }), styles.centred]}>{error.message}</Text>
+        <AppButton label="Retry" icon="refresh" height={40} onPress={error.onRetry} />
+      </View>
+    );
+  }
+  const { action } = empty;
+  return (
+    <View style={[styles.body, { gap }]}>
+      <View style={[styles.disc, empty.discStyle]}>
+        <MaterialCommunityIcons name={empty.icon} size={40} color={empty.iconColor} />
+      </View>
+      <Text style={AppTypography.headingSmall(palette.text)}>{empty.title}</Text>
+      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{empty.message}</Text>
+      <AppButton
+        label={action.label}
+        icon={action.icon}
+        variant={action.variant}
+        textColor={action.textColor}
+        height={40}
+        onPress={action.onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  disc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});
