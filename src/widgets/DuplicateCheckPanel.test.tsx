@@ -10,7 +10,7 @@ import { bindText, useTextController } from '@/core/state/TextController';
 import { record, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
-import { signIn } from '@/views/admin/leads/leadsTestHarness';
+import { signIn } from '@/views/admin/leads/leads.testkit';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import {

@@ -4,7 +4,7 @@ import { currentStack, rootNavigatorKey } from '@/core/navigation/navigation';
 import { LeadModel } from '@/models/LeadModel';
 import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { openLeadDetails } from '@/views/admin/leads/leadSheets';
-import { openLeads, serveLeads } from '@/views/admin/leads/leadsTestHarness';
+import { openLeads, serveLeads } from '@/views/admin/leads/leads.testkit';
 
 const UNAVAILABLE = 'Original record is unavailable or belongs to another team.';
 

@@ -12,7 +12,7 @@ import {
   serverUser,
   tabBody,
   textsIn,
-} from './settingsTestKit';
+} from './settings.testkit';
 import { signIn } from '@/test-utils/signIn';
 import { snackColor } from '@/test-utils/snackColor';
 

@@ -16,7 +16,7 @@ import {
   sent,
   serverUser,
   textsIn,
-} from './settingsTestKit';
+} from './settings.testkit';
 import { signIn } from '@/test-utils/signIn';
 import { snackColor } from '@/test-utils/snackColor';
 

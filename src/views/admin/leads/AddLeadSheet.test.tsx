@@ -28,7 +28,7 @@ import {
   settled,
   type,
   valueOf,
-} from './leadFormTestHarness';
+} from './leadForms.testkit';
 import { openAddLead } from './leadSheets';
 
 const TITLE = 'Capture New Solar Lead';

@@ -13,7 +13,7 @@ import { answer, failNetwork, record, sent } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
 import { openAiCopilot } from './leadSheets';
-import { leadJson, openLeads, serveDashboards, serveLeads, showSheetHost } from './leadsTestHarness';
+import { leadJson, openLeads, serveDashboards, serveLeads, showSheetHost } from './leads.testkit';
 
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));

@@ -27,9 +27,9 @@ import {
   settled,
   type,
   valueOf,
-} from './leadFormTestHarness';
+} from './leadForms.testkit';
 import { openEditLead } from './leadSheets';
-import { leadJson, type LeadJson } from './leadsTestHarness';
+import { leadJson, type LeadJson } from './leads.testkit';
 
 const UPDATE = 'Update Lead Details';
 const SAVE_PATH = '/leads/101';

@@ -9,7 +9,7 @@ import { CalculatorProvider } from '@/providers/CalculatorProvider';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { openAiCopilot, openLeadDetails, openLogCall } from './leadSheets';
-import { dashboardFetches, leadJson, openLeads, serveDashboards, serveLeads } from './leadsTestHarness';
+import { dashboardFetches, leadJson, openLeads, serveDashboards, serveLeads } from './leads.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 

@@ -20,7 +20,7 @@ import {
   serveDashboards,
   serveLeads,
   type LeadsServer,
-} from './leadsTestHarness';
+} from './leads.testkit';
 
 // Each opener shows its sheet as usual unless a test answers on the sheet's behalf.
 jest.mock('./leadSheets', () => {

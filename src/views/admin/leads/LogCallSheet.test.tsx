@@ -22,9 +22,9 @@ import {
   settled,
   type,
   valueOf,
-} from './leadFormTestHarness';
+} from './leadForms.testkit';
 import { openLogCall } from './leadSheets';
-import { dashboardFetches, leadJson, serveDashboards, serveLeads, type LeadJson } from './leadsTestHarness';
+import { dashboardFetches, leadJson, serveDashboards, serveLeads, type LeadJson } from './leads.testkit';
 
 const ACTION = '/sales-workflow/leads/101/action';
 const FOLLOWUPS = '/leads/101/followups';

@@ -7,7 +7,7 @@ import { record, sent } from '@/test-utils/answer';
 import { fieldLook } from '@/test-utils/fieldLook';
 import { apiUrl, overrideHandlers } from '@/test-utils/server';
 import { openSurvey } from './leadSheets';
-import { leadJson, showSheetHost } from './leadsTestHarness';
+import { leadJson, showSheetHost } from './leads.testkit';
 
 const SCHEDULE = 'Schedule survey';
 const CHOOSE_SLOT = 'Choose an engineer and an available exact time.';

@@ -7,7 +7,7 @@ import { secureRandomIndex } from '@/platform/secureRandom';
 import { requests, workspaceApi } from '@/test-utils/server';
 import { holdRequests } from '@/test-utils/answer';
 import { snackColor } from '@/test-utils/snackColor';
-import { listQueries, openTeamTab, teamRequests } from './teamTestHarness';
+import { listQueries, openTeamTab, teamRequests } from './team.testkit';
 
 jest.mock('@/platform/secureRandom', () => ({ secureRandomIndex: jest.fn() }));
 

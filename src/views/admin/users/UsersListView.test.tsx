@@ -7,7 +7,7 @@ import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/s
 import type { StoredUser } from '../../../../tools/workspace-server/src/types';
 import { holdRequests } from '@/test-utils/answer';
 import { snackColor } from '@/test-utils/snackColor';
-import { listQueries, NEWEST_MEMBER, openTeamTab, teamRequests } from './teamTestHarness';
+import { listQueries, NEWEST_MEMBER, openTeamTab, teamRequests } from './team.testkit';
 
 const FIRST_PAGE = { page: '1', limit: '20' };
 const ROLE_CHIPS = ['All', 'Admin', 'Manager', 'Sales Representative', 'Site Engineer'];

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { record, sent } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests, type RecordedRequest } from '@/test-utils/server';
-import { showSheetHost } from './leadsTestHarness';
+import { showSheetHost } from './leads.testkit';
 
 /** Driving the lead forms as a person does, and reading what they sent. */
 
