@@ -2,14 +2,15 @@ import { safeText } from '@/core/utils/json';
 import { BuildSettings } from './BuildSettings';
 
 /** An id of a record as the server gave it: written in its text form, as one path segment. */
-type TextId = string | number;
+export type TextId = string | number;
 
 /**
  * Every id goes into its path encoded as one URI component, whatever its declared type: ids
  * come from replies and forms, and a value such as "1/../../x?y#z" must never change which
- * resource a request reaches. A numeric id is unchanged.
+ * resource a request reaches. A numeric id is unchanged. The request modules build their
+ * paths with it too.
  */
-function segment(id: TextId): string {
+export function segment(id: TextId): string {
   return encodeURIComponent(safeText(id));
 }
 
