@@ -2,14 +2,22 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState,
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import {
+  checkDuplicateNames,
+  checkDuplicateNumbers,
+  duplicateMatchesOf,
+  type DuplicateExclusion,
+  type NameMatches,
+  type NumberMatches,
+} from '@/api/duplicates';
 import { AppTypography } from '@/core/constants/AppTypography';
-import { replyBody } from '@/core/network/reply';
 import { showAppDialog } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import type { TextController } from '@/core/state/TextController';
 import { usePalette } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
-import { isJsonObject, readInt, textFormOf, type JsonObject } from '@/core/utils/json';
+import { normalizeIndianMobile } from '@/core/utils/indianMobile';
+import { textFormOf, type JsonObject } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
@@ -52,18 +60,8 @@ export interface DuplicateCheckPanelProps {
   ref?: Ref<DuplicateCheckPanelState>;
 }
 
-/**
- * A mobile number the one way the server stores it: no blanks or punctuation, and without the
- * country code "91" or the trunk "0" in front of the ten digits. The forms send numbers this way too.
- */
-export function normalizeIndianMobile(text: string): string {
-  const stripped = text.replace(/[\s().+-]/g, '');
-  if (stripped.length === 12 && stripped.startsWith('91')) return stripped.slice(2);
-  if (stripped.length === 11 && stripped.startsWith('0')) return stripped.slice(1);
-  return stripped;
-}
+export { normalizeIndianMobile };
 
-const CHECK_PATH = '/duplicates/check';
 const INVALID_NUMBER = 'Enter a valid Indian mobile number starting with 6–9.';
 const CHECK_UNAVAILABLE = 'Duplicate check unavailable. Please retry.';
 const OPEN_FAILED: OpenFailure = {
@@ -74,20 +72,9 @@ const OPEN_FAILED: OpenFailure = {
 const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 const NAME_SEARCH_DELAY_MS = 300;
 
-interface NameMatches {
-  total: number;
-  matches: readonly JsonObject[];
-}
-
 const NO_NAMES: NameMatches = { total: 0, matches: [] };
 
-/** The matches a reply or a refusal lists under "data"; anything that is no record is left out. */
-function matchesIn(value: unknown): JsonObject[] {
-  const data = isJsonObject(value) ? value.data : undefined;
-  return Array.isArray(data) ? data.filter(isJsonObject) : [];
-}
-
-const dio = () => readStore(LeadProvider).apiClient.dio;
+const client = () => readStore(LeadProvider).apiClient;
 
 /**
  * The duplicate guard under a lead or customer form's name and number fields. Similar names
@@ -115,10 +102,7 @@ export function DuplicateCheckPanel({
   const dialogOpen = useRef(false);
 
   // The record being edited is no duplicate of itself.
-  const exclusion = useMemo(
-    () => (excludeId === undefined ? { exclude_type: excludeType } : { exclude_type: excludeType, exclude_id: excludeId }),
-    [excludeType, excludeId],
-  );
+  const exclusion = useMemo<DuplicateExclusion>(() => ({ excludeType, excludeId }), [excludeType, excludeId]);
 
   const openMatch = useCallback<OpenMatch>(
     (match, reopen) => {
@@ -133,9 +117,9 @@ export function DuplicateCheckPanel({
 
     const search = async (name: string, asked: number) => {
       try {
-        const body = replyBody(await dio().get(CHECK_PATH, { params: { name, ...exclusion } }));
+        const found = await checkDuplicateNames(client(), name, exclusion);
         if (!mounted.current || generation.current !== asked) return;
-        setNames({ total: readInt(body.total, 0), matches: matchesIn(body) });
+        setNames(found);
       } catch (error) {
         debugLog('DuplicateCheckPanel name search error: ', error);
         if (mounted.current && generation.current === asked) setNames(NO_NAMES);
@@ -179,7 +163,7 @@ export function DuplicateCheckPanel({
       dialogOpen.current = true;
       const isAdmin = readStore(AuthProvider).user?.isAdmin === true;
       const asked = signature();
-      const matches = matchesIn(duplicates);
+      const matches = duplicateMatchesOf(duplicates);
       const chosen = await showAppDialog<DuplicateOverride>(
         (close) => <DuplicateConflictDialog matches={matches} isAdmin={isAdmin} close={close} onOpen={openMatch} />,
         { dismissible: true, maxWidth: 500 },
@@ -208,17 +192,17 @@ export function DuplicateCheckPanel({
       // A message about numbers that have since been put right would only mislead.
       if (mounted.current) setErrorText(undefined);
 
-      let body: JsonObject;
+      let found: NumberMatches;
       try {
-        body = replyBody(await dio().get(CHECK_PATH, { params: { phone, alternate, ...exclusion } }));
+        found = await checkDuplicateNumbers(client(), phone, alternate, exclusion);
       } catch (error) {
         debugLog('DuplicateCheckPanel number check error: ', error);
         if (mounted.current) setErrorText(CHECK_UNAVAILABLE);
         return undefined;
       }
       if (!mounted.current || signature() !== asked) return undefined;
-      if (readInt(body.total, 0) === 0) return {};
-      return showConflict(body);
+      if (found.total === 0) return {};
+      return showConflict(found.duplicates);
     };
 
     return {

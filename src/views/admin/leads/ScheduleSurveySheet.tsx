@@ -4,14 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scheduleSurvey, surveyAvailability, surveyEngineers, type SurveyEngineer } from '@/api/surveys';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { ApiError } from '@/core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { messageOf } from '@/core/network/reply';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { requestDay, requestTime } from '@/core/utils/dates';
 import { debugLog } from '@/core/utils/debugLog';
-import { isJsonObject, parseDecimal, parseWholeNumber, requireList, textFormOf, type JsonObject } from '@/core/utils/json';
+import { parseDecimal } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { LeadModel } from '@/models/LeadModel';
 import { LeadProvider } from '@/providers/LeadProvider';
@@ -34,50 +35,13 @@ const REQUEST_FAILED = 'Request failed. Please retry.';
 const CONNECTION_FAILED = 'Connection failed. Please retry.';
 const COORDINATES_NOTE = 'Enter the customer site coordinates. These must identify the installation site.';
 
-/** A reply that came back but does not say "success" true; told apart from a failed request. */
-class Refused extends Error {}
-
-/** The text a failure shows: the server's own words when its error body has them. */
+/**
+ * The text a failure shows: the server's own words when its error body has them. A refusal
+ * (`SurveyRefused`) or a reply that cannot be read asks to retry the connection.
+ */
 function message(error: unknown): string {
   if (error instanceof ApiError && error.body !== undefined) return messageOf(error.body) ?? REQUEST_FAILED;
   return CONNECTION_FAILED;
-}
-
-/** The reply's body when it says "success" true; anything else is a failure for the caller. */
-function confirmed(body: JsonObject): JsonObject {
-  if (!isSuccess(body)) throw new Refused('The server did not confirm the request');
-  return body;
-}
-
-/** A list the reply may leave out; anything other than a list is a broken reply. */
-function listOf(value: unknown, what: string): unknown[] {
-  if (value === null || value === undefined) return [];
-  return requireList(value, what);
-}
-
-const CLOCK = /^(\d{1,2}):(\d{1,2})(?::\d{1,2}(?:\.\d+)?)?$/;
-
-/**
- * One booked time as "HH:mm". The server usually sends "14:30" or "14:30:00"; a time without
- * its leading zeros ("9:30") is still that time. Any other entry shorter than "HH:mm" cannot
- * be read and fails the check.
- */
-function bookedTimeOf(entry: unknown): string {
-  const text = textFormOf(entry) ?? 'null';
-  const clock = CLOCK.exec(text);
-  if (clock) return requestTime(Number(clock[1]), Number(clock[2]));
-  if (text.length < 5) throw new RangeError('A booked time is too short to read');
-  return text.slice(0, 5);
-}
-
-interface Engineer {
-  id: string;
-  name: string;
-}
-
-function engineerOf(json: JsonObject): Engineer {
-  const name = textFormOf(json.full_name) ?? textFormOf(json.name) ?? 'Engineer';
-  return { id: textFormOf(json.id) ?? '', name };
 }
 
 /** The lead's address, city, state and pincode that are filled in, in that order. */
@@ -140,7 +104,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
     notes: '',
   }));
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [engineers, setEngineers] = useState<Engineer[]>([]);
+  const [engineers, setEngineers] = useState<SurveyEngineer[]>([]);
   const [bookedTimes, setBookedTimes] = useState<string[]>([]);
   const [engineerId, setEngineerId] = useState<string | undefined>();
   const [visitDate, setVisitDate] = useState(startOfToday);
@@ -161,8 +125,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
     setLoadingEngineers(true);
     setErrorText(undefined);
     try {
-      const body = confirmed(replyBody(await api.dio.get('/surveys/engineers')));
-      const list = listOf(body.data, '"data"').filter(isJsonObject).map(engineerOf);
+      const list = await surveyEngineers(api);
       if (mounted.current) setEngineers(list);
     } catch (error) {
       debugLog('Survey engineers failed: ', error);
@@ -182,16 +145,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
     if (engineer === undefined) return;
     const current = () => mounted.current && availabilityRequestCounter.current === number;
     try {
-      const body = confirmed(
-        replyBody(
-          await api.dio.get('/surveys/availability', {
-            params: { engineer_id: engineer, date: requestDay(date), lead_id: lead.id },
-          }),
-        ),
-      );
-      const data = body.data;
-      const entries = listOf(isJsonObject(data) ? data.booked_times : undefined, '"booked_times"');
-      const times = [...new Set(entries.map(bookedTimeOf))];
+      const times = await surveyAvailability(api, { engineerId: engineer, date, leadId: lead.id });
       if (!current()) return;
       setBookedTimes(times);
       setAvailabilityConfirmed(true);
@@ -214,20 +168,7 @@ export function ScheduleSurveySheet({ lead, onClose }: { lead: LeadModel; onClos
     setSaving(true);
     setErrorText(undefined);
     try {
-      const assignedEngineerId = parseWholeNumber(engineerId);
-      if (assignedEngineerId === undefined) throw new TypeError('The engineer id is not a whole number');
-      const reply = await api.dio.post('/surveys/schedule', {
-          lead_id: lead.id,
-          assigned_engineer_id: assignedEngineerId,
-          scheduled_date: day,
-          scheduled_time: slot,
-          site_address: values.siteAddress.trim(),
-          landmark: values.landmark.trim(),
-          site_latitude: parseDecimal(values.latitude.trim()),
-          site_longitude: parseDecimal(values.longitude.trim()),
-          site_notes: values.notes.trim(),
-      });
-      confirmed(replyBody(reply));
+      await scheduleSurvey(api, { ...values, leadId: lead.id, engineerId, date: day, time: slot });
       if (mounted.current) onClose(true);
     } catch (error) {
       debugLog('Survey booking failed: ', error);
