@@ -1,28 +1,16 @@
-import { useRef, useState } from 'react';
-
-import { readStore } from '@/core/state/StoreScope';
-import { bindText, useTextController } from '@/core/state/TextController';
+import { bindText } from '@/core/state/TextController';
 import { requestDay } from '@/core/utils/dates';
-import type { JsonObject } from '@/core/utils/json';
 import { LEAD_STAGES } from '@/models/LeadModel';
-import { LeadProvider } from '@/providers/LeadProvider';
-import {
-  DuplicateCheckPanel,
-  normalizeIndianMobile,
-  type DuplicateCheckPanelState,
-} from '@/widgets/DuplicateCheckPanel';
+import { DuplicateCheckPanel } from '@/widgets/DuplicateCheckPanel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { SaveButton } from '@/views/widgets/AppButton';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { DAY_MS, DEFAULT_FOLLOW_UP_TIME, FollowUpBox, followUpTimeText, useFollowUpPickers } from './followUpSchedule';
+import { FollowUpBox, followUpTimeText } from './followUpSchedule';
 import {
   CapacityFields,
-  capacityOf,
   ErrorBanner,
   FieldRow,
-  FOLLOW_UP_REQUIRED,
   INTEREST_STATUSES,
-  isClosedLead,
   LeadNumberFields,
   LeadSheetHeader,
   LeadSheetPanel,
@@ -32,20 +20,13 @@ import {
   RemarkField,
   RowCell,
   SOLAR_REQUIREMENTS,
-  trimmedOrNull,
-  useLeadFormTeam,
-  useLeadSave,
-  wholeOrNull,
 } from './leadFormParts';
+import { NEW_LEAD, useAddLeadForm } from './useAddLeadForm';
 
 /** "Negotiation" and "On Hold" describe a lead already being worked, so a new one cannot start there. */
 const NEW_LEAD_STAGES = LEAD_STAGES.filter((stage) => stage !== 'Negotiation' && stage !== 'On Hold');
 const ROOF_TYPES = ['RCC Flat Roof', 'Tin Shed', 'Tile Roof', 'Ground Mount', 'Other'] as const;
 const LEAD_SOURCES = ['Website', 'Facebook', 'Instagram', 'Referral', 'Field Survey', 'Direct Call', 'Other'] as const;
-
-const NEW_LEAD = 'New Lead';
-/** What the server records for an interested customer whose plant size is not known yet. */
-const DEFAULT_CAPACITY_KW = 3.0;
 
 const REQUIREMENT_OPTIONS = optionsOf(SOLAR_REQUIREMENTS);
 const PRIORITY_OPTIONS = optionsOf(PRIORITIES);
@@ -55,8 +36,6 @@ const SALES_STAGE_OPTIONS = optionsOf([NEW_LEAD]);
 const ROOF_OPTIONS = optionsOf(ROOF_TYPES);
 const SOURCE_OPTIONS = optionsOf(LEAD_SOURCES);
 
-const ASSIGN_REQUIRED = 'Assign this lead to a salesperson in your team.';
-
 /**
  * Registers a new enquiry with the workspace's sales rules: which stage a role may give it,
  * whom it goes to, when a follow-up is due and why an uninterested customer is kept. The
@@ -64,85 +43,49 @@ const ASSIGN_REQUIRED = 'Assign this lead to a salesperson in your team.';
  * once the server created the lead.
  */
 export function AddLeadSheet({ onClose }: { onClose: (saved?: boolean) => void }) {
-  const panelRef = useRef<DuplicateCheckPanelState>(null);
-  const { user, isSales, isManager, entries } = useLeadFormTeam();
-  const { saving, error, setError, fieldErrors, checkFields, save } = useLeadSave(panelRef, onClose);
-
-  const name = useTextController();
-  const mobile = useTextController();
-  const alternate = useTextController();
-  const address = useTextController();
-  const city = useTextController();
-  const stateName = useTextController();
-  const pincode = useTextController();
-  const capacity = useTextController('3.0');
-  const units = useTextController();
-  const remark = useTextController();
-  const nextAction = useTextController('Initial call & requirement discussion');
-
-  const [followUpDate, setFollowUpDate] = useState(() => new Date(Date.now() + DAY_MS));
-  const [followUpTime, setFollowUpTime] = useState(DEFAULT_FOLLOW_UP_TIME);
-  const [requirement, setRequirement] = useState<string>('Residential');
-  const [interestStatus, setInterestStatus] = useState<string>('Interested');
-  const [stage, setStage] = useState<string>(NEW_LEAD);
-  const [priority, setPriority] = useState<string>('Medium');
-  const [leadSource, setLeadSource] = useState<string>('Website');
-  const [roofType, setRoofType] = useState<string>('RCC Flat Roof');
-  const [assignee, setAssignee] = useState<number | undefined>();
-
-  const { openCalendar, openClock, pickers } = useFollowUpPickers(setFollowUpDate, setFollowUpTime);
-
-  const _isClosedStatus = isClosedLead(stage, interestStatus);
-  // Yesterday stays pickable for enquiries entered late.
-  const _pickDate = () => openCalendar(followUpDate, 1);
-  const _pickTime = () => openClock(followUpTime);
-  const checkNumbers = () => panelRef.current?.checkPhone();
-
-  const check = (): boolean => {
-    const texts = { name: name.text, mobile: mobile.text, capacity: capacity.text, remark: remark.text };
-    if (!checkFields({ ...texts, interestStatus })) return false;
-    if (isManager && assignee === undefined) {
-      setError(ASSIGN_REQUIRED);
-      return false;
-    }
-    if (!_isClosedStatus && nextAction.text.trim() === '') {
-      setError(FOLLOW_UP_REQUIRED);
-      return false;
-    }
-    return true;
-  };
-
-  const send = (panelKeys: JsonObject) => {
-    const kw = capacityOf(capacity.text);
-    const body: JsonObject = {
-      customer_name: name.text.trim(),
-      mobile_number: normalizeIndianMobile(mobile.text),
-      alternate_number: normalizeIndianMobile(alternate.text),
-      email: null,
-      address: trimmedOrNull(address.text),
-      city: trimmedOrNull(city.text),
-      state: trimmedOrNull(stateName.text),
-      pincode: trimmedOrNull(pincode.text),
-      solar_requirement: requirement,
-      interest_status: interestStatus,
-      required_kw: kw > 0 ? kw : DEFAULT_CAPACITY_KW,
-      priority,
-      lead_source: leadSource,
-      roof_type: roofType,
-      monthly_consumption_units: wholeOrNull(units.text),
-      quotation_amount: null,
-      remark: trimmedOrNull(remark.text),
-      status: isSales ? NEW_LEAD : stage,
-      assigned_to: isSales ? (user?.id ?? null) : (assignee ?? null),
-      next_action: _isClosedStatus ? null : nextAction.text.trim(),
-      next_follow_up_date: _isClosedStatus ? null : requestDay(followUpDate),
-      next_follow_up_time: _isClosedStatus ? null : followUpTimeText(followUpTime),
-      ...panelKeys,
-    };
-    return readStore(LeadProvider).createLead(body);
-  };
-
-  const _handleSubmit = () => save(check, send);
+  const {
+    panelRef,
+    user,
+    isSales,
+    isManager,
+    entries,
+    saving,
+    error,
+    fieldErrors,
+    name,
+    mobile,
+    alternate,
+    address,
+    city,
+    stateName,
+    pincode,
+    capacity,
+    units,
+    remark,
+    nextAction,
+    followUpDate,
+    followUpTime,
+    requirement,
+    setRequirement,
+    interestStatus,
+    setInterestStatus,
+    stage,
+    setStage,
+    priority,
+    setPriority,
+    leadSource,
+    setLeadSource,
+    roofType,
+    setRoofType,
+    assignee,
+    setAssignee,
+    _isClosedStatus,
+    pickers,
+    _pickDate,
+    _pickTime,
+    checkNumbers,
+    _handleSubmit,
+  } = useAddLeadForm(onClose);
 
   return (
     <LeadSheetPanel testID="add-lead-sheet" maxHeightRatio={1} after={pickers}>

@@ -3,12 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { capacityOf } from '@/api/leads';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStore } from '@/core/state/StoreScope';
 import { bindText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import { parseDecimal, parseWholeNumber, type JsonObject } from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { TeamUserModel } from '@/models/TeamUserModel';
 import type { UserModel } from '@/models/UserModel';
@@ -50,9 +51,6 @@ interface LeadFieldErrors {
   capacity?: string;
 }
 
-/** The capacity as typed; text that is no number counts as 0. */
-export const capacityOf = (text: string) => parseDecimal(text.trim()) ?? 0;
-
 /**
  * The checks made under the fields when the button is pressed. A capacity is needed only for
  * an interested customer: for the others it is not known yet.
@@ -73,17 +71,6 @@ function validateLeadFields(fields: LeadFieldTexts): LeadFieldErrors {
   if (fields.interestStatus === 'Interested' && capacityOf(fields.capacity) <= 0) errors.capacity = 'Must be > 0';
   return errors;
 }
-
-/** Trimmed text, or null when nothing is left. */
-export function trimmedOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-/** Units of electricity are whole: 350.5 or "350 units" give null. */
-export const wholeOrNull = (text: string) => parseWholeNumber(text.trim()) ?? null;
-
-export const decimalOrNull = (text: string) => parseDecimal(text.trim()) ?? null;
 
 /**
  * Who the signed-in user may hand a lead to, as the drop-down entries "Name (Role)". Sales
