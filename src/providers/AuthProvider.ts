@@ -1,11 +1,17 @@
+import {
+  confirmPasswordReset,
+  fetchSessionProfile,
+  fetchTenantInfo,
+  requestPasswordResetOtp,
+  signIn,
+} from '@/api/auth';
 import { BuildSettings } from '@/core/constants/BuildSettings';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { isSuccess, messageOf } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { StorageService } from '@/core/storage/StorageService';
 import { debugLog, describeError } from '@/core/utils/debugLog';
-import { isJsonObject } from '@/core/utils/json';
 import { TenantModel, UserModel } from '@/models/UserModel';
 
 export enum SessionStatus {
@@ -97,9 +103,9 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.client.setWorkspace(handle);
-      const body = replyBody(await this.client.dio.get('/auth/tenant-info'));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.tenant = TenantModel.fromJson(body.data);
+      const { tenant, message } = await fetchTenantInfo(this.client);
+      if (tenant !== undefined) {
+        this.tenant = tenant;
         this.workspace = handle;
         await StorageService.saveWorkspace(handle);
         await StorageService.saveTenantJson(JSON.stringify(this.tenant.toJson()));
@@ -107,7 +113,7 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      return this.fail(messageOf(body) ?? 'Workspace not found.');
+      return this.fail(message ?? 'Workspace not found.');
     } catch (error) {
       if (error instanceof ApiError) {
         if (error.response?.status === 404) return this.fail(this.notFoundMessage(handle));
@@ -127,19 +133,10 @@ export class AuthProvider extends ChangeNotifier {
     this.message = undefined;
     this.notifyListeners();
     try {
-      const reply = await this.client.dio.post('/auth/login', { login: identifier.trim(), password });
-      const body = replyBody(reply);
-      const token = body.token;
-      // Only a non-empty text is a token: `false`, `[]` or a number would be stored and sent
-      // as "Bearer false" on every later request.
-      if (isSuccess(body) && typeof token === 'string' && token !== '') {
-        // A sign-in without a readable user is not a sign-in: nothing is kept.
-        let user: UserModel;
-        try {
-          user = UserModel.fromJson(body.user ?? body.data);
-        } catch {
-          return this.fail(messageOf(body) ?? 'Authentication failed.');
-        }
+      const { session, message } = await signIn(this.client, { identifier, password });
+      // Without a token and a readable user nothing is kept.
+      if (session !== undefined) {
+        const { token, user } = session;
         this.token = token;
         await StorageService.saveToken(this.token);
         this.user = user;
@@ -150,7 +147,7 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      return this.fail(messageOf(body) ?? 'Authentication failed.');
+      return this.fail(message ?? 'Authentication failed.');
     } catch (error) {
       if (error instanceof ApiError) {
         const data = error.response?.data;
@@ -172,10 +169,8 @@ export class AuthProvider extends ChangeNotifier {
     if (!token) return new SessionVerificationResult(SessionStatus.expired, 'No active session token found.');
 
     try {
-      const body = replyBody(await this.client.dio.get('/profile'));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        if (!isJsonObject(body.data)) throw new TypeError('The profile is not a JSON object');
-        const profile: Record<string, unknown> = { ...body.data };
+      const { profile, message } = await fetchSessionProfile(this.client);
+      if (profile !== undefined) {
         // The profile reply may leave these out; what the sign-in gave then survives.
         if (this.user && (profile.is_password_changed === undefined || profile.is_password_changed === null)) {
           profile.is_password_changed = this.user.isPasswordChanged;
@@ -201,7 +196,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.logout();
       return new SessionVerificationResult(
         SessionStatus.expired,
-        messageOf(body) ?? 'Session expired. Please log in again.',
+        message ?? 'Session expired. Please log in again.',
       );
     } catch (error) {
       if (error instanceof ApiError) {
@@ -257,7 +252,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!this.workspace) return { success: false, message: 'Company workspace not set.' };
     const failure = 'Failed to send OTP. Please check your username/email.';
     try {
-      const body = replyBody(await this.client.dio.post('/auth/forgot-password', { login: identifier.trim() }));
+      const body = await requestPasswordResetOtp(this.client, identifier);
       const success = isSuccess(body);
       return { success, message: messageOf(body) ?? (success ? 'OTP sent to registered email.' : failure) };
     } catch (error) {
@@ -274,13 +269,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<ResultMap> {
     const failure = 'Invalid or expired OTP.';
     try {
-      const reply = await this.client.dio.post('/auth/reset-password', {
-        login: identifier.trim(),
-        otp: otp.trim(),
-        password,
-        confirm_password: confirmPassword,
-      });
-      const body = replyBody(reply);
+      const body = await confirmPasswordReset(this.client, { identifier, otp, password, confirmPassword });
       const success = isSuccess(body);
       return { success, message: messageOf(body) ?? (success ? 'Password reset successfully.' : failure) };
     } catch (error) {

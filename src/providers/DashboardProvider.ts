@@ -1,30 +1,30 @@
+import { fetchDashboard, type DashboardKind } from '@/api/dashboards';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { errorText } from '@/core/utils/debugLog';
-import { requireObject, type JsonObject } from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
 type DashboardField = 'adminDashboard' | 'managerDashboard' | 'salesDashboard' | 'portalDashboard';
 
 interface DashboardSource {
   field: DashboardField;
-  path: string;
+  kind: DashboardKind;
   /** Shown when the server refuses without a message of its own. */
   refused: string;
 }
 
-const ADMIN: DashboardSource = { field: 'adminDashboard', path: '/dashboard/admin', refused: 'Failed to load dashboard data.' };
+const ADMIN: DashboardSource = { field: 'adminDashboard', kind: 'admin', refused: 'Failed to load dashboard data.' };
 const MANAGER: DashboardSource = {
   field: 'managerDashboard',
-  path: '/dashboard/manager',
+  kind: 'manager',
   refused: 'Failed to load manager dashboard.',
 };
-const SALES: DashboardSource = { field: 'salesDashboard', path: '/dashboard/sales', refused: 'Failed to load sales dashboard.' };
+const SALES: DashboardSource = { field: 'salesDashboard', kind: 'sales', refused: 'Failed to load sales dashboard.' };
 const PORTAL: DashboardSource = {
   field: 'portalDashboard',
-  path: '/portals/dashboard',
+  kind: 'portal',
   refused: 'Failed to load portal dashboard.',
 };
 
@@ -87,12 +87,12 @@ export class DashboardProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const body = replyBody(await this.client.dio.get(source.path));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this[source.field] = requireObject(body.data, 'Dashboard');
+      const { dashboard, message } = await fetchDashboard(this.client, source.kind);
+      if (dashboard !== undefined) {
+        this[source.field] = dashboard;
         this.message = undefined;
       } else {
-        this.message = messageOf(body) ?? source.refused;
+        this.message = message ?? source.refused;
       }
     } catch (error) {
       if (error instanceof ApiError) {

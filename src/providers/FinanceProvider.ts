@@ -1,14 +1,13 @@
+import { listInvoices, listQuotations, type FinanceListQuery } from '@/api/finance';
 import type { ApiClient } from '@/core/network/ApiClient';
-import { isSuccess, replyBody } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { errorText } from '@/core/utils/debugLog';
-import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
 
 /** The members of one list and what its fetch sends and says. */
 interface ListKind {
-  path: string;
-  filterKey: string;
+  list: (client: ApiClient, query: FinanceListQuery) => Promise<JsonObject[]>;
   failure: string;
   records: 'quotations' | 'invoices';
   loading: 'isLoadingQuotations' | 'isLoadingInvoices';
@@ -18,8 +17,7 @@ interface ListKind {
 }
 
 const QUOTATIONS: ListKind = {
-  path: '/quotations',
-  filterKey: 'status',
+  list: listQuotations,
   failure: 'Failed to load quotations: ',
   records: 'quotations',
   loading: 'isLoadingQuotations',
@@ -29,8 +27,7 @@ const QUOTATIONS: ListKind = {
 };
 
 const INVOICES: ListKind = {
-  path: '/invoices',
-  filterKey: 'payment_status',
+  list: listInvoices,
   failure: 'Failed to load invoices: ',
   records: 'invoices',
   loading: 'isLoadingInvoices',
@@ -38,24 +35,6 @@ const INVOICES: ListKind = {
   filter: 'invoiceStatusFilter',
   search: 'invoiceSearch',
 };
-
-/** The query of a list as its filter and search stand now: "All" and a blank search send nothing. */
-function queryOf(kind: ListKind, filter: string, search: string): Record<string, string> {
-  const params: Record<string, string> = {};
-  if (filter !== 'All') params[kind.filterKey] = filter;
-  const trimmed = search.trim();
-  if (trimmed !== '') params.search = trimmed;
-  return params;
-}
-
-/** The records of a list reply; a reply that is not a successful list gives an empty list. */
-function recordsOf(body: JsonObject): JsonObject[] {
-  if (!isSuccess(body) || !Array.isArray(body.data)) return [];
-  return body.data.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError('a list entry is not a JSON object');
-    return item;
-  });
-}
 
 /** Quotations and invoices: each list with its loading flag, error text, status filter and search. */
 export class FinanceProvider extends ChangeNotifier {
@@ -123,9 +102,9 @@ export class FinanceProvider extends ChangeNotifier {
     this[kind.loading] = true;
     this[kind.error] = undefined;
     this.notifyListeners();
-    const params = queryOf(kind, this[kind.filter], this[kind.search]);
+    const query = { status: this[kind.filter], search: this[kind.search] };
     try {
-      this[kind.records] = recordsOf(replyBody(await this.client.dio.get(kind.path, { params })));
+      this[kind.records] = await kind.list(this.client, query);
     } catch (error) {
       this[kind.error] = kind.failure + errorText(error);
       this[kind.records] = [];

@@ -1,18 +1,28 @@
+import {
+  createLead,
+  deleteLead,
+  LEAD_PAGE_SIZE,
+  leadCopilot,
+  listFollowups,
+  listLeads,
+  logCallAction,
+  updateLead,
+  type CallActionDetails,
+} from '@/api/leads';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '@/core/network/reply';
+import { failureOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { debugLog, errorText } from '@/core/utils/debugLog';
-import { isJsonObject, parseWholeNumber, requireList, textFormOf, type JsonObject } from '@/core/utils/json';
-import { AiCopilotModel, LeadFollowupItem, LeadModel } from '@/models/LeadModel';
+import type { JsonObject } from '@/core/utils/json';
+import type { AiCopilotModel, LeadFollowupItem, LeadModel } from '@/models/LeadModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 import { generateLocalHeuristicCopilot } from './leadCopilotFallback';
 
-/** Leads come ten to a page. */
-export const LEAD_PAGE_SIZE = 10;
+export { LEAD_PAGE_SIZE };
+export type { CallActionDetails };
+
 const MAX_PAGES = 9999;
-/** The copilot's AI service may think for a while; the rest of the app keeps the client's own time-out. */
-const COPILOT_TIMEOUT_MS = 15_000;
 const COPILOT_UNREACHABLE = 'Live AI service unreachable.';
 
 /**
@@ -32,20 +42,6 @@ export interface FetchLeadsOptions {
   priority?: string;
 }
 
-export interface CallActionDetails {
-  callOutcome: string;
-  followupType: string;
-  /** Sent only when not empty. */
-  statusAfterFollowup: string;
-  note: string;
-  /** Sent trimmed, only when not blank. */
-  nextAction?: string;
-  /** "yyyy-MM-dd"; sent only when not empty. */
-  nextFollowUpDate?: string;
-  /** "HH:mm"; sent only when not empty. */
-  nextFollowUpTime?: string;
-}
-
 const CREATE: FailureTexts = { refused: 'Failed to register lead.', failed: 'Failed to create lead.' };
 const UPDATE: FailureTexts = { refused: 'Failed to update lead.', failed: 'Failed to update lead.' };
 const DELETE: FailureTexts = { refused: 'Failed to delete lead.', failed: 'Failed to delete lead.' };
@@ -59,37 +55,6 @@ function failureResult(error: unknown, texts: FailureTexts): LeadResult {
   const failure = failureOf(error, texts);
   const body = error instanceof ApiError ? error.body : undefined;
   return body === undefined ? failure : { ...failure, code: body.code ?? null, duplicates: body.duplicates ?? null };
-}
-
-function leadPath(id: number): string {
-  return `/leads/${encodeURIComponent(String(id))}`;
-}
-
-/** Every element read as a lead; one that cannot be read spoils the whole page. */
-function leadsOf(data: unknown): LeadModel[] {
-  if (data === null || data === undefined) return [];
-  return requireList(data, '"data"', 'leads').map((item) => LeadModel.fromJson(item));
-}
-
-/**
- * The number of matching leads. A "pagination" total must be a whole JSON number (anything
- * else is a broken reply); the older top-level "total" is read leniently.
- */
-function totalOf(body: JsonObject, received: number): number {
-  const pagination = body.pagination;
-  if (pagination !== null && pagination !== undefined) {
-    if (!isJsonObject(pagination)) throw new TypeError('"pagination" must be an object');
-    const total = pagination.total;
-    if (total !== null && total !== undefined) {
-      if (typeof total !== 'number' || !Number.isInteger(total)) {
-        throw new TypeError('"pagination.total" must be a whole number');
-      }
-      return total;
-    }
-  }
-  const topLevel = textFormOf(body.total);
-  if (topLevel === undefined) return received;
-  return parseWholeNumber(topLevel) ?? received;
 }
 
 function pageCountOf(total: number): number {
@@ -158,25 +123,24 @@ export class LeadProvider extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
 
-    const params: Record<string, string | number> = { page: this.currentPage, limit: LEAD_PAGE_SIZE };
-    const trimmed = this.search.trim();
-    if (trimmed !== '') params.search = trimmed;
-    if (this.status !== '' && this.status !== 'All') params.status = this.status;
-    if (this.priority !== '' && this.priority !== 'All') params.priority = this.priority;
-    if (this.showTodayFollowups) params.filter = 'today';
-    const path = this.showTodayFollowups ? '/leads/followups/calendar' : '/leads';
-
+    const query = {
+      page: this.currentPage,
+      search: this.search,
+      status: this.status,
+      priority: this.priority,
+      todayFollowups: this.showTodayFollowups,
+    };
     try {
-      const body = replyBody(await this.apiClient.dio.get(path, { params }));
-      if (isSuccess(body)) {
-        this.leads = leadsOf(body.data);
+      const reply = await listLeads(this.apiClient, query);
+      if (reply.success) {
+        this.leads = reply.leads;
         // The leads are in before the total is read: a broken total leaves the old count.
-        const total = totalOf(body, this.leads.length);
+        const total = reply.readTotal();
         this.total = total;
         this.totalPages = pageCountOf(total);
         this.error = undefined;
       } else {
-        this.error = messageOf(body) ?? 'Failed to load leads.';
+        this.error = reply.message ?? 'Failed to load leads.';
       }
     } catch (error) {
       this.error =
@@ -205,7 +169,7 @@ export class LeadProvider extends ChangeNotifier {
 
   async createLead(body: JsonObject): Promise<LeadResult> {
     try {
-      const reply = replyBody(await this.apiClient.dio.post('/leads', body));
+      const reply = await createLead(this.apiClient, body);
       if (!isSuccess(reply)) return refusalOf(reply, CREATE);
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead registered successfully.' };
@@ -216,7 +180,7 @@ export class LeadProvider extends ChangeNotifier {
 
   async updateLead(id: number, body: JsonObject): Promise<LeadResult> {
     try {
-      const reply = replyBody(await this.apiClient.dio.put(leadPath(id), body));
+      const reply = await updateLead(this.apiClient, id, body);
       if (!isSuccess(reply)) return refusalOf(reply, UPDATE);
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead updated successfully.' };
@@ -228,7 +192,7 @@ export class LeadProvider extends ChangeNotifier {
   /** The total and the page count stay as they were until the next fetch. */
   async deleteLead(id: number): Promise<LeadResult> {
     try {
-      const reply = replyBody(await this.apiClient.dio.delete(leadPath(id)));
+      const reply = await deleteLead(this.apiClient, id);
       if (!isSuccess(reply)) return refusalOf(reply, DELETE);
       this.leads = this.leads.filter((lead) => lead.id !== id);
       this.notifyListeners();
@@ -239,21 +203,8 @@ export class LeadProvider extends ChangeNotifier {
   }
 
   async logCallAction(id: number, details: CallActionDetails): Promise<LeadResult> {
-    const body: JsonObject = {
-      note: details.note.trim(),
-      call_outcome: details.callOutcome,
-      followup_type: details.followupType,
-    };
-    if (details.statusAfterFollowup !== '') body.status_after_followup = details.statusAfterFollowup;
-    const nextAction = details.nextAction?.trim();
-    if (nextAction) body.next_action = nextAction;
-    if (details.nextFollowUpDate) body.next_follow_up_date = details.nextFollowUpDate;
-    if (details.nextFollowUpTime) body.next_follow_up_time = details.nextFollowUpTime;
-
     try {
-      const reply = replyBody(
-        await this.apiClient.dio.post(`/sales-workflow/leads/${encodeURIComponent(String(id))}/action`, body),
-      );
+      const reply = await logCallAction(this.apiClient, id, details);
       if (!isSuccess(reply)) return refusalOf(reply, CALL_ACTION);
       await this.fetchLeads({ isRefresh: true });
       await this.fetchFollowups(id);
@@ -267,10 +218,8 @@ export class LeadProvider extends ChangeNotifier {
     this.followups = [];
     this.notifyListeners();
     try {
-      const body = replyBody(await this.apiClient.dio.get(`${leadPath(id)}/followups`));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.followups = requireList(body.data, '"data"', 'follow-ups').map((item) => LeadFollowupItem.fromJson(item));
-      }
+      const followups = await listFollowups(this.apiClient, id);
+      if (followups !== undefined) this.followups = followups;
     } catch (error) {
       debugLog('fetchFollowups error: ', error);
     } finally {
@@ -288,16 +237,12 @@ export class LeadProvider extends ChangeNotifier {
     this.copilotError = undefined;
     this.notifyListeners();
     try {
-      const body = replyBody(
-        await this.apiClient.dio.get(`/ai/lead-copilot/${encodeURIComponent(String(id))}`, {
-          timeout: COPILOT_TIMEOUT_MS,
-        }),
-      );
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.aiCopilot = AiCopilotModel.fromJson(body.data);
+      const { advice, message } = await leadCopilot(this.apiClient, id);
+      if (advice !== undefined) {
+        this.aiCopilot = advice;
         this.copilotError = undefined;
       } else {
-        this._fallbackOrSetError(id, lead, messageOf(body));
+        this._fallbackOrSetError(id, lead, message);
       }
     } catch {
       this._fallbackOrSetError(id, lead, COPILOT_UNREACHABLE);

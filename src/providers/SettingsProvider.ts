@@ -1,11 +1,19 @@
+import {
+  changePassword,
+  fetchCompanySettings,
+  fetchProfile,
+  profileBody,
+  removeProfilePhoto,
+  updateProfile,
+  uploadProfilePhoto,
+} from '@/api/profile';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
+import { isSuccess, messageOf } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { debugLog } from '@/core/utils/debugLog';
-import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
-import { fileForUpload, type UploadFile } from '@/platform/files';
+import type { JsonObject } from '@/core/utils/json';
+import type { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
 /** The texts of one changing operation's result, each used when nothing better is known. */
@@ -57,12 +65,6 @@ function failureResult(error: unknown, texts: OperationTexts): ResultMap {
   return { success: false, message: texts.other };
 }
 
-function appendFile(form: FormData, field: string, file: UploadFile, name: string): void {
-  if (file instanceof Blob) form.append(field, file, name);
-  // React Native's FormData reads `{ uri, name, type }` parts; the DOM typings know only Blob.
-  else form.append(field, file as unknown as Blob);
-}
-
 /**
  * The signed-in user's own profile and the company settings. Changes to the profile land only
  * here; the session store's user stays as it was at sign-in until the next session check.
@@ -109,14 +111,8 @@ export class SettingsProvider extends ChangeNotifier {
     this.isChangingPassword = true;
     this.notifyListeners();
     try {
-      // Servers read the current password under either name, so it goes out under both.
-      const reply = await this.client.dio.put('/profile/change-password', {
-        current_password: currentPassword,
-        old_password: currentPassword,
-        new_password: newPassword,
-        confirm_password: confirmPassword,
-      });
-      return replyResult(replyBody(reply), CHANGE_PASSWORD);
+      const body = await changePassword(this.client, { currentPassword, newPassword, confirmPassword });
+      return replyResult(body, CHANGE_PASSWORD);
     } catch (error) {
       return failureResult(error, CHANGE_PASSWORD);
     } finally {
@@ -129,10 +125,8 @@ export class SettingsProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const body = replyBody(await this.client.dio.get('/profile'));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.profile = ProfileModel.fromJson(body.data);
-      }
+      const profile = await fetchProfile(this.client);
+      if (profile !== undefined) this.profile = profile;
     } catch (error) {
       debugLog('Error fetching profile: ', error);
     } finally {
@@ -143,14 +137,9 @@ export class SettingsProvider extends ChangeNotifier {
 
   async fetchCompanySettings(): Promise<void> {
     try {
-      const body = replyBody(await this.client.dio.get('/settings'));
-      const data = body.data;
-      if (!isSuccess(body) || data === null || data === undefined) return;
-      if (Array.isArray(data)) {
-        if (data.length > 0) this.companySettings = CompanySettingsModel.fromJson(data[0]);
-      } else if (isJsonObject(data)) {
-        this.companySettings = CompanySettingsModel.fromJson(data);
-      }
+      const reply = await fetchCompanySettings(this.client);
+      if (reply === undefined) return;
+      if (reply.settings !== undefined) this.companySettings = reply.settings;
       this.notifyListeners();
     } catch (error) {
       debugLog('Error fetching company settings: ', error);
@@ -170,14 +159,9 @@ export class SettingsProvider extends ChangeNotifier {
   }): Promise<ResultMap> {
     this.isSaving = true;
     this.notifyListeners();
-    const values = {
-      full_name: fullName.trim(),
-      username: username.trim(),
-      email: email.trim(),
-      phone: phone.trim(),
-    };
+    const values = profileBody({ fullName, username, email, phone });
     try {
-      const result = replyResult(replyBody(await this.client.dio.put('/profile', values)), UPDATE_PROFILE);
+      const result = replyResult(await updateProfile(this.client, values), UPDATE_PROFILE);
       if (result.success) {
         this.profile = this.profile?.copyWith({
           fullName: values.full_name,
@@ -201,14 +185,7 @@ export class SettingsProvider extends ChangeNotifier {
     this.isUploadingPhoto = true;
     this.notifyListeners();
     try {
-      const name = `profile_${Date.now()}.jpg`;
-      const form = new FormData();
-      appendFile(form, 'profile_image', await fileForUpload(path, name), name);
-      // Replaces the client's JSON default; axios then adds the boundary itself.
-      const reply = await this.client.dio.put('/profile/photo', form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-      });
-      const result = replyResult(replyBody(reply), UPLOAD_PHOTO);
+      const result = replyResult(await uploadProfilePhoto(this.client, path), UPLOAD_PHOTO);
       // A failed refetch only logs: the photo is on the server and the next fetch shows it.
       if (result.success) await this.fetchProfile();
       return result;
@@ -224,7 +201,7 @@ export class SettingsProvider extends ChangeNotifier {
     this.isUploadingPhoto = true;
     this.notifyListeners();
     try {
-      const result = replyResult(replyBody(await this.client.dio.delete('/profile/photo')), REMOVE_PHOTO);
+      const result = replyResult(await removeProfilePhoto(this.client), REMOVE_PHOTO);
       // Empty rather than none: copyWith cannot clear a field, and an empty path shows no photo.
       if (result.success) this.profile = this.profile?.copyWith({ profileImage: '' });
       return result;

@@ -1,12 +1,18 @@
+import {
+  createUser,
+  deleteUser,
+  listRoles,
+  listUsers,
+  setUserStatus,
+  updateUser,
+  type MemberDetails,
+} from '@/api/users';
 import type { ApiClient } from '@/core/network/ApiClient';
-import { failureOf, isSuccess, messageOf, refusalOf, replyBody, type FailureTexts } from '@/core/network/reply';
+import { failureOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { debugLog } from '@/core/utils/debugLog';
-import { isJsonObject, requireList } from '@/core/utils/json';
-import { RoleItem, TeamUserModel } from '@/models/TeamUserModel';
+import { RoleItem, type TeamUserModel } from '@/models/TeamUserModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
-
-const PAGE_SIZE = 20;
 
 /** The four roles every workspace has, for the role pickers when "/roles" cannot be read. */
 const BUILT_IN_ROLES: readonly RoleItem[] = [
@@ -21,40 +27,7 @@ const UPDATE: FailureTexts = { refused: 'Failed to update user.', failed: 'Faile
 const DELETE: FailureTexts = { refused: 'Failed to delete user.', failed: 'Failed to delete user.' };
 const STATUS: FailureTexts = { refused: 'Failed to update status.', failed: 'Failed to change status.' };
 
-/** Every element read as a member; one that is not an object spoils the whole list. */
-function membersOf(data: unknown): TeamUserModel[] {
-  return requireList(data, '"data"', 'members').map((item) => TeamUserModel.fromJson(item));
-}
-
-function rolesOf(data: unknown): RoleItem[] {
-  return requireList(data, '"data"', 'roles').map((item) => RoleItem.fromJson(item));
-}
-
-/**
- * The reported total: the number received when the reply gives none, undefined when the one it
- * gives is not a whole number.
- */
-function totalOf(pagination: unknown, received: number): number | undefined {
-  if (pagination === null || pagination === undefined) return received;
-  if (!isJsonObject(pagination)) return undefined;
-  const total = pagination.totalRecords;
-  if (total === null || total === undefined) return received;
-  return typeof total === 'number' && Number.isInteger(total) ? total : undefined;
-}
-
-function pathOf(id: number): string {
-  return `/users/${encodeURIComponent(String(id))}`;
-}
-
-export interface MemberDetails {
-  email: string;
-  fullName: string;
-  /** Sent only when above 0: leaving it out never clears the server's manager. */
-  managerId?: number;
-  phone: string;
-  roleId: number;
-  username: string;
-}
+export type { MemberDetails };
 
 /** The workspace's team members (one page of at most 20) and its roles. */
 export class UserProvider extends ChangeNotifier {
@@ -114,19 +87,13 @@ export class UserProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
 
-    const params: Record<string, string | number> = { page: this.currentPage, limit: PAGE_SIZE };
-    const search = this.search.trim();
-    if (search !== '') params.search = search;
-    if (this.roleFilter !== '' && this.roleFilter !== 'All') params.role = this.roleFilter;
-    if (this.statusFilter !== '' && this.statusFilter !== 'All') params.status = this.statusFilter;
-
+    const query = { page: this.currentPage, search: this.search, role: this.roleFilter, status: this.statusFilter };
     try {
-      const body = replyBody(await this.client.dio.get('/users', { params }));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.users = membersOf(body.data);
-        const total = totalOf(body.pagination, this.users.length);
+      const page = await listUsers(this.client, query);
+      if (page !== undefined) {
+        this.users = page.users;
         // A total that cannot be read leaves the old one: the members are in, the count is not.
-        if (total !== undefined) this.totalRecords = total;
+        if (page.total !== undefined) this.totalRecords = page.total;
       }
     } catch (error) {
       debugLog('Error fetching users: ', error);
@@ -138,9 +105,9 @@ export class UserProvider extends ChangeNotifier {
 
   async fetchRoles(): Promise<void> {
     try {
-      const body = replyBody(await this.client.dio.get('/roles'));
-      if (isSuccess(body) && body.data !== null && body.data !== undefined) {
-        this.roles = rolesOf(body.data);
+      const roles = await listRoles(this.client);
+      if (roles !== undefined) {
+        this.roles = roles;
         this.notifyListeners();
       }
     } catch (error) {
@@ -155,7 +122,7 @@ export class UserProvider extends ChangeNotifier {
 
   async createUser(details: MemberDetails & { password: string }): Promise<ResultMap> {
     try {
-      const body = replyBody(await this.client.dio.post('/users', this.bodyOf(details, details.password)));
+      const body = await createUser(this.client, details);
       if (isSuccess(body)) {
         await this.fetchUsers({ isRefresh: true });
         return { success: true, message: messageOf(body) ?? 'User created successfully.' };
@@ -168,7 +135,7 @@ export class UserProvider extends ChangeNotifier {
 
   async updateUser(details: MemberDetails & { id: number }): Promise<ResultMap> {
     try {
-      const body = replyBody(await this.client.dio.put(pathOf(details.id), this.bodyOf(details)));
+      const body = await updateUser(this.client, details.id, details);
       if (isSuccess(body)) {
         await this.fetchUsers({ isRefresh: true });
         return { success: true, message: messageOf(body) ?? 'User updated successfully.' };
@@ -181,7 +148,7 @@ export class UserProvider extends ChangeNotifier {
 
   async deleteUser(id: number): Promise<ResultMap> {
     try {
-      const body = replyBody(await this.client.dio.delete(pathOf(id)));
+      const body = await deleteUser(this.client, id);
       if (!isSuccess(body)) return refusalOf(body, DELETE);
       this.users = this.users.filter((user) => user.id !== id);
       this.totalRecords = Math.max(0, this.totalRecords - 1);
@@ -195,7 +162,7 @@ export class UserProvider extends ChangeNotifier {
   async toggleUserStatus(id: number, currentStatus: string): Promise<ResultMap> {
     const status = currentStatus.toLowerCase() === 'active' ? 'Inactive' : 'Active';
     try {
-      const body = replyBody(await this.client.dio.patch(`/users/status/${encodeURIComponent(String(id))}`, { status }));
+      const body = await setUserStatus(this.client, id, status);
       if (!isSuccess(body)) return refusalOf(body, STATUS);
       const index = this.users.findIndex((user) => user.id === id);
       if (index >= 0) {
@@ -206,19 +173,5 @@ export class UserProvider extends ChangeNotifier {
     } catch (error) {
       return failureOf(error, STATUS);
     }
-  }
-
-  /** The create and update body: trimmed, the log-in names in lower case, the password as typed. */
-  private bodyOf(details: MemberDetails, password?: string): Record<string, unknown> {
-    const body: Record<string, unknown> = {
-      full_name: details.fullName.trim(),
-      username: details.username.trim().toLowerCase(),
-      email: details.email.trim().toLowerCase(),
-      phone: details.phone.trim(),
-      role_id: details.roleId,
-    };
-    if (password !== undefined) body.password = password;
-    if (details.managerId !== undefined && details.managerId > 0) body.manager_id = details.managerId;
-    return body;
   }
 }
