@@ -8,7 +8,8 @@ import { setupServer } from 'msw/node';
 
 import { createWorkspaceApi, type WorkspaceApi } from '../../tools/workspace-server/src/api';
 import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from '../../tools/workspace-server/src/http';
-import type { Seed, UploadedFile } from '../../tools/workspace-server/src/types';
+import { defaultSeed, patchSeed } from '../../tools/workspace-server/src/seed';
+import type { Seed, SeedFields, SeedWorkspace, UploadedFile } from '../../tools/workspace-server/src/types';
 import { BuildSettings } from '@/core/constants/BuildSettings';
 
 /** A call as the server received it. */
@@ -46,6 +47,28 @@ export function workspaceApi(): WorkspaceApi {
 export function resetWorkspaceApi(seed?: Seed): WorkspaceApi {
   current = createWorkspaceApi(seed);
   requests.length = 0;
+  return current;
+}
+
+export interface SeedWorkspaceOptions {
+  /** The workspace `changes` apply to; "demo" unless given. */
+  workspace?: string;
+  /** Fields of the whole seed to replace as well, such as the roles every workspace starts with. */
+  seed?: Partial<SeedFields>;
+}
+
+/**
+ * For the rest of one test, answers from the default seed with `changes` made to one workspace,
+ * e.g. `seedWorkspace({ leads: [...] })` for a demo workspace holding just those leads, so the
+ * test's records are searched, paged and changed by the same dispatcher as every other call.
+ * The dispatcher starts over, so sign in afterwards; the request log is kept. The next test
+ * starts from the default seed again.
+ */
+export function seedWorkspace(
+  changes: Partial<Omit<SeedWorkspace, 'subdomain'>>,
+  { workspace = 'demo', seed = {} }: SeedWorkspaceOptions = {},
+): WorkspaceApi {
+  current = createWorkspaceApi(patchSeed(defaultSeed, { ...seed, workspaces: { [workspace]: changes } }));
   return current;
 }
 

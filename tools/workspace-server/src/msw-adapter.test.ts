@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, requests, overrideHandlers, workspaceApi } from '../../../src/test-utils/server';
+import { apiUrl, requests, overrideHandlers, seedWorkspace, workspaceApi } from '../../../src/test-utils/server';
+import { defaultSeed } from './seed';
 
 describe('the Jest adapter', () => {
   it('answers from the dispatcher and records the request as sent', async () => {
@@ -96,6 +97,80 @@ describe('the Jest adapter', () => {
       expect(requests).toEqual([]);
       const res = await fetch(apiUrl('/auth/tenant-info'));
       expect(await res.json()).toMatchObject({ data: { business_name: 'Suryodaya Rooftop Solar Pvt Ltd' } });
+    });
+  });
+  describe('seedWorkspace', () => {
+    const demoSeed = defaultSeed.workspaces.find((workspace) => workspace.subdomain === 'demo')!;
+    const AMIT = 3;
+    const POOJA = 12;
+    /** A lead of the seed, given to `assignee` under another name and number, registered at `createdAt`. */
+    const leadFor = (id: number, assignee: number, name: string, createdAt: string) => ({
+      ...demoSeed.leads[0],
+      id,
+      lead_code: `LD-2026-${id}`,
+      customer_name: name,
+      mobile_number: `9000000${id}`,
+      assigned_to: assignee,
+      created_at: createdAt,
+    });
+    const LEADS = [
+      leadFor(501, AMIT, 'Older Amit Lead', '2026-01-05T04:00:00.000Z'),
+      leadFor(502, POOJA, 'Pooja Lead', '2026-01-06T04:00:00.000Z'),
+      leadFor(503, AMIT, 'Newer Amit Lead', '2026-01-07T04:00:00.000Z'),
+    ];
+
+    async function authorization(login: string, password = 'Demo@1234', workspace = 'demo'): Promise<string> {
+      const res = await fetch(apiUrl('/auth/login', workspace), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login, password }),
+      });
+      return `Bearer ${((await res.json()) as { token: string }).token}`;
+    }
+
+    /** What GET /leads answers `login`: the status, the names on the page and the total. */
+    async function leadPage(login: string, query = '', password = 'Demo@1234', workspace = 'demo') {
+      const headers = { authorization: await authorization(login, password, workspace) };
+      const res = await fetch(apiUrl(`/leads${query}`, workspace), { headers });
+      const body = (await res.json()) as { data?: { customer_name: string }[]; pagination?: { total: number } };
+      return [res.status, body.data?.map((lead) => lead.customer_name), body.pagination?.total];
+    }
+
+    it.each([
+      ['an administrator, newest first', 'admin', '', ['Newer Amit Lead', 'Pooja Lead', 'Older Amit Lead'], 3],
+      ['a salesperson, only their own', 'sales', '', ['Newer Amit Lead', 'Older Amit Lead'], 2],
+      ['a search', 'admin', '?search=amit', ['Newer Amit Lead', 'Older Amit Lead'], 2],
+      ['a page of one', 'admin', '?page=2&limit=1', ['Pooja Lead'], 3],
+    ])('puts the given records in place of the seeded ones, answered by the same rules: %s', async (_, login, query, names, total) => {
+      seedWorkspace({ leads: LEADS, lead_followups: [] });
+      expect(await leadPage(login, query)).toEqual([200, names, total]);
+    });
+
+    it("changes only the workspace named, with the whole seed's fields given, and keeps the request log", async () => {
+      await fetch(apiUrl('/auth/tenant-info'));
+      const roles = defaultSeed.roles.map((role) =>
+        role.name === 'Finance' ? { ...role, permissions: [...role.permissions, 'leads.view'] } : role,
+      );
+      seedWorkspace({ leads: [] }, { workspace: 'sunrise', seed: { roles } });
+
+      expect(await leadPage('admin', '', 'Sunrise@1234', 'sunrise')).toEqual([200, [], 0]);
+      expect((await leadPage('admin'))[2]).toBe(demoSeed.leads.length);
+      expect((await leadPage('finance'))[0]).toBe(200);
+      expect(requests.map(({ method, path, workspace }) => `${method} ${workspace} ${path}`).slice(0, 3)).toEqual([
+        'GET demo /auth/tenant-info',
+        'POST sunrise /auth/login',
+        'GET sunrise /leads',
+      ]);
+    });
+
+    it('leaves the next test with the default seed', async () => {
+      const [status, names, total] = await leadPage('admin');
+      expect([status, (names as string[]).length, total]).toEqual([200, 10, demoSeed.leads.length]);
+      expect((await leadPage('finance'))[0]).toBe(403);
+    });
+
+    it('refuses a workspace the seed does not have', () => {
+      expect(() => seedWorkspace({ leads: [] }, { workspace: 'acme' })).toThrow('The seed has no workspace acme');
     });
   });
 });

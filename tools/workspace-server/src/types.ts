@@ -1,4 +1,21 @@
-/** Shapes shared by the dispatcher, its route modules and the two HTTP adapters. */
+/**
+ * Shapes shared by the dispatcher, its areas and the two HTTP adapters. Each area keeps its own
+ * records in routes/<area>/types.ts; the workspace's seed and in-memory data are composed from them here.
+ */
+import type {
+  AuthSeed,
+  AuthWorkspaceData,
+  AuthWorkspaceSeed,
+  PublicUser,
+  ResetCodeNotice,
+  StoredUser,
+} from './routes/auth/types';
+import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
+import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
+import type { SurveysWorkspaceData, SurveysWorkspaceSeed } from './routes/surveys/types';
+
+// The account records are part of every route's context, so they are named here too.
+export type { PublicUser, Role, StoredUser } from './routes/auth/types';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -48,241 +65,13 @@ export interface FileResponse {
   bytes: Uint8Array;
 }
 
-// ---- Seed file -------------------------------------------------------------------------------
+// ---- Seed and in-memory data ----------------------------------------------------------------
 
-export type AccountStatus = 'Active' | 'Inactive';
-
-export interface Role {
-  id: number;
-  name: string;
-  /** One line for the administrator choosing a role; GET /roles gives null without one. */
-  description?: string;
-  permissions: string[];
-}
-
-/** Fields a user has both in the seed file and in memory. */
-export interface UserRecord {
-  id: number;
-  full_name: string;
-  username: string;
-  email: string;
-  phone: string;
-  /** Relative to the workspace host, e.g. "uploads/profiles/x.jpg". */
-  profile_image: string | null;
-  role_id: number;
-  status: AccountStatus;
-  /** 0 until the user has replaced the password an administrator gave them. */
-  is_password_changed: 0 | 1;
-  /** The user's manager; null or absent for those who report to no one. */
-  manager_id?: number | null;
-  /** ISO-8601 texts; null or absent when unknown. */
-  last_login?: string | null;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
-
-export interface SeedUser extends UserRecord {
-  /** Plain text, because these are published demo sign-ins; only a hash is kept in memory. */
-  password: string;
-}
-
-/**
- * A workspace as written in the seed file. A route module that needs data of its own adds a
- * field here (and to the fixture); it then appears on WorkspaceData as well.
- */
-export interface SeedWorkspace {
+/** What every workspace is, whatever its areas hold: written in src/workspaces.json. */
+export interface WorkspaceInfo {
   subdomain: string;
   business_name: string;
   status: string;
-  users: SeedUser[];
-  /** The company's own details, as GET /settings hands them out. */
-  settings: CompanySettings;
-  leads: SeedLead[];
-  /** The logged activities of the leads, in any order. */
-  lead_followups: SeedFollowup[];
-  /** Booked site surveys, in any order. */
-  site_surveys: SeedSurvey[];
-}
-
-export interface CompanySettings {
-  id: number;
-  company_name: string;
-  company_email: string;
-  company_phone: string;
-  company_address: string | null;
-  company_website: string | null;
-  company_logo: string | null;
-  gst_number: string | null;
-  pan_number: string | null;
-  bank_name: string | null;
-  account_number: string | null;
-  ifsc_code: string | null;
-  branch_name: string | null;
-  quotation_template: string | null;
-  invoice_template: string | null;
-  terms_conditions: string | null;
-}
-
-// ---- Leads ------------------------------------------------------------------------------------
-
-/** The values of a lead that the lead forms send and edit. */
-export interface LeadDetails {
-  customer_name: string;
-  /** Ten digits. */
-  mobile_number: string;
-  alternate_number: string | null;
-  email: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  pincode: string | null;
-  electricity_consumer_number: string | null;
-  /** Units of electricity a month. */
-  monthly_consumption_units: number | null;
-  roof_type: string | null;
-  solar_requirement: string;
-  interest_status: string;
-  required_kw: number;
-  sanctioned_load_kw: number | null;
-  /** Rupees. */
-  quotation_amount: number | null;
-  /** The pipeline stage, free text. */
-  status: string;
-  priority: string;
-  lead_source: string;
-  remark: string | null;
-  /** The assignee's user id. */
-  assigned_to: number | null;
-  next_action: string | null;
-  /** "yyyy-MM-dd", a local calendar date. */
-  next_follow_up_date: string | null;
-  /** "HH:mm" as the app sends it; older records may carry seconds. */
-  next_follow_up_time: string | null;
-}
-
-/** Another record that a lead may duplicate, as the lead's "duplicate_links" lists it. */
-export interface DuplicateLink {
-  id: number;
-  type: 'lead';
-  lead_code: string;
-  customer_name: string;
-  /** The same record again under the names the app's duplicate banner reads. */
-  original_type: 'lead';
-  original_id: number;
-}
-
-/** What the server keeps about a lead beside its editable values. */
-export interface LeadBookkeeping {
-  id: number;
-  /** E.g. "LD-2026-0042". */
-  lead_code: string;
-  /** "yyyy-MM-dd"; null until a site survey is booked. */
-  site_visit_date: string | null;
-  /** Set when the lead was saved although a number of it was already on record. */
-  possible_duplicate: boolean;
-  duplicate_links: DuplicateLink[];
-  created_by: number | null;
-  /** ISO-8601 texts. */
-  created_at: string;
-  updated_at: string;
-}
-
-/**
- * A lead as the seed file writes it. The seed is static, so dates that must lie around "today"
- * are given as days from the day the server starts (negative for the past).
- */
-export type SeedLead = Omit<LeadDetails, 'next_follow_up_date'> &
-  Omit<LeadBookkeeping, 'site_visit_date'> & {
-    next_follow_up_in_days: number | null;
-    site_visit_in_days: number | null;
-  };
-
-export type StoredLead = LeadDetails &
-  LeadBookkeeping & {
-    total_followups: number;
-  };
-
-/** One logged activity of a lead. */
-export interface FollowupRecord {
-  id: number;
-  lead_id: number;
-  /** "Call", "WhatsApp", "Meeting", "Site Visit" or "Other". */
-  followup_type: string;
-  call_outcome: string | null;
-  /** The stage the activity moved the lead to; null when it left the stage as it was. */
-  status_after_followup: string | null;
-  note: string;
-  next_action: string | null;
-  next_follow_up_time: string | null;
-  created_by: number | null;
-  /** ISO-8601. */
-  created_at: string;
-}
-
-/** A follow-up as the seed file writes it: a fixed next date, or one in days from the start. */
-export type SeedFollowup = FollowupRecord & {
-  follow_up_date?: string | null;
-  follow_up_in_days?: number;
-};
-
-export type StoredFollowup = FollowupRecord & {
-  /** The next follow-up date the activity set, "yyyy-MM-dd". */
-  follow_up_date: string | null;
-  /** Who logged it, as they were named at the time. */
-  created_by_name: string | null;
-};
-
-// ---- Site surveys -----------------------------------------------------------------------------
-
-/** A site survey booked for a lead with one engineer at one time of one day. */
-export interface SurveyRecord {
-  id: number;
-  lead_id: number;
-  /** The site engineer's user id. */
-  assigned_engineer_id: number;
-  /** "HH:mm". */
-  scheduled_time: string;
-  site_address: string;
-  landmark: string;
-  site_latitude: number;
-  site_longitude: number;
-  /** Empty when none. */
-  site_notes: string;
-  created_by: number | null;
-  /** ISO-8601. */
-  created_at: string;
-}
-
-/** A survey as the seed file writes it: its day in days from the day the server starts. */
-export type SeedSurvey = SurveyRecord & { scheduled_in_days: number };
-
-export type StoredSurvey = SurveyRecord & {
-  /** "yyyy-MM-dd", a local calendar date. */
-  scheduled_date: string;
-  status: 'Scheduled';
-};
-
-export interface Seed {
-  /** A reset code every seeded user also accepts, so browser tests need not read the console. */
-  demo_otp: string;
-  /** Every workspace starts with these roles. */
-  roles: Role[];
-  workspaces: SeedWorkspace[];
-}
-
-// ---- In-memory data --------------------------------------------------------------------------
-
-export interface PasswordReset {
-  code: string;
-  /** Milliseconds since the epoch. */
-  expires_at: number;
-}
-
-export interface StoredUser extends UserRecord {
-  password_hash: string;
-  /** The seed's fixed code for seeded users; null for users created later. */
-  demo_otp: string | null;
-  password_reset: PasswordReset | null;
 }
 
 /** An uploaded file kept in memory. */
@@ -292,46 +81,64 @@ export interface StoredFile {
   contentType: string;
 }
 
-export type WorkspaceData = Omit<SeedWorkspace, 'users' | 'leads' | 'lead_followups' | 'site_surveys'> & {
-  roles: Role[];
-  users: StoredUser[];
-  leads: StoredLead[];
-  lead_followups: StoredFollowup[];
-  site_surveys: StoredSurvey[];
-  /** Bearer token → user id. */
-  sessions: Record<string, number>;
+/** The fields of the whole seed beside its workspaces, one part per area that has any. */
+export type SeedFields = AuthSeed;
+
+/** A workspace as the seed writes it: its info and each area's part. An area with data adds its part here. */
+export type SeedWorkspace = WorkspaceInfo & AuthWorkspaceSeed & ProfileWorkspaceSeed & LeadsWorkspaceSeed & SurveysWorkspaceSeed;
+
+export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
+
+/** A workspace in memory: its info, its kept files and each area's data. An area with data adds its part here. */
+export type WorkspaceData = WorkspaceInfo & {
   /** Uploaded files by path relative to the workspace host, e.g. "uploads/profiles/x.jpg"; empty at start. */
   uploads: Map<string, StoredFile>;
-};
+} & AuthWorkspaceData &
+  ProfileWorkspaceData &
+  LeadsWorkspaceData &
+  SurveysWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */
   workspaces: Record<string, WorkspaceData>;
 }
 
-/** The user object the API hands out. */
-export interface PublicUser {
-  id: number;
-  full_name: string;
-  username: string;
-  email: string;
-  phone: string;
-  profile_image: string | null;
-  role_id: number;
-  role_name: string;
-  status: AccountStatus;
-  is_password_changed: 0 | 1;
-  permissions: string[];
+// ---- Areas -----------------------------------------------------------------------------------
+
+/**
+ * An area's part of the default seed, as its seed.json writes it: fields of the whole seed, and
+ * the area's fields of each workspace by subdomain.
+ */
+export type AreaFixture<W extends Partial<SeedWorkspace> = Partial<SeedWorkspace>> = Partial<SeedFields> & {
+  workspaces: Record<string, W>;
+};
+
+export interface SeedContext {
+  /** The whole seed being loaded. */
+  seed: Seed;
+  /** The moment the data is loaded, in milliseconds since the epoch; seeded days count from it. */
+  now: number;
+}
+
+export interface AreaSeed {
+  /** The area's part of the default seed. */
+  fixture: AreaFixture;
+  /**
+   * Puts the area's part of one seeded workspace into its in-memory data, as copies: the seed
+   * is loaded again for every instance. Areas are placed in the order of AREAS, so an area may
+   * read what an earlier one placed (the leads name their people from the accounts).
+   */
+  place(source: SeedWorkspace, data: WorkspaceData, context: SeedContext): void;
+}
+
+/** One business area of the server: its routes and, when it keeps data, its seed. */
+export interface Area {
+  name: string;
+  routes: readonly Route[];
+  seed?: AreaSeed;
 }
 
 // ---- Routes ----------------------------------------------------------------------------------
-
-export interface ResetCodeNotice {
-  workspace: string;
-  username: string;
-  email: string;
-  code: string;
-}
 
 export interface ApiOptions {
   /** Clock in milliseconds since the epoch; tests replace it to move past an expiry. */

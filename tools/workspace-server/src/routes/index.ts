@@ -1,10 +1,27 @@
-import type { Route } from '../types';
-import { authRoutes } from './auth';
-import { duplicateRoutes } from './duplicates';
-import { leadRoutes } from './leads';
-import { profileRoutes } from './profile';
-import { surveyRoutes } from './surveys';
-import { userRoutes } from './users';
+import type { Area, Route } from '../types';
+import { authRoutes } from './auth/routes';
+import { authSeed } from './auth/seed';
+import { duplicateRoutes } from './duplicates/routes';
+import { leadRoutes } from './leads/routes';
+import { leadSeed } from './leads/seed';
+import { profileRoutes } from './profile/routes';
+import { profileSeed } from './profile/seed';
+import { surveyRoutes } from './surveys/routes';
+import { surveySeed } from './surveys/seed';
+import { userRoutes } from './users/routes';
 
-/** Every route the workspace server answers; a new business area adds its module here. */
-export const routes: readonly Route[] = [...authRoutes, ...profileRoutes, ...userRoutes, ...leadRoutes, ...duplicateRoutes, ...surveyRoutes];
+/**
+ * Every business area the workspace server answers for; a new area adds its folder and one
+ * line here. Seeding follows this order, so the accounts come first.
+ */
+export const AREAS: readonly Area[] = [
+  { name: 'auth', routes: authRoutes, seed: authSeed },
+  { name: 'profile', routes: profileRoutes, seed: profileSeed },
+  { name: 'users', routes: userRoutes },
+  { name: 'leads', routes: leadRoutes, seed: leadSeed },
+  { name: 'duplicates', routes: duplicateRoutes },
+  { name: 'surveys', routes: surveyRoutes, seed: surveySeed },
+];
+
+/** Every route of every area, in the order of AREAS. */
+export const routes: readonly Route[] = AREAS.flatMap((area) => area.routes);

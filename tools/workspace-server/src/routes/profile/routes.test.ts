@@ -1,7 +1,7 @@
-import { createWorkspaceApi, type WorkspaceApi } from '../api';
-import { verifyPassword } from '../passwords';
-import type { ApiRequest, ApiResponse, UploadedFile } from '../types';
-import { MAX_KEPT_FILE_BYTES } from '../uploads';
+import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { verifyPassword } from '../../passwords';
+import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
+import { MAX_KEPT_FILE_BYTES } from '../../uploads';
 
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 

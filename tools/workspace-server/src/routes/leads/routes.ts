@@ -1,19 +1,11 @@
-import { bodyValue, positiveQuery, textField, wholeNumber } from '../body';
-import { isCalendarDate, isTimeOfDay, isoAt, localDate } from '../dates';
-import { adviceFor } from '../leadAdvice';
-import { NEW_LEAD, isClosedLead } from '../leadStages';
-import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../records';
-import type {
-  ApiResponse,
-  DuplicateLink,
-  LeadDetails,
-  Route,
-  RouteContext,
-  StoredFollowup,
-  StoredLead,
-  StoredUser,
-  WorkspaceData,
-} from '../types';
+import { bodyValue, positiveQuery, textField, wholeNumber } from '../../body';
+import { isCalendarDate, isTimeOfDay, isoAt, localDate } from '../../dates';
+import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../../records';
+import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../types';
+import type { StoredUser } from '../auth/types';
+import { adviceFor } from './leadAdvice';
+import { NEW_LEAD, isClosedLead } from './leadStages';
+import type { DuplicateLink, LeadDetails, StoredFollowup, StoredLead } from './types';
 
 const VIEW = 'leads.view';
 const CREATE = 'leads.create';

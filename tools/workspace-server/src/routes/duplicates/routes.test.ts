@@ -1,5 +1,5 @@
-import { createWorkspaceApi, type WorkspaceApi } from '../api';
-import type { ApiRequest, ApiResponse } from '../types';
+import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import type { ApiRequest, ApiResponse } from '../../types';
 
 const ADMIN = 1;
 /** Amit Patel, the demo sign-in "sales": works only the leads assigned to him. */

@@ -1,9 +1,12 @@
-import { bodyValue, wholeNumber } from '../body';
-import { isCalendarDate, isoAt, localDate } from '../dates';
-import { isClosedLead } from '../leadStages';
-import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../records';
-import type { ApiResponse, Route, RouteContext, StoredLead, StoredSurvey, StoredUser, WorkspaceData } from '../types';
-import { visibleLeads } from './leads';
+import { bodyValue, wholeNumber } from '../../body';
+import { isCalendarDate, isoAt, localDate } from '../../dates';
+import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../../records';
+import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../types';
+import type { StoredUser } from '../auth/types';
+import { isClosedLead } from '../leads/leadStages';
+import { visibleLeads } from '../leads/routes';
+import type { StoredLead } from '../leads/types';
+import type { StoredSurvey } from './types';
 
 /**
  * Surveys are booked from the leads list by whoever works the leads (administrators, managers

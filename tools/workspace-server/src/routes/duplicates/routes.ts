@@ -1,6 +1,8 @@
-import { wholeNumber } from '../body';
-import type { Route, RouteContext, StoredLead, StoredUser } from '../types';
-import { matchOf, numbersOf, type Duplicate } from './leads';
+import { wholeNumber } from '../../body';
+import type { Route, RouteContext } from '../../types';
+import type { StoredUser } from '../auth/types';
+import { matchOf, numbersOf, type Duplicate } from '../leads/routes';
+import type { StoredLead } from '../leads/types';
 
 /** The forms list similar names under themselves; more than this many would only bury the form. */
 const MAX_NAME_MATCHES = 10;

@@ -1,6 +1,6 @@
-import { createWorkspaceApi, type WorkspaceApi } from '../api';
-import { verifyPassword } from '../passwords';
-import type { ApiRequest, ApiResponse } from '../types';
+import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { verifyPassword } from '../../passwords';
+import type { ApiRequest, ApiResponse } from '../../types';
 
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 const ADMIN = 1;

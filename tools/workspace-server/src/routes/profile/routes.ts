@@ -1,7 +1,7 @@
-import { textField } from '../body';
-import { isoAt } from '../dates';
-import { hashPassword, verifyPassword } from '../passwords';
-import type { PublicUser, Route, RouteContext, StoredUser } from '../types';
+import { textField } from '../../body';
+import { isoAt } from '../../dates';
+import { hashPassword, verifyPassword } from '../../passwords';
+import type { Route, RouteContext } from '../../types';
 import {
   MAX_KEPT_FILE_BYTES,
   PROFILE_FOLDER,
@@ -10,17 +10,11 @@ import {
   fileTooLarge,
   forgetUnusedUpload,
   keepUpload,
-} from '../uploads';
+} from '../../uploads';
+import type { StoredUser } from '../auth/types';
+import type { ProfileUser } from './types';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-/** The signed-in user as GET /profile describes them: the sign-in's user plus record dates. */
-export interface ProfileUser extends PublicUser {
-  manager_id: number | null;
-  last_login: string | null;
-  created_at: string | null;
-  updated_at: string | null;
-}
 
 function profileOf(ctx: RouteContext<StoredUser>): ProfileUser {
   const { user } = ctx;

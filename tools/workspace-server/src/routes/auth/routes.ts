@@ -1,9 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { textField } from '../body';
-import { hashPassword, verifyPassword } from '../passwords';
-import { endSessionsOf } from '../records';
-import type { Route, StoredUser, WorkspaceData } from '../types';
+import { textField } from '../../body';
+import { hashPassword, verifyPassword } from '../../passwords';
+import { endSessionsOf } from '../../records';
+import type { Route, WorkspaceData } from '../../types';
+import type { StoredUser } from './types';
 
 const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;

@@ -1,17 +1,10 @@
-import { bodyValue, positiveQuery, textField, wholeNumber } from '../body';
-import { isoAt } from '../dates';
-import { hashPassword } from '../passwords';
-import { endSessionsOf, nextId } from '../records';
-import type {
-  AccountStatus,
-  ApiResponse,
-  PublicUser,
-  Role,
-  Route,
-  RouteContext,
-  StoredUser,
-  WorkspaceData,
-} from '../types';
+import { bodyValue, positiveQuery, textField, wholeNumber } from '../../body';
+import { isoAt } from '../../dates';
+import { hashPassword } from '../../passwords';
+import { endSessionsOf, nextId } from '../../records';
+import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../types';
+import type { AccountStatus, Role, StoredUser } from '../auth/types';
+import type { TeamMember } from './types';
 
 const MIN_PASSWORD_LENGTH = 6;
 const DEFAULT_LIMIT = 20;
@@ -28,14 +21,6 @@ const invalidEmail = 'Please enter a valid email address.';
 const unknownRole = 'The selected role does not exist.';
 const notAManager = 'The selected reporting manager is not a manager.';
 const detailsTaken = 'Username or email already exists.';
-
-/** A member as the team administration lists them: no permissions, no sign-in secrets. */
-export type TeamMember = Omit<PublicUser, 'is_password_changed' | 'permissions'> & {
-  manager_id: number | null;
-  manager_name: string | null;
-  last_login: string | null;
-  created_at: string | null;
-};
 
 function roleOf(data: WorkspaceData, roleId: number): Role | undefined {
   return data.roles.find((role) => role.id === roleId);

@@ -1,5 +1,5 @@
-import { createWorkspaceApi, type WorkspaceApi } from '../api';
-import type { ApiRequest, ApiResponse } from '../types';
+import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import type { ApiRequest, ApiResponse } from '../../types';
 
 /** 12:15 in Jaipur on 10 March 2026, so the server's "today" is 2026-03-10 in any zone east of UTC-6. */
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
