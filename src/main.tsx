@@ -6,8 +6,11 @@ import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, Vie
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadEntryPages } from '@/app/entryPages';
+import { PAGES } from '@/app/routes';
+import { registerEntryPagesPreloader } from '@/core/navigation/entryPreload';
+import type { PageName, RootStackParamList } from '@/core/navigation/pages';
 import { rootNavigatorKey, replaceStack } from './core/navigation/navigation';
-import { PAGES, type PageName, type RootStackParamList } from './core/navigation/routes';
 import { ApiClient } from './core/network/ApiClient';
 import { OverlayHost } from './core/overlay/Overlay';
 import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
@@ -17,6 +20,9 @@ import { setRootBackground } from './platform/systemUi';
 import { AuthProvider } from './providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash starts loading the workspace and sign-in screens while it waits.
+registerEntryPagesPreloader(preloadEntryPages);
 
 function PageFallback() {
   return (

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { MarrowfieldApp, startSession } from '@/main';
 import { currentStack } from '@/core/navigation/navigation';
-import type { PageName } from '@/core/navigation/routes';
+import type { PageName } from '@/core/navigation/pages';
 import { StoreScope } from '@/core/state/StoreScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PageName } from '@/core/navigation/routes';
+import type { PageName } from '@/core/navigation/pages';
 import { StorageService } from '@/core/storage/StorageService';
 import { AppColors } from '@/core/theme/AppTheme';
 import { renderApp } from '@/test-utils/renderApp';

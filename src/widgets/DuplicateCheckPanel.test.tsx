@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { currentStack, rootNavigatorKey } from '@/core/navigation/navigation';
-import type { PageName } from '@/core/navigation/routes';
+import type { PageName } from '@/core/navigation/pages';
 import { showModalSheet } from '@/core/overlay/Overlay';
 import { bindText, useTextController } from '@/core/state/TextController';
 import { record, sent } from '@/test-utils/answer';

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { closeAllSheets, overlayPageChanged, setOverlayPageSource } from '@/core/overlay/Overlay';
-import type { PageName, RootStackParamList } from './routes';
+import type { PageName, RootStackParamList } from './pages';
 
 /** The root navigator: code without a screen of its own reaches the navigation stack here. */
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();

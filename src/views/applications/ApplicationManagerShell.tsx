@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { lazyScreen } from '@/core/navigation/routes';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { useStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import type { PageName } from '@/core/navigation/routes';
+import type { PageName } from '@/core/navigation/pages';
 import { ApiClient } from '@/core/network/ApiClient';
 import { StorageService } from '@/core/storage/StorageService';
 import { AppColors } from '@/core/theme/AppTheme';

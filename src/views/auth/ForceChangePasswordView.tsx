@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { pageForUser } from '@/core/navigation/roleRouting';
+import { pageForUser } from '@/providers/roleRouting';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';

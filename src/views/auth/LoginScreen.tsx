@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { pageForUser } from '@/core/navigation/roleRouting';
+import { pageForUser } from '@/providers/roleRouting';
 import { useStore } from '@/core/state/StoreScope';
 import { StorageService } from '@/core/storage/StorageService';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';

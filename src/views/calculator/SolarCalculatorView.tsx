@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CalculatorPageParams, RootStackParamList } from '@/core/navigation/routes';
+import type { CalculatorPageParams, RootStackParamList } from '@/core/navigation/pages';
 import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 /** Without a customer for the shells' tabs and the drawer; with a lead's from the lead details. */

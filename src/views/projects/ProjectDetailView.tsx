@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import type { RootStackParamList } from '@/core/navigation/pages';
 import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
 
 export interface ProjectDetailViewProps {

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { preloadEntryPages } from '@/core/navigation/entryPages';
+import { preloadEntryPages } from '@/core/navigation/entryPreload';
 import { replaceStack } from '@/core/navigation/navigation';
-import { pageForUser } from '@/core/navigation/roleRouting';
+import { pageForUser } from '@/providers/roleRouting';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider, SessionStatus } from '@/providers/AuthProvider';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { ScreenFallback } from '@/core/navigation/routes';
+import { ScreenFallback } from '@/core/navigation/lazyScreen';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { startSession } from '@/main';
-import type { PageName } from '@/core/navigation/routes';
+import type { PageName } from '@/core/navigation/pages';
 import { OverlayHost } from '@/core/overlay/Overlay';
 import { StoreScope } from '@/core/state/StoreScope';
 import { StorageService } from '@/core/storage/StorageService';

@@ -1,68 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenFallback } from '@/core/navigation/lazyScreen';
+import { goBack } from '@/core/navigation/navigation';
+import type { PageName } from '@/core/navigation/pages';
+import { usePalette } from '@/core/theme/AppTheme';
 import { SplashScreen } from '@/views/splash/SplashScreen';
-import { AMBER, usePalette } from '@/core/theme/AppTheme';
 import { loadLogin, loadWorkspace } from './entryPages';
-import { goBack } from './navigation';
-
-/** The optional customer a calculation is made for (the lead details sheet passes its lead's). */
-export interface CalculatorPageParams {
-  customerName?: string;
-  phone?: string;
-  leadId?: number;
-}
-
-/** Every page of the root stack and its parameters. */
-export type RootStackParamList = {
-  Splash: undefined;
-  Workspace: undefined;
-  Login: undefined;
-  ForceChangePassword: undefined;
-  AccessDenied: undefined;
-  AdminShell: undefined;
-  ManagerShell: undefined;
-  SalesShell: undefined;
-  EngineerShell: undefined;
-  FinanceShell: undefined;
-  ApplicationManagerShell: undefined;
-  // Pages pushed over a shell (from its drawer menu, or from a lead): back returns to the shell.
-  SettingsPage: undefined;
-  /** 0 quotations, 1 invoices. */
-  FinancePage: { initialTab: number };
-  StockPage: undefined;
-  /** 0 subsidies, 1 loans. */
-  FinancingHubPage: { initialTab: number };
-  CalculatorPage: CalculatorPageParams | undefined;
-  ReportsPage: undefined;
-  /** A project's hub, opened from a record that may duplicate it. */
-  ProjectDetailPage: { projectId: number };
-};
-
-export type PageName = keyof RootStackParamList;
-
-/**
- * A component of a module whose loading has already started. Metro's web export moves a
- * module that two chunks import into a chunk loaded at start-up, so code that several pages
- * or shells share is loaded this way, as a chunk of its own, rather than imported.
- */
-export function lazyScreen<M, P extends object>(
-  loading: Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => loading.then((module) => ({ default: pick(module) })));
-}
-
-/** What a tab or a page shows while its chunk arrives. */
-export function ScreenFallback() {
-  return (
-    <View style={styles.fallback}>
-      <ActivityIndicator color={AMBER} accessibilityLabel="Loading" />
-    </View>
-  );
-}
 
 /** The frame of a page pushed over a shell: a bar with a back arrow above the screen. */
 function PushedPage({ children }: { children: ReactNode }) {
@@ -127,7 +73,6 @@ export const PAGES: Record<PageName, ComponentType> = {
 };
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, borderBottomWidth: 1 },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },

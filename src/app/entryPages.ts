@@ -2,10 +2,7 @@
 export const loadWorkspace = () => import('@/views/auth/WorkspaceScreen');
 export const loadLogin = () => import('@/views/auth/LoginScreen');
 
-/**
- * Starts loading the workspace and sign-in screens; the splash calls it while it waits its
- * second, so either is there by the time it is opened.
- */
+/** Starts loading both, so either is there by the time the splash opens it. */
 export function preloadEntryPages(): void {
   void loadWorkspace();
   void loadLogin();

@@ -1,5 +1,5 @@
 import type { UserModel } from '@/models/UserModel';
-import type { PageName } from './routes';
+import type { PageName } from '@/core/navigation/pages';
 
 /**
  * Where a signed-in user lands. The role tests overlap, so their order decides: a user with
