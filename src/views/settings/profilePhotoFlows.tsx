@@ -6,7 +6,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import { PlatformPermissionHelper, PlatformPermissionType } from '@/core/utils/PlatformPermissionHelper';
+import { PlatformPermissionHelper, PlatformPermissionType } from '@/views/widgets/PermissionDialog';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { SettingsProvider } from '@/providers/SettingsProvider';
