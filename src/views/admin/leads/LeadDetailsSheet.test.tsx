@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { currentStack, goBack, rootNavigatorKey } from '@/core/navigation/navigation';
+import { showModalSheet } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { LeadModel } from '@/models/LeadModel';
@@ -8,19 +9,17 @@ import { openExternalLink } from '@/platform/links';
 import { CalculatorProvider } from '@/providers/CalculatorProvider';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { answer, failNetwork, sent } from '@/test-utils/answer';
-import { openAiCopilot, openLeadDetails, openLogCall } from './leadSheets';
+import { LeadDetailsSheet } from './LeadDetailsSheet';
+import { openLeadDetails } from './leadSheets';
 import { dashboardFetches, leadJson, openLeads, serveDashboards, serveLeads } from './leads.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
-// The sheets this one opens answer as a test tells them to; the details sheet itself is real.
-// The real openers are read only when used, so the sheet's own import of them sees these.
-jest.mock('./leadSheets', () => {
-  const answered: Record<string | symbol, unknown> = { __esModule: true, openAiCopilot: jest.fn(), openLogCall: jest.fn() };
-  return new Proxy(answered, {
-    get: (target, name) => (name in target ? target[name] : jest.requireActual<Record<string | symbol, unknown>>('./leadSheets')[name]),
-  });
-});
+// The sheets this one opens answer as a test tells them to; the details sheet itself is real,
+// opened as the lead sheets' opener opens it, with these in place of the real openers.
+type SheetOpener = (lead: LeadModel) => Promise<boolean | undefined>;
+const openAiCopilot = jest.fn<ReturnType<SheetOpener>, Parameters<SheetOpener>>();
+const openLogCall = jest.fn<ReturnType<SheetOpener>, Parameters<SheetOpener>>();
 
 const openLink = jest.mocked(openExternalLink);
 
@@ -68,8 +67,12 @@ function serveCopilot(id: number, data: Record<string, unknown>) {
 async function showDetails(json: Record<string, unknown>, login = 'sales') {
   await openLeads(login);
   sent.length = 0;
+  const lead = LeadModel.fromJson(json);
   await act(async () => {
-    void openLeadDetails(LeadModel.fromJson(json));
+    void showModalSheet(
+      (close) => <LeadDetailsSheet lead={lead} onClose={() => close()} openLogCall={openLogCall} openAiCopilot={openAiCopilot} />,
+      { fullHeight: true, backgroundColor: 'transparent' },
+    );
   });
   await waitFor(() => expect(sent.map((call) => call.path)).toContain(`/ai/lead-copilot/${json.id}`));
   await act(async () => {});
@@ -374,4 +377,20 @@ it('the close button closes the sheet', async () => {
   await showDetails(OUTSIDE);
   fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(screen.queryByTestId('lead-details-sheet')).toBeNull());
+});
+
+it.each([
+  ['Log Call', 'log-call-sheet'],
+  ['AI Copilot', 'ai-copilot-sheet'],
+])('opened through the lead sheets, "%s" opens its sheet for the lead over the details', async (button, testID) => {
+  await openLeads('sales');
+  await act(async () => {
+    void openLeadDetails(LeadModel.fromJson(OUTSIDE));
+  });
+  fireEvent.press(sheet().getByRole('button', { name: button }));
+  const opened = within(await screen.findByTestId(testID));
+  expect(opened.getByText('Sunita Devi Agarwal • LD-9001')).toBeOnTheScreen();
+  expect(screen.getByTestId('lead-details-sheet')).toBeOnTheScreen();
+  expect(openLogCall).not.toHaveBeenCalled();
+  expect(openAiCopilot).not.toHaveBeenCalled();
 });

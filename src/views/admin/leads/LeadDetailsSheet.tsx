@@ -16,7 +16,6 @@ import { FinanceProvider } from '@/providers/FinanceProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
 import { AiAdvisorTab, SiteDetailsTab, TimelineTab } from './LeadDetailsSheetTabs';
-import { openAiCopilot, openLogCall } from './leadSheets';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -29,6 +28,13 @@ export interface LeadDetailsSheetProps {
   /** The lead as the opener had it; the store's copy of it wins once it holds one. */
   lead: LeadModel;
   onClose: () => void;
+  /**
+   * The sheets this one opens over itself, handed in by whoever opens it: the lead sheets'
+   * openers open this sheet too, so it does not import them. Each resolves with what its
+   * sheet closed with (`true` when the call was saved).
+   */
+  openLogCall: (lead: LeadModel) => Promise<boolean | undefined>;
+  openAiCopilot: (lead: LeadModel) => Promise<boolean | undefined>;
 }
 
 function ActionButton({ label, color, icon, onPress }: { label: string; color: string; icon: IconName; onPress: () => void }) {
@@ -73,7 +79,7 @@ function ShortcutTile(props: { title: string; subtitle: string; color: string; i
 }
 
 /** One lead to work on: who and where, the copilot's view, the activity history and the next moves. */
-export function LeadDetailsSheet({ lead, onClose }: LeadDetailsSheetProps) {
+export function LeadDetailsSheet({ lead, onClose, openLogCall, openAiCopilot }: LeadDetailsSheetProps) {
   const palette = usePalette();
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();

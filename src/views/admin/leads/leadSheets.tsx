@@ -1,5 +1,9 @@
+import { registerRecordOpener } from '@/core/navigation/recordOpeners';
 import { showModalSheet } from '@/core/overlay/Overlay';
-import type { LeadModel } from '@/models/LeadModel';
+import { LeadModel } from '@/models/LeadModel';
+// The duplicate blocks of the lead sheets open customers and projects too.
+import '@/views/admin/customers/customerOpener';
+import '@/views/projects/projectOpener';
 import { AddLeadSheet } from './AddLeadSheet';
 import { EditLeadSheet } from './EditLeadSheet';
 import { LeadDetailsSheet } from './LeadDetailsSheet';
@@ -16,10 +20,12 @@ type SheetResult = Promise<boolean | undefined>;
 
 /** The details give no result: the sheet only closes. */
 export function openLeadDetails(lead: LeadModel): SheetResult {
-  return showModalSheet<boolean>((close) => <LeadDetailsSheet lead={lead} onClose={() => close()} />, {
-    fullHeight: true,
-    backgroundColor: 'transparent',
-  });
+  return showModalSheet<boolean>(
+    (close) => (
+      <LeadDetailsSheet lead={lead} onClose={() => close()} openLogCall={openLogCall} openAiCopilot={openAiCopilot} />
+    ),
+    { fullHeight: true, backgroundColor: 'transparent' },
+  );
 }
 
 /** The copilot's advice gives no result: the sheet only closes. */
@@ -58,3 +64,9 @@ export function openAddLead(): SheetResult {
     backgroundColor: 'transparent',
   });
 }
+
+// A record of another area may point to a lead: a closed one opens in the call log at "New Lead".
+registerRecordOpener('lead', (record, { reopen }) => {
+  const lead = LeadModel.fromJson(record);
+  void (reopen ? openLogCall(lead, 'New Lead') : openLeadDetails(lead));
+});
