@@ -1,7 +1,5 @@
 import { Linking, Platform } from 'react-native';
 
-import { debugLog } from '@/core/utils/debugLog';
-
 /**
  * How a link is handed over:
  * - `default`: the platform's own way (dialler, mail app, or whatever handles the link);
@@ -23,8 +21,9 @@ export async function openExternalLink(url: string, mode: LinkMode = 'default'):
     const answer: unknown = await Linking.openURL(url);
     return answer !== false;
   } catch {
-    // The platform's error repeats the link, which carries a phone number or a message.
-    debugLog('openExternalLink: the link was not opened');
+    // The platform's error repeats the link, which carries a phone number or a message. The
+    // app's log helper sits in core, above this layer, so the one fixed line is written here.
+    if (__DEV__ || process.env.NODE_ENV === 'test') console.debug('openExternalLink: the link was not opened');
     return false;
   }
 }
