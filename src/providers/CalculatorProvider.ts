@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { roundHalfAway } from '@/core/utils/rounding';
 import type { LeadModel } from '@/models/LeadModel';
 import { AuthProvider } from './AuthProvider';
@@ -50,17 +50,25 @@ export const IndianSolarData = {
 /** Monthly units a kW of rooftop capacity covers. */
 const UNITS_PER_KW = 135;
 
-const DEFAULTS = {
-  calc_mode: 'bill',
-  monthly_bill: 5000,
-  monthly_units: 640,
-  roof_area_sqft: 400,
-  roof_usable_percent: 80,
-  selectedState: 'Rajasthan',
-  tariff_rate: 7.8,
-  property_type: 'Residential',
-  subsidy_type: 'PM Surya Ghar (DCR)',
-} as const;
+/** A new calculator's inputs and state, which a session reset puts back. */
+function initialState(): StoreState<CalculatorProvider> {
+  return {
+    calc_mode: 'bill',
+    monthly_bill: 5000,
+    monthly_units: 640,
+    roof_area_sqft: 400,
+    roof_usable_percent: 80,
+    selectedState: 'Rajasthan',
+    tariff_rate: 7.8,
+    property_type: 'Residential',
+    subsidy_type: 'PM Surya Ghar (DCR)',
+    customer_name: '',
+    customer_phone: '',
+    leadId: undefined,
+    isSaving: false,
+    message: undefined,
+  };
+}
 
 /**
  * The solar savings calculator: its inputs, the customer a proposal is for, the lead a saved
@@ -70,39 +78,36 @@ export class CalculatorProvider extends ChangeNotifier {
   static readonly storeKey = 'CalculatorProvider';
 
   /** "bill", "units" or "roof": which figure the sizing starts from. */
-  calc_mode: string = DEFAULTS.calc_mode;
+  calc_mode!: string;
   /** Rupees a month. */
-  monthly_bill: number = DEFAULTS.monthly_bill;
+  monthly_bill!: number;
   /** kWh a month. */
-  monthly_units: number = DEFAULTS.monthly_units;
-  roof_area_sqft: number = DEFAULTS.roof_area_sqft;
-  roof_usable_percent: number = DEFAULTS.roof_usable_percent;
-  selectedState: string = DEFAULTS.selectedState;
+  monthly_units!: number;
+  roof_area_sqft!: number;
+  roof_usable_percent!: number;
+  selectedState!: string;
   /** Rupees per kWh. */
-  tariff_rate: number = DEFAULTS.tariff_rate;
-  property_type: string = DEFAULTS.property_type;
-  subsidy_type: string = DEFAULTS.subsidy_type;
-  customer_name = '';
-  customer_phone = '';
+  tariff_rate!: number;
+  property_type!: string;
+  subsidy_type!: string;
+  customer_name!: string;
+  customer_phone!: string;
   /** The lead a saved calculation is linked to. */
-  leadId: number | undefined = undefined;
-  isSaving = false;
+  leadId!: number | undefined;
+  isSaving!: boolean;
   /** The outcome of the last save. */
-  message: string | undefined = undefined;
+  message!: string | undefined;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
     this._recalculate();
   }
 
+  /** Notifies once, through `_recalculate`, as every change of an input does. */
   reset = (): void => {
-    Object.assign(this, DEFAULTS);
-    this.customer_name = '';
-    this.customer_phone = '';
-    this.leadId = undefined;
-    this.isSaving = false;
-    this.message = undefined;
+    Object.assign(this, initialState());
     this._recalculate();
   };
 

@@ -1,33 +1,41 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
+
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<CustomerProvider> {
+  return {
+    customers: [],
+    stats: undefined,
+    isLoading: false,
+    search: '',
+    requirement: 'All',
+    customerDetail: undefined,
+    isDetailLoading: false,
+  };
+}
 
 /** The customers list with its filters and totals, and the full record of the customer last opened. */
 export class CustomerProvider extends ChangeNotifier {
   static readonly storeKey = 'CustomerProvider';
 
-  customers: unknown[] = [];
-  stats: object | undefined = undefined;
-  isLoading = false;
-  search = '';
+  customers!: unknown[];
+  stats!: object | undefined;
+  isLoading!: boolean;
+  search!: string;
   /** "All" means no filter. */
-  requirement = 'All';
-  customerDetail: object | undefined = undefined;
-  isDetailLoading = false;
+  requirement!: string;
+  customerDetail!: object | undefined;
+  isDetailLoading!: boolean;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.customers = [];
-    this.stats = undefined;
-    this.isLoading = false;
-    this.search = '';
-    this.requirement = 'All';
-    this.customerDetail = undefined;
-    this.isDetailLoading = false;
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 }

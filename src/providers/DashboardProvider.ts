@@ -1,7 +1,7 @@
 import { fetchDashboard, type DashboardKind } from '@/api/dashboards';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { errorText } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
@@ -33,32 +33,40 @@ export interface DashboardFetchOptions {
   isRefresh?: boolean;
 }
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<DashboardProvider> {
+  return {
+    isLoading: false,
+    message: undefined,
+    adminDashboard: undefined,
+    managerDashboard: undefined,
+    salesDashboard: undefined,
+    engineerDashboard: undefined,
+    portalDashboard: undefined,
+  };
+}
+
 /** The landing dashboards of every role, one record per kind, with one busy flag and one message. */
 export class DashboardProvider extends ChangeNotifier {
   static readonly storeKey = 'DashboardProvider';
 
-  isLoading = false;
-  message: string | undefined = undefined;
-  adminDashboard: JsonObject | undefined = undefined;
-  managerDashboard: JsonObject | undefined = undefined;
-  salesDashboard: JsonObject | undefined = undefined;
-  engineerDashboard: JsonObject | undefined = undefined;
+  isLoading!: boolean;
+  message!: string | undefined;
+  adminDashboard!: JsonObject | undefined;
+  managerDashboard!: JsonObject | undefined;
+  salesDashboard!: JsonObject | undefined;
+  engineerDashboard!: JsonObject | undefined;
   /** Shared by finance staff and application managers. */
-  portalDashboard: JsonObject | undefined = undefined;
+  portalDashboard!: JsonObject | undefined;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.isLoading = false;
-    this.message = undefined;
-    this.adminDashboard = undefined;
-    this.managerDashboard = undefined;
-    this.salesDashboard = undefined;
-    this.engineerDashboard = undefined;
-    this.portalDashboard = undefined;
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 

@@ -1,6 +1,6 @@
 import { listInvoices, listQuotations, type FinanceListQuery } from '@/api/finance';
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { errorText } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
 import { AuthProvider } from './AuthProvider';
@@ -36,41 +36,49 @@ const INVOICES: ListKind = {
   search: 'invoiceSearch',
 };
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<FinanceProvider> {
+  return {
+    quotations: [],
+    isLoadingQuotations: false,
+    quotationsError: undefined,
+    quotationStatusFilter: 'All',
+    quotationSearch: '',
+    invoices: [],
+    isLoadingInvoices: false,
+    invoicesError: undefined,
+    invoiceStatusFilter: 'All',
+    invoiceSearch: '',
+  };
+}
+
 /** Quotations and invoices: each list with its loading flag, error text, status filter and search. */
 export class FinanceProvider extends ChangeNotifier {
   static readonly storeKey = 'FinanceProvider';
 
-  quotations: JsonObject[] = [];
-  isLoadingQuotations = false;
-  quotationsError: string | undefined = undefined;
+  quotations!: JsonObject[];
+  isLoadingQuotations!: boolean;
+  quotationsError!: string | undefined;
   /** "All" or a quotation status. */
-  quotationStatusFilter = 'All';
+  quotationStatusFilter!: string;
   /** Kept as typed; trimmed only when sent. */
-  quotationSearch = '';
-  invoices: JsonObject[] = [];
-  isLoadingInvoices = false;
-  invoicesError: string | undefined = undefined;
+  quotationSearch!: string;
+  invoices!: JsonObject[];
+  isLoadingInvoices!: boolean;
+  invoicesError!: string | undefined;
   /** "All" or a payment status. */
-  invoiceStatusFilter = 'All';
+  invoiceStatusFilter!: string;
   /** Kept as typed; trimmed only when sent. */
-  invoiceSearch = '';
+  invoiceSearch!: string;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.quotations = [];
-    this.isLoadingQuotations = false;
-    this.quotationsError = undefined;
-    this.quotationStatusFilter = 'All';
-    this.quotationSearch = '';
-    this.invoices = [];
-    this.isLoadingInvoices = false;
-    this.invoicesError = undefined;
-    this.invoiceStatusFilter = 'All';
-    this.invoiceSearch = '';
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
 
 /** The counters and totals behind the subsidy figures of the financing hub. */
@@ -35,42 +35,50 @@ function zeroLoanStats(): LoanStats {
   return { totalLoans: 0, inProcessLoans: 0, sanctionedLoans: 0, totalDisbursedAmount: 0 };
 }
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<FinancingProvider> {
+  return {
+    subsidies: [],
+    totalSubsidies: 0,
+    subsidyStats: zeroSubsidyStats(),
+    isSubsidiesLoading: false,
+    selectedSubsidy: undefined,
+    subsidyDocuments: [],
+    isSubsidyDetailsLoading: false,
+    loans: [],
+    loanStats: zeroLoanStats(),
+    selectedLoan: undefined,
+    isLoansLoading: false,
+    isLoanDetailsLoading: false,
+  };
+}
+
 /** Loans and subsidy applications: the first page of each, their statistics and the open case. */
 export class FinancingProvider extends ChangeNotifier {
   static readonly storeKey = 'FinancingProvider';
 
-  subsidies: unknown[] = [];
-  totalSubsidies = 0;
-  subsidyStats: SubsidyStats = zeroSubsidyStats();
-  isSubsidiesLoading = false;
-  selectedSubsidy: object | undefined = undefined;
+  subsidies!: unknown[];
+  totalSubsidies!: number;
+  subsidyStats!: SubsidyStats;
+  isSubsidiesLoading!: boolean;
+  selectedSubsidy!: object | undefined;
   /** The vault of the case last fetched. */
-  subsidyDocuments: unknown[] = [];
-  isSubsidyDetailsLoading = false;
-  loans: unknown[] = [];
-  loanStats: LoanStats = zeroLoanStats();
-  selectedLoan: object | undefined = undefined;
-  isLoansLoading = false;
-  isLoanDetailsLoading = false;
+  subsidyDocuments!: unknown[];
+  isSubsidyDetailsLoading!: boolean;
+  loans!: unknown[];
+  loanStats!: LoanStats;
+  selectedLoan!: object | undefined;
+  isLoansLoading!: boolean;
+  isLoanDetailsLoading!: boolean;
 
   constructor(readonly apiClient: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.subsidies = [];
-    this.totalSubsidies = 0;
-    this.subsidyStats = zeroSubsidyStats();
-    this.isSubsidiesLoading = false;
-    this.selectedSubsidy = undefined;
-    this.subsidyDocuments = [];
-    this.isSubsidyDetailsLoading = false;
-    this.loans = [];
-    this.loanStats = zeroLoanStats();
-    this.selectedLoan = undefined;
-    this.isLoansLoading = false;
-    this.isLoanDetailsLoading = false;
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 }

@@ -12,7 +12,7 @@ import {
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
 import { failureOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
 import type { AiCopilotModel, LeadFollowupItem, LeadModel } from '@/models/LeadModel';
@@ -61,6 +61,26 @@ function pageCountOf(total: number): number {
   return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / LEAD_PAGE_SIZE)));
 }
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<LeadProvider> {
+  return {
+    leads: [],
+    isLoading: false,
+    error: undefined,
+    currentPage: 1,
+    totalPages: 1,
+    total: 0,
+    showTodayFollowups: false,
+    search: '',
+    status: 'All',
+    priority: 'All',
+    aiCopilot: undefined,
+    isCopilotLoading: false,
+    copilotError: undefined,
+    followups: [],
+  };
+}
+
 /**
  * The sales pipeline: one page of leads with the list's filters and paging, the follow-ups of
  * one lead and the copilot advice of one lead. Screens without a store operation of their own
@@ -69,43 +89,31 @@ function pageCountOf(total: number): number {
 export class LeadProvider extends ChangeNotifier {
   static readonly storeKey = 'LeadProvider';
 
-  leads: LeadModel[] = [];
-  isLoading = false;
-  error: string | undefined = undefined;
-  currentPage = 1;
-  totalPages = 1;
-  total = 0;
-  showTodayFollowups = false;
-  search = '';
+  leads!: LeadModel[];
+  isLoading!: boolean;
+  error!: string | undefined;
+  currentPage!: number;
+  totalPages!: number;
+  total!: number;
+  showTodayFollowups!: boolean;
+  search!: string;
   /** The stage filter; "All" or empty means no filter. */
-  status = 'All';
+  status!: string;
   /** "All" or empty means no filter. */
-  priority = 'All';
-  aiCopilot: AiCopilotModel | undefined = undefined;
-  isCopilotLoading = false;
-  copilotError: string | undefined = undefined;
-  followups: LeadFollowupItem[] = [];
+  priority!: string;
+  aiCopilot!: AiCopilotModel | undefined;
+  isCopilotLoading!: boolean;
+  copilotError!: string | undefined;
+  followups!: LeadFollowupItem[];
 
   constructor(readonly apiClient: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.leads = [];
-    this.isLoading = false;
-    this.error = undefined;
-    this.currentPage = 1;
-    this.totalPages = 1;
-    this.total = 0;
-    this.showTodayFollowups = false;
-    this.search = '';
-    this.status = 'All';
-    this.priority = 'All';
-    this.aiCopilot = undefined;
-    this.isCopilotLoading = false;
-    this.copilotError = undefined;
-    this.followups = [];
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 

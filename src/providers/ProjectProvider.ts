@@ -1,6 +1,41 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
+
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<ProjectProvider> {
+  return {
+    projects: [],
+    total: 0,
+    isLoading: false,
+    engineers: [],
+    completedSurveys: [],
+    isSaving: false,
+    selectedProject: undefined,
+    isDetailsLoading: false,
+    detailsError: undefined,
+    inspection: undefined,
+    isInspectionLoading: false,
+    isSavingInspection: false,
+    installationLogs: [],
+    isLogsLoading: false,
+    currentProgress: 0,
+    completedPhases: [],
+    commissioning: undefined,
+    isCommissioningLoading: false,
+    finalInspection: undefined,
+    isFinalInspectionLoading: false,
+    handover: undefined,
+    isHandoverLoading: false,
+    warranty: undefined,
+    visits: [],
+    plans: [],
+    isWarrantyLoading: false,
+    isPlansLoading: false,
+    warrantyAccessDenied: false,
+    warrantyAccessMessage: undefined,
+  };
+}
 
 /**
  * The projects list, the project open in the hub with every per-project record its tabs show,
@@ -10,73 +45,46 @@ import { AuthProvider } from './AuthProvider';
 export class ProjectProvider extends ChangeNotifier {
   static readonly storeKey = 'ProjectProvider';
 
-  projects: unknown[] = [];
-  total = 0;
-  isLoading = false;
-  engineers: Record<string, unknown>[] = [];
-  completedSurveys: Record<string, unknown>[] = [];
-  isSaving = false;
-  selectedProject: object | undefined = undefined;
-  isDetailsLoading = false;
-  detailsError: string | undefined = undefined;
-  inspection: object | undefined = undefined;
-  isInspectionLoading = false;
-  isSavingInspection = false;
-  installationLogs: unknown[] = [];
-  isLogsLoading = false;
+  projects!: unknown[];
+  total!: number;
+  isLoading!: boolean;
+  engineers!: Record<string, unknown>[];
+  completedSurveys!: Record<string, unknown>[];
+  isSaving!: boolean;
+  selectedProject!: object | undefined;
+  isDetailsLoading!: boolean;
+  detailsError!: string | undefined;
+  inspection!: object | undefined;
+  isInspectionLoading!: boolean;
+  isSavingInspection!: boolean;
+  installationLogs!: unknown[];
+  isLogsLoading!: boolean;
   /** The installation's overall progress, in percent. */
-  currentProgress = 0;
-  completedPhases: string[] = [];
-  commissioning: object | undefined = undefined;
-  isCommissioningLoading = false;
-  finalInspection: object | undefined = undefined;
-  isFinalInspectionLoading = false;
-  handover: object | undefined = undefined;
-  isHandoverLoading = false;
-  warranty: object | undefined = undefined;
-  visits: unknown[] = [];
-  plans: unknown[] = [];
-  isWarrantyLoading = false;
-  isPlansLoading = false;
+  currentProgress!: number;
+  completedPhases!: string[];
+  commissioning!: object | undefined;
+  isCommissioningLoading!: boolean;
+  finalInspection!: object | undefined;
+  isFinalInspectionLoading!: boolean;
+  handover!: object | undefined;
+  isHandoverLoading!: boolean;
+  warranty!: object | undefined;
+  visits!: unknown[];
+  plans!: unknown[];
+  isWarrantyLoading!: boolean;
+  isPlansLoading!: boolean;
   /** The server refused the warranty record to this user. */
-  warrantyAccessDenied = false;
-  warrantyAccessMessage: string | undefined = undefined;
+  warrantyAccessDenied!: boolean;
+  warrantyAccessMessage!: string | undefined;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.projects = [];
-    this.total = 0;
-    this.isLoading = false;
-    this.engineers = [];
-    this.completedSurveys = [];
-    this.isSaving = false;
-    this.selectedProject = undefined;
-    this.isDetailsLoading = false;
-    this.detailsError = undefined;
-    this.inspection = undefined;
-    this.isInspectionLoading = false;
-    this.isSavingInspection = false;
-    this.installationLogs = [];
-    this.isLogsLoading = false;
-    this.currentProgress = 0;
-    this.completedPhases = [];
-    this.commissioning = undefined;
-    this.isCommissioningLoading = false;
-    this.finalInspection = undefined;
-    this.isFinalInspectionLoading = false;
-    this.handover = undefined;
-    this.isHandoverLoading = false;
-    this.warranty = undefined;
-    this.visits = [];
-    this.plans = [];
-    this.isWarrantyLoading = false;
-    this.isPlansLoading = false;
-    this.warrantyAccessDenied = false;
-    this.warrantyAccessMessage = undefined;
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 }

@@ -10,7 +10,7 @@ import {
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
 import { isSuccess, messageOf } from '@/core/network/reply';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { debugLog } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
 import type { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
@@ -65,6 +65,18 @@ function failureResult(error: unknown, texts: OperationTexts): ResultMap {
   return { success: false, message: texts.other };
 }
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<SettingsProvider> {
+  return {
+    profile: undefined,
+    companySettings: undefined,
+    isLoading: false,
+    isSaving: false,
+    isChangingPassword: false,
+    isUploadingPhoto: false,
+  };
+}
+
 /**
  * The signed-in user's own profile and the company settings. Changes to the profile land only
  * here; the session store's user stays as it was at sign-in until the next session check.
@@ -72,15 +84,16 @@ function failureResult(error: unknown, texts: OperationTexts): ResultMap {
 export class SettingsProvider extends ChangeNotifier {
   static readonly storeKey = 'SettingsProvider';
 
-  profile: ProfileModel | undefined = undefined;
-  companySettings: CompanySettingsModel | undefined = undefined;
-  isLoading = false;
-  isSaving = false;
-  isChangingPassword = false;
-  isUploadingPhoto = false;
+  profile!: ProfileModel | undefined;
+  companySettings!: CompanySettingsModel | undefined;
+  isLoading!: boolean;
+  isSaving!: boolean;
+  isChangingPassword!: boolean;
+  isUploadingPhoto!: boolean;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
@@ -90,12 +103,7 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   reset = (): void => {
-    this.profile = undefined;
-    this.companySettings = undefined;
-    this.isLoading = false;
-    this.isSaving = false;
-    this.isChangingPassword = false;
-    this.isUploadingPhoto = false;
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 

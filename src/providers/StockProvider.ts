@@ -1,6 +1,29 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
+
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<StockProvider> {
+  return {
+    items: [],
+    currentPage: 1,
+    totalItems: 0,
+    categories: [],
+    transactions: [],
+    txnPage: 1,
+    totalTxns: 0,
+    alerts: [],
+    report: undefined,
+    isLoading: false,
+    isTxnLoading: false,
+    isAlertsLoading: false,
+    isReportLoading: false,
+    searchQuery: '',
+    selectedCategoryId: undefined,
+    selectedStatus: 'all',
+    sortBy: 'updated_at',
+  };
+}
 
 /** The inventory: a page of items with its filters, the categories, the movements log, the alerts and the report. */
 export class StockProvider extends ChangeNotifier {
@@ -10,50 +33,35 @@ export class StockProvider extends ChangeNotifier {
   /** Movements per page of the transactions log. */
   static readonly txnPageSize = 25;
 
-  items: unknown[] = [];
-  currentPage = 1;
-  totalItems = 0;
-  categories: unknown[] = [];
-  transactions: unknown[] = [];
-  txnPage = 1;
-  totalTxns = 0;
-  alerts: unknown[] = [];
-  report: object | undefined = undefined;
-  isLoading = false;
-  isTxnLoading = false;
-  isAlertsLoading = false;
-  isReportLoading = false;
+  items!: unknown[];
+  currentPage!: number;
+  totalItems!: number;
+  categories!: unknown[];
+  transactions!: unknown[];
+  txnPage!: number;
+  totalTxns!: number;
+  alerts!: unknown[];
+  report!: object | undefined;
+  isLoading!: boolean;
+  isTxnLoading!: boolean;
+  isAlertsLoading!: boolean;
+  isReportLoading!: boolean;
   /** Kept as typed; trimmed only when sent. */
-  searchQuery = '';
+  searchQuery!: string;
   /** No category means all categories. */
-  selectedCategoryId: number | undefined = undefined;
-  selectedStatus = 'all';
+  selectedCategoryId!: number | undefined;
+  selectedStatus!: string;
   /** The order of the item list, sent as "sort_by". */
-  sortBy = 'updated_at';
+  sortBy!: string;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.items = [];
-    this.currentPage = 1;
-    this.totalItems = 0;
-    this.categories = [];
-    this.transactions = [];
-    this.txnPage = 1;
-    this.totalTxns = 0;
-    this.alerts = [];
-    this.report = undefined;
-    this.isLoading = false;
-    this.isTxnLoading = false;
-    this.isAlertsLoading = false;
-    this.isReportLoading = false;
-    this.searchQuery = '';
-    this.selectedCategoryId = undefined;
-    this.selectedStatus = 'all';
-    this.sortBy = 'updated_at';
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 }

@@ -1,41 +1,49 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { AuthProvider } from './AuthProvider';
+
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<SurveyProvider> {
+  return {
+    surveys: [],
+    documents: [],
+    isLoading: false,
+    isSubmitting: false,
+    isDocumentsLoading: false,
+    message: undefined,
+    uploadingCategory: undefined,
+    filter: 'all',
+    search: '',
+  };
+}
 
 /** The engineer's site surveys with their filter and search, and the documents of one survey. */
 export class SurveyProvider extends ChangeNotifier {
   static readonly storeKey = 'SurveyProvider';
 
-  surveys: unknown[] = [];
+  surveys!: unknown[];
   /** The documents of the survey whose documents were fetched last. */
-  documents: unknown[] = [];
-  isLoading = false;
-  isSubmitting = false;
-  isDocumentsLoading = false;
+  documents!: unknown[];
+  isLoading!: boolean;
+  isSubmitting!: boolean;
+  isDocumentsLoading!: boolean;
   /** The last error of a documents fetch or an upload. */
-  message: string | undefined = undefined;
+  message!: string | undefined;
   /** The category key of the upload that is running. */
-  uploadingCategory: string | undefined = undefined;
+  uploadingCategory!: string | undefined;
   /** "all", "scheduled" or "completed". */
-  filter = 'all';
+  filter!: string;
   /** Kept as typed; trimmed only when sent. */
-  search = '';
+  search!: string;
 
   constructor(readonly apiClient: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
   reset = (): void => {
-    this.surveys = [];
-    this.documents = [];
-    this.isLoading = false;
-    this.isSubmitting = false;
-    this.isDocumentsLoading = false;
-    this.message = undefined;
-    this.uploadingCategory = undefined;
-    this.filter = 'all';
-    this.search = '';
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 }

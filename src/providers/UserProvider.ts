@@ -9,7 +9,7 @@ import {
 } from '@/api/users';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { failureOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { debugLog } from '@/core/utils/debugLog';
 import { RoleItem, type TeamUserModel } from '@/models/TeamUserModel';
 import { AuthProvider, type ResultMap } from './AuthProvider';
@@ -29,25 +29,40 @@ const STATUS: FailureTexts = { refused: 'Failed to update status.', failed: 'Fai
 
 export type { MemberDetails };
 
+/** A new store's state, which a session reset puts back; built anew each time, so no two share a list. */
+function initialState(): StoreState<UserProvider> {
+  return {
+    users: [],
+    roles: [],
+    isLoading: false,
+    currentPage: 1,
+    totalRecords: 0,
+    search: '',
+    roleFilter: '',
+    statusFilter: '',
+  };
+}
+
 /** The workspace's team members (one page of at most 20) and its roles. */
 export class UserProvider extends ChangeNotifier {
   static readonly storeKey = 'UserProvider';
 
-  users: TeamUserModel[] = [];
-  roles: RoleItem[] = [];
-  isLoading = false;
-  currentPage = 1;
-  totalRecords = 0;
+  users!: TeamUserModel[];
+  roles!: RoleItem[];
+  isLoading!: boolean;
+  currentPage!: number;
+  totalRecords!: number;
   /**
    * The search and filters of the last list fetch that gave them. They outlive the Team tab,
    * so a picker that fetches without arguments sees the team as the tab last filtered it.
    */
-  search = '';
-  roleFilter = '';
-  statusFilter = '';
+  search!: string;
+  roleFilter!: string;
+  statusFilter!: string;
 
   constructor(readonly client: ApiClient) {
     super();
+    Object.assign(this, initialState());
     this.onDispose(AuthProvider.registerResetCallback(this.reset));
   }
 
@@ -65,14 +80,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   reset = (): void => {
-    this.users = [];
-    this.roles = [];
-    this.isLoading = false;
-    this.currentPage = 1;
-    this.totalRecords = 0;
-    this.search = '';
-    this.roleFilter = '';
-    this.statusFilter = '';
+    Object.assign(this, initialState());
     this.notifyListeners();
   };
 

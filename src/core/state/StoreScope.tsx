@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -91,14 +91,84 @@ function currentRegistry(fromContext: StoreRegistry | null): StoreRegistry {
   return registry;
 }
 
+/**
+ * The subscribe function React gets for a store: one per store for the component's life. A new
+ * function on each render would make React unsubscribe and subscribe again after every render.
+ */
+function useSubscribe(store: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+}
+
 /** Reads a store and re-renders the component whenever that store notifies. */
 export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
   const store = currentRegistry(useContext(StoreScopeContext)).read(type);
-  useSyncExternalStore(
-    (onChange) => store.addListener(onChange),
-    () => store.version,
-  );
+  useSyncExternalStore(useSubscribe(store), () => store.version);
   return store;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The comparison `useStoreSelector` uses unless given its own: the same value by `Object.is`,
+ * or two arrays, or two plain objects, whose entries are each the same by `Object.is`. So a
+ * tuple of fields (`(s) => [s.user, s.workspace]`) or a small object of them is unchanged while
+ * each field is. Records, class instances and maps count as unchanged only when they are the
+ * same object, so a store that replaces one is seen to change it.
+ */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+    );
+  }
+  return false;
+}
+
+/** The selection a component last read, and what it was read from. */
+interface HeldSelection<T, S> {
+  store: T;
+  version: number;
+  select: (store: T) => S;
+  value: S;
+}
+
+/**
+ * Reads part of a store and re-renders the component only when that part changes, as `isEqual`
+ * (by default `shallowEqual`) judges it: `useStoreSelector(AuthProvider, (s) => s.user)`. Use it
+ * where one store feeds several tabs or components that each show a few of its fields. Event
+ * handlers still reach the whole store through `readStore`.
+ */
+export function useStoreSelector<T extends ChangeNotifier, S>(
+  type: StoreType<T>,
+  select: (store: T) => S,
+  isEqual: (previous: S, next: S) => boolean = shallowEqual,
+): S {
+  const store = currentRegistry(useContext(StoreScopeContext)).read(type);
+  const held = useRef<HeldSelection<T, S> | undefined>(undefined);
+  // React reads the snapshot several times per render and after every notification, and
+  // renders again whenever two reads differ by Object.is. So a read gives the value held
+  // until the store's version (or the selector) changes, and a new selection that equals the
+  // held one gives the held value back: the component renders again only for a real change.
+  const readSelection = (): S => {
+    const last = held.current;
+    const version = store.version;
+    if (last && last.store === store && last.version === version && last.select === select) return last.value;
+    const next = select(store);
+    const value = last && last.store === store && isEqual(last.value, next) ? last.value : next;
+    held.current = { store, version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(useSubscribe(store), readSelection);
 }
 
 /** Reads a store without subscribing: for event handlers and code outside the screen tree. */

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { useStore } from '@/core/state/StoreScope';
+import { useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { TabItem } from '@/views/widgets/PortalNavigation';
@@ -31,7 +31,7 @@ export default function AdminShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
   const selectAdminShellTab = useCallback((index: number) => setCurrentIndex(index), []);
-  const { tenant, workspace } = useStore(AuthProvider);
+  const [tenant, workspace] = useStoreSelector(AuthProvider, (auth) => [auth.tenant, auth.workspace] as const);
   const handle = (workspace ?? '').toUpperCase();
   // The company's business name; an unknown or empty one gives the workspace handle.
   const title = tenant && tenant.businessName !== '' ? tenant.businessName : handle;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { useStore } from '@/core/state/StoreScope';
+import { useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { TabItem } from '@/views/widgets/PortalNavigation';
@@ -26,7 +26,7 @@ export default function ApplicationManagerShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // One callback for the shell's whole life: the dashboard that holds it is never redrawn for it.
   const selectApplicationManagerShellTab = useCallback((index: number) => setCurrentIndex(index), []);
-  const { user, workspace } = useStore(AuthProvider);
+  const [user, workspace] = useStoreSelector(AuthProvider, (auth) => [auth.user, auth.workspace] as const);
   const handle = (workspace ?? '').toUpperCase();
   // The name as it stands, also when empty; the fixed text only while nobody is signed in.
   const title = user ? user.name : 'Applications Portal';

@@ -6,7 +6,7 @@ import { Tooltip } from 'react-native-paper';
 import { ApiConstants } from '@/core/constants/ApiConstants';
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { readStore, useStore } from '@/core/state/StoreScope';
+import { readStore, useStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -131,7 +131,7 @@ function BarButton({ label, icon, color, onPress }: { label: string; icon: IconN
 export const SettingsView = memo(function SettingsView() {
   const palette = usePalette();
   const settings = useStore(SettingsProvider);
-  const { workspace, tenant } = useStore(AuthProvider);
+  const [workspace, tenant] = useStoreSelector(AuthProvider, (auth) => [auth.workspace, auth.tenant] as const);
   const mounted = useMountedRef();
 
   const [tab, setTab] = useState(0);

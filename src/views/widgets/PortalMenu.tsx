@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { pushPage } from '@/core/navigation/navigation';
-import { useStore } from '@/core/state/StoreScope';
+import { useStoreSelector } from '@/core/state/StoreScope';
 import { type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { IconName, TabItem } from './PortalNavigation';
@@ -153,7 +153,7 @@ const SETTINGS_PAGE: PageEntry = { label: 'Settings', icon: 'cog-outline', open:
 export function PortalMenu({ items, onSelect }: { items: readonly TabItem[]; onSelect: (index: number) => void }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const { user, tenant } = useStore(AuthProvider);
+  const [user, tenant] = useStoreSelector(AuthProvider, (auth) => [auth.user, auth.tenant] as const);
   const { closeDrawer } = useShellDrawer();
 
   const open = (page: PageEntry) => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '@/core/constants/AppTypography';
-import { useStore } from '@/core/state/StoreScope';
+import { useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { SettingsProvider } from '@/providers/SettingsProvider';
@@ -62,11 +62,13 @@ function Initial({ initial, size }: { initial: string; size: number }) {
  */
 export function UserProfileAvatar({ radius, isSelected, onTap }: Props) {
   const palette = usePalette();
-  const { user, workspace } = useStore(AuthProvider);
-  const settings = useStore(SettingsProvider);
-  const profile = settings.profile;
+  const [user, workspace] = useStoreSelector(AuthProvider, (auth) => [auth.user, auth.workspace] as const);
+  const [profile, baseApiUrl] = useStoreSelector(
+    SettingsProvider,
+    (settings) => [settings.profile, settings.baseApiUrl] as const,
+  );
 
-  const address = user?.getFullImageUrl(workspace) ?? profile?.getFullImageUrl(settings.baseApiUrl);
+  const address = user?.getFullImageUrl(workspace) ?? profile?.getFullImageUrl(baseApiUrl);
   const initial = initialOf(user?.name) ?? initialOf(profile?.fullName) ?? 'A';
   const size = radius * 2;
 

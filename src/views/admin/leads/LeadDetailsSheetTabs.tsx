@@ -3,7 +3,7 @@ import { Fragment, memo, useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { useStore } from '@/core/state/StoreScope';
+import { useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
 import type { LeadFollowupItem, LeadModel } from '@/models/LeadModel';
@@ -73,7 +73,7 @@ export const SiteDetailsTab = memo(function SiteDetailsTab({ lead }: { lead: Lea
 /** The copilot's win chance, its summary and what to say on the call. */
 export const AiAdvisorTab = memo(function AiAdvisorTab() {
   const palette = usePalette();
-  const advice = useStore(LeadProvider).aiCopilot;
+  const advice = useStoreSelector(LeadProvider, (leads) => leads.aiCopilot);
   if (advice === undefined) return <CentredText text="No AI analysis loaded" />;
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -147,7 +147,7 @@ const FollowupCard = memo(function FollowupCard({ item }: { item: LeadFollowupIt
 
 /** Every logged activity of the lead, in the server's order. */
 export const TimelineTab = memo(function TimelineTab() {
-  const followups = useStore(LeadProvider).followups;
+  const followups = useStoreSelector(LeadProvider, (leads) => leads.followups);
   const renderItem = useCallback<ListRenderItem<LeadFollowupItem>>(({ item }) => <FollowupCard item={item} />, []);
   if (followups.length === 0) return <CentredText text="No follow-ups logged yet" />;
   return (

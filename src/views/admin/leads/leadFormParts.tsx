@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { capacityOf } from '@/api/leads';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStore } from '@/core/state/StoreScope';
+import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { bindText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import type { JsonObject } from '@/core/utils/json';
@@ -95,9 +95,8 @@ function memberEntries(
  * server, which is fine, as no members are offered to sales staff.
  */
 export function useLeadFormTeam() {
-  const { user } = useStore(AuthProvider);
-  const team = useStore(UserProvider);
-  const members = team.users;
+  const user = useStoreSelector(AuthProvider, (auth) => auth.user);
+  const members = useStoreSelector(UserProvider, (team) => team.users);
   useEffect(() => {
     void readStore(UserProvider).fetchUsers();
   }, []);

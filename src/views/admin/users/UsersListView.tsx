@@ -10,7 +10,7 @@ import {
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStore } from '@/core/state/StoreScope';
+import { readStore, useStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -160,7 +160,7 @@ async function confirmDeleteUser(member: TeamUserModel, mounted: MountedRef): Pr
 export const UsersListView = memo(function UsersListView() {
   const palette = usePalette();
   const store = useStore(UserProvider);
-  const { user: signedIn } = useStore(AuthProvider);
+  const signedIn = useStoreSelector(AuthProvider, (auth) => auth.user);
   const [search, setSearch] = useState('');
   const { refreshControl } = usePullRefresh(() => readStore(UserProvider).fetchUsers({ isRefresh: true }));
   const mounted = useMountedRef();
