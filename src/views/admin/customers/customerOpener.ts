@@ -1,10 +1,11 @@
 import { registerRecordOpener } from '@/core/navigation/recordOpeners';
 import { CustomerModel } from '@/models/CustomerModel';
+import { openCustomer360 } from './customerSheets';
 
-// Another area's record may point to a customer. The sheet loads as a chunk of its own the
-// first time one is opened, so the screens that register this carry only these few lines.
-registerRecordOpener('customer', async (record) => {
-  const customer = CustomerModel.fromJson(record);
-  const { openCustomer360 } = await import('./customerSheets');
-  void openCustomer360(customer);
+// Another area's record may point to a customer. The sheet comes with the screens that
+// register this (they are chunks loaded later themselves), not as a chunk of its own: Metro's
+// web export would move every module that chunk shares with theirs (the duplicate blocks, the
+// lead store) into the chunk loaded at start-up.
+registerRecordOpener('customer', (record) => {
+  void openCustomer360(CustomerModel.fromJson(record));
 });
