@@ -10,9 +10,11 @@ import { StorageService } from '@/core/storage/StorageService';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { record, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
-import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { apiUrl, overrideHandlers, seedWorkspace, workspaceApi } from '@/test-utils/server';
 import { LeadsListView } from './LeadsListView';
 import { signIn as signInAs } from '@/test-utils/signIn';
+import type { SeedFollowup, SeedLead } from '../../../../tools/workspace-server/src/routes/leads/types';
+import { defaultSeed } from '../../../../tools/workspace-server/src/seed';
 
 export type LeadJson = Record<string, unknown>;
 
@@ -72,8 +74,14 @@ export function pipeline(count = PEOPLE.length): LeadJson[] {
 /** The ids on today's follow-up list. */
 export const TODAY_IDS = [103, 108];
 
+/** How many days from today the other leads' next follow-up is: not yet due. */
+const LATER = 2;
+
+/** The first lead of a pipeline was registered at this moment, each next one a minute earlier. */
+const NEWEST = Date.parse('2026-02-27T05:30:00.000Z');
+
 export interface LeadsServer {
-  /** The leads the server holds; a successful delete removes one. */
+  /** The leads the server holds, as it keeps them; a successful delete removes one. Setting it seeds them anew. */
   leads: LeadJson[];
   /** Answers the next list fetches with this status and body instead, while set. */
   failWith?: { status: number; body: unknown };
@@ -81,27 +89,108 @@ export interface LeadsServer {
   hold(): { release: () => void };
 }
 
-function matches(lead: LeadJson, query: URLSearchParams): boolean {
-  const search = query.get('search')?.toLowerCase();
-  if (search) {
-    const fields = [lead.customer_name, lead.mobile_number, lead.lead_code, lead.city].map((v) => String(v).toLowerCase());
-    if (!fields.some((field) => field.includes(search))) return false;
-  }
-  const status = query.get('status');
-  if (status && lead.status !== status) return false;
-  const priority = query.get('priority');
-  return !priority || lead.priority === priority;
+const textOr = <T extends string | null>(value: unknown, fallback: T): string | T =>
+  typeof value === 'string' ? value : fallback;
+const numberOr = <T extends number | null>(value: unknown, fallback: T): number | T =>
+  typeof value === 'number' ? value : fallback;
+
+/**
+ * `lead` as the workspace seed writes it, registered `index` minutes before the first lead of
+ * the pipeline, so the list's order is the pipeline's. Its next follow-up is due today for
+ * `TODAY_IDS`, later for every other lead that has one.
+ */
+function seedLeadOf(lead: LeadJson, index: number): SeedLead {
+  const id = lead.id as number;
+  const createdAt = new Date(NEWEST - index * 60_000).toISOString();
+  return {
+    id,
+    lead_code: textOr(lead.lead_code, `LD-${id}`),
+    customer_name: textOr(lead.customer_name, ''),
+    mobile_number: textOr(lead.mobile_number, ''),
+    alternate_number: textOr(lead.alternate_number, null),
+    email: textOr(lead.email, null),
+    address: textOr(lead.address, null),
+    city: textOr(lead.city, null),
+    state: textOr(lead.state, null),
+    pincode: textOr(lead.pincode, null),
+    electricity_consumer_number: textOr(lead.electricity_consumer_number, null),
+    monthly_consumption_units: numberOr(lead.monthly_consumption_units, null),
+    roof_type: textOr(lead.roof_type, null),
+    solar_requirement: textOr(lead.solar_requirement, 'Residential'),
+    interest_status: textOr(lead.interest_status, 'Pending'),
+    required_kw: numberOr(lead.required_kw, 0),
+    sanctioned_load_kw: numberOr(lead.sanctioned_load_kw, null),
+    quotation_amount: numberOr(lead.quotation_amount, null),
+    status: textOr(lead.status, 'New Lead'),
+    priority: textOr(lead.priority, 'Medium'),
+    lead_source: textOr(lead.lead_source, 'Direct'),
+    remark: textOr(lead.remark, null),
+    assigned_to: numberOr(lead.assigned_to, null),
+    next_action: textOr(lead.next_action, null),
+    next_follow_up_in_days: lead.next_follow_up_date == null ? null : TODAY_IDS.includes(id) ? 0 : LATER,
+    next_follow_up_time: textOr(lead.next_follow_up_time, null),
+    site_visit_in_days: null,
+    possible_duplicate: false,
+    duplicate_links: [],
+    created_by: 1,
+    created_at: createdAt,
+    updated_at: createdAt,
+  };
+}
+
+/** As many logged calls for each lead as its `total_followups`, which the server counts from them. */
+function followupsOf(leads: LeadJson[]): SeedFollowup[] {
+  const followups: SeedFollowup[] = [];
+  leads.forEach((lead, index) => {
+    for (let call = 0; call < numberOr(lead.total_followups, 0); call++) {
+      followups.push({
+        id: followups.length + 1,
+        lead_id: lead.id as number,
+        followup_type: 'Call',
+        call_outcome: 'Connected',
+        status_after_followup: null,
+        note: 'Discussed the rooftop layout',
+        next_action: null,
+        next_follow_up_time: null,
+        created_by: 3,
+        created_at: new Date(NEWEST - index * 60_000 + (call + 1) * 3_600_000).toISOString(),
+      });
+    }
+  });
+  return followups;
 }
 
 /**
- * Answers the leads routes from `leads` as the workspace server does: filtered by search,
- * stage and priority, ten to a page, with the pagination total; today's list holds only
- * `TODAY_IDS`. Every call is noted in `sent`.
+ * Every role of this workspace may read the leads, finance staff and application managers too,
+ * so each role's leads screen has a list to show.
+ */
+const ROLES_READING_LEADS = defaultSeed.roles.map((role) =>
+  role.permissions.includes('leads.view') ? role : { ...role, permissions: [...role.permissions, 'leads.view'] },
+);
+
+/** Seeds the demo workspace with `leads` in place of its own, and nothing booked for them. */
+function seedLeads(leads: LeadJson[]): void {
+  seedWorkspace(
+    { leads: leads.map(seedLeadOf), lead_followups: followupsOf(leads), site_surveys: [] },
+    { seed: { roles: ROLES_READING_LEADS } },
+  );
+}
+
+/**
+ * Seeds the workspace server with `leads` (call it before signing in), which then searches,
+ * filters, pages and deletes them as it does any lead; today's list holds `TODAY_IDS`. The list
+ * fetches and deletes are noted in `sent`.
  */
 export function serveLeads(leads: LeadJson[] = pipeline()): LeadsServer {
   let gate: Promise<void> | undefined;
+  seedLeads(leads);
   const state: LeadsServer = {
-    leads,
+    get leads() {
+      return workspaceApi().data.workspaces.demo.leads as unknown as LeadJson[];
+    },
+    set leads(next: LeadJson[]) {
+      seedLeads(next);
+    },
     hold() {
       let release!: () => void;
       gate = new Promise<void>((resolve) => (release = resolve));
@@ -109,28 +198,20 @@ export function serveLeads(leads: LeadJson[] = pipeline()): LeadsServer {
     },
   };
 
-  const list = (today: boolean) => async ({ request }: { request: Request }) => {
+  const list = async ({ request }: { request: Request }) => {
     await record(request);
     if (gate) await gate;
     if (state.failWith) return HttpResponse.json(state.failWith.body as object, { status: state.failWith.status });
-    const query = new URL(request.url).searchParams;
-    const page = Number(query.get('page'));
-    const limit = Number(query.get('limit'));
-    const found = state.leads.filter((lead) => matches(lead, query) && (!today || TODAY_IDS.includes(lead.id as number)));
-    return HttpResponse.json({
-      success: true,
-      data: found.slice((page - 1) * limit, page * limit),
-      pagination: { total: found.length, page, limit },
-    });
+    // Nothing returned: the workspace server answers.
+    return undefined;
   };
 
   overrideHandlers(
-    http.get(apiUrl('/leads'), list(false)),
-    http.get(apiUrl('/leads/followups/calendar'), list(true)),
-    http.delete(apiUrl('/leads/:id'), async ({ request, params }) => {
+    http.get(apiUrl('/leads'), list),
+    http.get(apiUrl('/leads/followups/calendar'), list),
+    http.delete(apiUrl('/leads/:id'), async ({ request }) => {
       await record(request);
-      state.leads = state.leads.filter((lead) => String(lead.id) !== params.id);
-      return HttpResponse.json({ success: true, message: 'Removed.' });
+      return undefined;
     }),
   );
   return state;
