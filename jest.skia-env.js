@@ -1,14 +1,12 @@
 /**
- * Test environment for suites that draw with Skia: jest-expo's own environment with a real
+ * Test environment for suites that draw with Skia: the app's test environment with a real
  * CanvasKit (WebAssembly) loaded into the global scope, so drawings are checked pixel by pixel.
  * Suites opt in with a `@jest-environment ./jest.skia-env.js` docblock and mock
  * `@shopify/react-native-skia` with its `lib/module/mock` Mock(global.CanvasKit).
  */
 const path = require('path');
 
-const expoPreset = require('jest-expo/jest-preset');
-
-const BaseEnvironment = require(expoPreset.testEnvironment).TestEnvironment ?? require(expoPreset.testEnvironment);
+const BaseEnvironment = require('./jest.env');
 
 // canvaskit-wasm as Skia itself resolves it, so the JS and the .wasm match Skia's version.
 const skiaFolder = path.dirname(require.resolve('@shopify/react-native-skia/package.json'));
