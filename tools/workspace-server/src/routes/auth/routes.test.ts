@@ -1,45 +1,10 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import type { ApiRequest, ApiResponse } from '../../types';
+import { ADMIN, call, failure, permissionsOf, profile, signIn } from '../../server.testkit';
 import type { ResetCodeNotice } from './types';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 
-function call(api: WorkspaceApi, method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  return api.handle({ method, path, query: {}, headers: {}, body: undefined, workspace: 'demo', ...init });
-}
-
-function failure(status: number, message: string): ApiResponse {
-  return { status, body: { success: false, message } };
-}
-
-async function signIn(api: WorkspaceApi, login: string, password: string, workspace = 'demo'): Promise<string> {
-  const res = await call(api, 'POST', '/auth/login', { workspace, body: { login, password } });
-  expect(res.status).toBe(200);
-  return (res.body as { token: string }).token;
-}
-
-function profile(api: WorkspaceApi, authorization: string | undefined, workspace = 'demo'): Promise<ApiResponse> {
-  return call(api, 'GET', '/profile', { workspace, headers: authorization === undefined ? {} : { authorization } });
-}
-
-function permissionsOf(roleId: number): string[] {
-  return defaultSeed.roles.find((role) => role.id === roleId)!.permissions;
-}
-
-const ADMIN = {
-  id: 1,
-  full_name: 'Rajesh Kumar Sharma',
-  username: 'admin',
-  email: 'admin@suryodaya.in',
-  phone: '9876543210',
-  profile_image: null,
-  role_id: 1,
-  role_name: 'Admin',
-  status: 'Active',
-  is_password_changed: 1,
-  permissions: permissionsOf(1),
-};
 
 let api: WorkspaceApi;
 beforeEach(() => {

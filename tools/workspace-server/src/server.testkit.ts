@@ -1,0 +1,40 @@
+/** What the server's own tests share: calling the dispatcher as a client would, and the seeded administrator. */
+import type { WorkspaceApi } from './api';
+import { defaultSeed } from './seed';
+import type { ApiRequest, ApiResponse } from './types';
+
+export function call(api: WorkspaceApi, method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
+  return api.handle({ method, path, query: {}, headers: {}, body: undefined, workspace: 'demo', ...init });
+}
+
+export function failure(status: number, message: string): ApiResponse {
+  return { status, body: { success: false, message } };
+}
+
+export async function signIn(api: WorkspaceApi, login: string, password: string, workspace = 'demo'): Promise<string> {
+  const res = await call(api, 'POST', '/auth/login', { workspace, body: { login, password } });
+  expect(res.status).toBe(200);
+  return (res.body as { token: string }).token;
+}
+
+export function profile(api: WorkspaceApi, authorization: string | undefined, workspace = 'demo'): Promise<ApiResponse> {
+  return call(api, 'GET', '/profile', { workspace, headers: authorization === undefined ? {} : { authorization } });
+}
+
+export function permissionsOf(roleId: number): string[] {
+  return defaultSeed.roles.find((role) => role.id === roleId)!.permissions;
+}
+
+export const ADMIN = {
+  id: 1,
+  full_name: 'Rajesh Kumar Sharma',
+  username: 'admin',
+  email: 'admin@suryodaya.in',
+  phone: '9876543210',
+  profile_image: null,
+  role_id: 1,
+  role_name: 'Admin',
+  status: 'Active',
+  is_password_changed: 1,
+  permissions: permissionsOf(1),
+};
