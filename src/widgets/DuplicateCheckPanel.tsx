@@ -17,20 +17,15 @@ import type { TextController } from '@/core/state/TextController';
 import { usePalette } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
 import { normalizeIndianMobile } from '@/core/utils/indianMobile';
-import { textFormOf, type JsonObject } from '@/core/utils/json';
+import { textFormOf } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
-import { DuplicateConflictDialog } from './DuplicateConflictDialog';
+import { DuplicateConflictDialog, type DuplicateOverride } from './DuplicateConflictDialog';
 import { DuplicateMatchCard, type OpenMatch } from './DuplicateMatchCard';
 import { openDuplicateRecord, type OpenFailure } from './openDuplicateRecord';
 
-/** What the user chose in the conflict dialog; the forms merge these keys into their body. */
-export interface DuplicateOverride extends JsonObject {
-  duplicate_override: true;
-  duplicate_reason: string;
-  duplicate_remarks: string;
-}
+export type { DuplicateOverride };
 
 /**
  * The panel's answer to a form about to save: undefined stops the save, an empty object lets

@@ -8,7 +8,13 @@ import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownFiel
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DuplicateMatchCard, type OpenMatch } from './DuplicateMatchCard';
-import type { DuplicateOverride } from './DuplicateCheckPanel';
+
+/** What the user chose in the conflict dialog; the forms merge these keys into their body. */
+export interface DuplicateOverride extends JsonObject {
+  duplicate_override: true;
+  duplicate_reason: string;
+  duplicate_remarks: string;
+}
 
 const OTHER = 'Other';
 

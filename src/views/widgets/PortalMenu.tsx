@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -20,20 +20,7 @@ import { useStoreSelector } from '@/core/state/StoreScope';
 import { type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { IconName, TabItem } from './PortalNavigation';
-
-/** How the parts of a shell reach the end drawer of their page (the bottom bar's "More" opens it). */
-export interface ShellDrawerControl {
-  openDrawer: () => void;
-  closeDrawer: () => void;
-}
-
-const noDrawer: ShellDrawerControl = { openDrawer: () => {}, closeDrawer: () => {} };
-
-export const ShellDrawerContext = createContext<ShellDrawerControl>(noDrawer);
-
-export function useShellDrawer(): ShellDrawerControl {
-  return useContext(ShellDrawerContext);
-}
+import { useShellDrawer } from './shellDrawer';
 
 const DRAWER_WIDTH = 304;
 const SLIDE_MS = 250;

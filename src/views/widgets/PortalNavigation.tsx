@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStyle } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import { useShellDrawer } from './PortalMenu';
+import { useShellDrawer } from './shellDrawer';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

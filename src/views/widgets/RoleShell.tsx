@@ -11,7 +11,8 @@ import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { showLogoutConfirmationDialog } from './LogoutDialog';
 import { NavbarLocationPill } from './NavbarLocationPill';
-import { PortalMenu, ShellDrawer, ShellDrawerContext, type ShellDrawerControl } from './PortalMenu';
+import { PortalMenu, ShellDrawer } from './PortalMenu';
+import { ShellDrawerContext, type ShellDrawerControl } from './shellDrawer';
 import { PortalNavigation, type TabItem } from './PortalNavigation';
 import { UserProfileAvatar } from './UserProfileAvatar';
 
