@@ -2,14 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import * as ReactNative from 'react-native';
 
-import { ApiClient } from './core/network/ApiClient';
-import { StorageService } from './core/storage/StorageService';
-import { LeadProvider } from './providers/LeadProvider';
-import { UserProvider } from './providers/UserProvider';
-import { renderApp } from './test-utils/renderApp';
-import { apiUrl, requests, overrideHandlers, workspaceApi } from './test-utils/server';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/storage/StorageService';
+import { LeadProvider } from '@/providers/LeadProvider';
+import { UserProvider } from '@/providers/UserProvider';
+import { renderApp } from '@/test-utils/renderApp';
+import { apiUrl, requests, overrideHandlers, workspaceApi } from '@/test-utils/server';
 
-jest.mock('./platform/systemUi', () => ({ setRootBackground: jest.fn() }));
+jest.mock('@/platform/systemUi', () => ({ setRootBackground: jest.fn() }));
 
 const USER = JSON.stringify({ id: 1, name: 'Arjun Mehta', email: 'a@b.in', role_id: 1, role_name: 'Admin' });
 
@@ -137,7 +137,7 @@ describe('the root view', () => {
     ['light', '#FFFFFF'],
     ['dark', '#000000'],
   ] as const)('takes the %s theme background, so no other colour shows behind the screens', async (scheme, color) => {
-    const systemUi = jest.requireMock<typeof import('./platform/systemUi')>('./platform/systemUi');
+    const systemUi = jest.requireMock<typeof import('@/platform/systemUi')>('./platform/systemUi');
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     const app = await renderApp();
     expect(systemUi.setRootBackground).toHaveBeenLastCalledWith(color);

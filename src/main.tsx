@@ -2,41 +2,34 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadEntryPages } from '@/app/entryPages';
 import { PAGES } from '@/app/routes';
 import { registerEntryPagesPreloader } from '@/core/navigation/entryPreload';
+import { ScreenFallback } from '@/core/navigation/lazyScreen';
 import type { PageName, RootStackParamList } from '@/core/navigation/pages';
-import { rootNavigatorKey, replaceStack } from './core/navigation/navigation';
-import { ApiClient } from './core/network/ApiClient';
-import { OverlayHost } from './core/overlay/Overlay';
-import { installStoreRegistry, StoreRegistry, StoreScope } from './core/state/StoreScope';
-import { AMBER, AppTheme, paletteOf } from './core/theme/AppTheme';
-import { useAppFonts } from './core/theme/fonts';
-import { setRootBackground } from './platform/systemUi';
-import { AuthProvider } from './providers/AuthProvider';
+import { rootNavigatorKey, replaceStack } from '@/core/navigation/navigation';
+import { ApiClient } from '@/core/network/ApiClient';
+import { OverlayHost } from '@/core/overlay/Overlay';
+import { installStoreRegistry, StoreRegistry, StoreScope } from '@/core/state/StoreScope';
+import { AppTheme, paletteOf } from '@/core/theme/AppTheme';
+import { useAppFonts } from '@/core/theme/fonts';
+import { setRootBackground } from '@/platform/systemUi';
+import { AuthProvider } from '@/providers/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The splash starts loading the workspace and sign-in screens while it waits.
 registerEntryPagesPreloader(preloadEntryPages);
 
-function PageFallback() {
-  return (
-    <View style={styles.fallback}>
-      <ActivityIndicator color={AMBER} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
 /** Lazily loaded pages wait behind a spinner while their chunk arrives. */
 const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => {
   const Page = PAGES[name];
   const Screen = () => (
-    <Suspense fallback={<PageFallback />}>
+    <Suspense fallback={<ScreenFallback />}>
       <Page />
     </Suspense>
   );
@@ -111,7 +104,3 @@ export async function main(): Promise<void> {
   started = await startSession();
   for (const listener of startListeners) listener();
 }
-
-const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
