@@ -137,7 +137,7 @@ describe('the root view', () => {
     ['light', '#FFFFFF'],
     ['dark', '#000000'],
   ] as const)('takes the %s theme background, so no other colour shows behind the screens', async (scheme, color) => {
-    const systemUi = jest.requireMock<typeof import('@/platform/systemUi')>('./platform/systemUi');
+    const systemUi = jest.requireMock<typeof import('@/platform/systemUi')>('@/platform/systemUi');
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     const app = await renderApp();
     expect(systemUi.setRootBackground).toHaveBeenLastCalledWith(color);
