@@ -127,19 +127,25 @@ export function stageMetaOf(stage: string): StageMeta {
   return isProjectStage(stage) ? STAGE_TABLE[stage] : FALLBACK_STAGE;
 }
 
-// "yyyy-MM-dd HH" or "yyyy-MM-ddTHH", with an optional zone: an hour without minutes.
-const HOUR_ONLY = /^(\d{4}-\d{2}-\d{2}[T ]\d{2})(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+// A date-time whose minutes may be left out, in the time ("2024-03-05 09") or in the zone ("+05").
+const SHORT_FORMS = /^(\d{4}-\d{2}-\d{2}[T ]\d{2})(:\d{2}(?::\d{2}(?:\.\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** The text with the minutes the shared parser needs filled in, in the time and in the zone. */
+function withMinutes(text: string): string {
+  const parts = SHORT_FORMS.exec(text);
+  if (!parts) return text;
+  const [, dateAndHour, rest = ':00', zone = ''] = parts;
+  return `${dateAndHour}${rest}${/^[+-]\d{2}$/.test(zone) ? `${zone}:00` : zone}`;
+}
 
 /**
  * A date-time of a project reply, in local time: a date alone is local midnight, a blank may
- * stand before the time, and a zone ("Z", "+05:30") makes it that instant. Anything that is no
- * such date, null and missing give undefined.
+ * stand before the time, and a zone ("Z", "+05:30", "+05") makes it that instant. Anything
+ * that is no such date, null and missing give undefined.
  */
 export function parseDate(value: unknown): Date | undefined {
   if (value === null || value === undefined) return undefined;
-  const text = safeText(value).trim();
-  const hourOnly = HOUR_ONLY.exec(text);
-  return parseDateTime(hourOnly ? `${hourOnly[1]}:00${hourOnly[2] ?? ''}` : text);
+  return parseDateTime(withMinutes(safeText(value).trim()));
 }
 
 /** One logged change of a project's stage. */

@@ -1,7 +1,11 @@
 import { hostileReply, seededRandom } from '@/test-utils/hostileJson';
 import { CustomerModel } from './CustomerModel';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from './LeadModel';
+import { FinalInspectionModel } from './FinalInspectionModel';
+import { InstallationLogModel } from './InstallationLogModel';
+import { PreInstallInspectionModel } from './PreInstallInspectionModel';
 import { CompanySettingsModel, ProfileModel } from './ProfileModel';
+import { ProjectModel, ProjectStageLogModel } from './ProjectModel';
 import { RoleItem, TeamUserModel } from './TeamUserModel';
 import { TenantModel, UserModel } from './UserModel';
 
@@ -53,6 +57,23 @@ const READERS: [string, Reader, string[]][] = [
     ],
   ],
   ['CustomerModel', CustomerModel, ['id', 'customer_name', 'duplicate_links']],
+  [
+    'ProjectModel',
+    ProjectModel,
+    [
+      'id', 'project_number', 'customer_name', 'customer_phone', 'customer_address', 'city', 'state', 'pincode', 'system_capacity_kw',
+      'panel_count', 'inverter_kw', 'total_cost', 'amount_received', 'payment_status', 'stage', 'stage_updated_at', 'assigned_to_name',
+      'installation_start_date', 'installation_end_date', 'completion_date', 'notes', 'stage_logs', 'stageLogs', 'created_at', 'updated_at',
+    ],
+  ],
+  [
+    'ProjectStageLogModel',
+    ProjectStageLogModel,
+    ['id', 'from_stage', 'previous_stage', 'to_stage', 'new_stage', 'stage', 'changed_by_name', 'user_name', 'name', 'notes', 'created_at'],
+  ],
+  ['PreInstallInspectionModel', PreInstallInspectionModel, ['id', 'project_id', 'is_prefilled']],
+  ['InstallationLogModel', InstallationLogModel, ['id', 'phase', 'is_phase_completed', 'photos']],
+  ['FinalInspectionModel', FinalInspectionModel, ['id', 'project_id', 'inspection_status']],
 ];
 
 /** The only errors a reader may raise: its own refusals of a reply it will not read. */
