@@ -1,0 +1,255 @@
+import type { JsonObject } from '@/core/utils/json';
+import {
+  expectedCompletionDateOf,
+  finalInspectionRecordOf,
+  inspectionRecordOf,
+  inspectionSaved,
+  installationLogsOf,
+  newLogIdOf,
+  objectListOf,
+  photoFormPlan,
+  photoProblemOf,
+  projectPageOf,
+  projectsQuery,
+  projectStageBody,
+  refusedByServer,
+  targetDateBody,
+} from './projects';
+
+describe('projectsQuery', () => {
+  it.each<[string, Parameters<typeof projectsQuery>[0], Record<string, string | number>]>([
+    ['nothing', undefined, { page: 1, limit: 20 }],
+    ['blanks and "All"', { search: '   ', stage: 'All' }, { page: 1, limit: 20 }],
+    ['an empty search and stage', { search: '', stage: '' }, { page: 1, limit: 20 }],
+    ['a stage chip with a search', { search: ' 98 ', stage: 'Installation In Progress' }, { page: 1, limit: 20, search: '98', stage: 'Installation In Progress' }],
+    ['a stage unchanged, blanks and case kept', { stage: ' procurement' }, { page: 1, limit: 20, stage: ' procurement' }],
+    ['"all" in lower case is a stage', { stage: 'all' }, { page: 1, limit: 20, stage: 'all' }],
+    ['a search inside blanks', { search: '  Kavita Sharma ' }, { page: 1, limit: 20, search: 'Kavita Sharma' }],
+  ])('for %s', (_case, query, params) => {
+    expect(JSON.stringify(projectsQuery(query))).toBe(JSON.stringify(params));
+  });
+});
+
+describe('the change bodies', () => {
+  it.each<[string, () => object, string]>([
+    ['a stage without notes', () => projectStageBody('Procurement'), '{"stage":"Procurement"}'],
+    ['a stage with empty notes', () => projectStageBody('Procurement', ''), '{"stage":"Procurement"}'],
+    ['a stage with notes, untrimmed', () => projectStageBody('Commissioning', '  Net meter fitted '), '{"stage":"Commissioning","notes":"  Net meter fitted "}'],
+    ['a stage with blank notes, sent as they are', () => projectStageBody('Commissioning', '  '), '{"stage":"Commissioning","notes":"  "}'],
+    ['a target date', () => targetDateBody('2025-04-30'), '{"installation_end_date":"2025-04-30"}'],
+  ])('%s', (_case, build, body) => {
+    expect(JSON.stringify(build())).toBe(body);
+  });
+});
+
+describe('projectPageOf', () => {
+  const three = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  it.each<[string, Record<string, unknown> | undefined, number[] | undefined, number | undefined]>([
+    ['"projects" without a total', { success: true, data: { projects: three } }, [1, 2, 3], 0],
+    ['"projects" with a null total', { success: true, data: { projects: three, total: null } }, [1, 2, 3], 0],
+    ['"projects" with a total', { success: true, data: { projects: three, total: 57, page: 1, totalPages: 3 } }, [1, 2, 3], 57],
+    ['"projects" with a total as text', { success: true, data: { projects: three, total: '57' } }, [1, 2, 3], 57],
+    ['"projects" with a total that is no number', { success: true, data: { projects: three, total: 'many' } }, [1, 2, 3], 3],
+    ['"projects" with a total with a fraction', { success: true, data: { projects: three, total: 4.5 } }, [1, 2, 3], 3],
+    ['a bare list', { success: true, data: three }, [1, 2, 3], 3],
+    ['an object without "projects"', { success: true, data: { items: three } }, [], undefined],
+    ['"projects" that is no list', { success: true, data: { projects: { id: 1 }, total: 9 } }, [], undefined],
+    ['no data', { success: true }, [], undefined],
+    ['"success" false', { success: false, data: three }, undefined, undefined],
+    ['"success" as text', { success: 'true', data: three }, undefined, undefined],
+    ['no body', undefined, undefined, undefined],
+  ])('reads %s', (_case, body, ids, total) => {
+    const page = projectPageOf(body);
+    expect(page === undefined ? undefined : page.projects.map((project) => project.id)).toEqual(ids);
+    expect(page?.total).toBe(total);
+  });
+
+  it('refuses the whole page when one project cannot be read', () => {
+    expect(() => projectPageOf({ success: true, data: { projects: [{ id: 1 }, 'PRJ-2'], total: 2 } })).toThrow(
+      new TypeError('A project must be a JSON object'),
+    );
+  });
+});
+
+describe('objectListOf', () => {
+  it.each<[string, Record<string, unknown> | undefined, unknown]>([
+    ['a confirmed list, copied as sent', { success: true, data: [{ id: 4, full_name: 'Ravi', extra: [1] }] }, [{ id: 4, full_name: 'Ravi', extra: [1] }]],
+    ['an empty list', { success: true, data: [] }, []],
+    ['data that is no list', { success: true, data: { id: 4 } }, undefined],
+    ['"success" false', { success: false, data: [{ id: 4 }] }, undefined],
+    ['no body', undefined, undefined],
+  ])('reads %s', (_case, body, list) => {
+    expect(objectListOf(body)).toEqual(list);
+  });
+
+  it('refuses a list with an element that is no object', () => {
+    expect(() => objectListOf({ success: true, data: [{ id: 4 }, 5] })).toThrow(TypeError);
+  });
+});
+
+describe('the record candidates', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the record under "inspection"', { inspection: { id: 7 }, data: { id: 8 } }, { id: 7 }],
+    ['"inspection" null, then "data"', { inspection: null, data: { id: 8 } }, { id: 8 }],
+    ['the whole body', { id: 9, project_id: 3 }, { id: 9, project_id: 3 }],
+    ['a record with only a project id', { data: { project_id: 3 } }, { project_id: 3 }],
+    ['a prepared record', { success: true, data: { is_prefilled: true, roof_type: 'RCC' } }, { is_prefilled: true, roof_type: 'RCC' }],
+    ['"is_prefilled" as 1', { data: { is_prefilled: 1 } }, undefined],
+    ['an empty object', {}, undefined],
+    ['an object without the keys', { success: true, message: 'No inspection yet' }, undefined],
+    ['"inspection" that is no object', { inspection: 'none', id: 3 }, undefined],
+    ['a list', [{ id: 1 }], undefined],
+    ['no body', null, undefined],
+  ])('of an inspection: %s', (_case, body, record) => {
+    expect(inspectionRecordOf(body)).toEqual(record);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['"finalInspection" before the others', { finalInspection: { id: 1 }, inspection: { id: 2 }, data: { id: 3 } }, { id: 1 }],
+    ['"inspection" next', { finalInspection: null, inspection: { id: 2 }, data: { id: 3 } }, { id: 2 }],
+    ['"data" next', { data: { project_id: 5 } }, { project_id: 5 }],
+    ['a record with only "inspection_status"', { data: { inspection_status: 'Passed' } }, { inspection_status: 'Passed' }],
+    ['the whole body', { id: 4, remarks: 'ok' }, { id: 4, remarks: 'ok' }],
+    ['"is_prefilled" alone', { data: { is_prefilled: true } }, undefined],
+    ['an empty object', {}, undefined],
+    ['a text', 'none', undefined],
+  ])('of a final inspection: %s', (_case, body, record) => {
+    expect(finalInspectionRecordOf(body)).toEqual(record);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, boolean]>([
+    ['"success" true', { success: true }, true],
+    ['"success" false with a non-null "data"', { success: false, data: { id: 3 } }, true],
+    ['an "inspection" back', { inspection: { id: 3 } }, true],
+    ['"success" false', { success: false, message: 'Roof type required' }, false],
+    ['a null "data"', { data: null }, false],
+    ['an empty body', {}, false],
+    ['no body', undefined, false],
+  ])('an inspection save with %s is done: %s', (_case, reply, done) => {
+    expect(inspectionSaved(reply)).toBe(done);
+  });
+
+  it.each<[Record<string, unknown> | undefined, boolean]>([
+    [{ success: false }, true],
+    [{ success: 'false' }, false],
+    [{ success: 0 }, false],
+    [{}, false],
+    [undefined, false],
+  ])('a reply %j refuses a change: %s', (reply, refused) => {
+    expect(refusedByServer(reply)).toBe(refused);
+  });
+});
+
+describe('installationLogsOf', () => {
+  const log = (id: number, phase: string | null, completed: unknown, extra: Record<string, unknown> = {}) => ({
+    id,
+    phase,
+    is_phase_completed: completed,
+    ...extra,
+  });
+
+  it.each<[string, unknown, number[], number | undefined, string[]]>([
+    [
+      '"data" with logs, a progress and an empty phase list: phases from the logs',
+      { success: true, data: { logs: [log(1, 'Structure', 1), log(2, 'Wiring', 0), log(3, 'Structure', true)], currentProgress: 45, completedPhases: [] } },
+      [1, 2, 3],
+      45,
+      ['Structure'],
+    ],
+    [
+      'logs with a phase list of the reply, turned into text',
+      { logs: [log(1, 'Structure', 1)], currentProgress: '60', completedPhases: ['Structure', 2, null] },
+      [1],
+      60,
+      ['Structure', '2', 'null'],
+    ],
+    ['a progress that is no whole number', { logs: [], currentProgress: 45.5 }, [], 0, []],
+    ['a progress of letters', { logs: [], currentProgress: 'half' }, [], 0, []],
+    ['no progress', { logs: [] }, [], 0, []],
+    ['a phase list that is no list', { logs: [log(1, 'Wiring', 1)], completedPhases: 'Wiring' }, [1], 0, ['Wiring']],
+    [
+      'a bare list: the largest progress',
+      [log(1, 'Structure', 1, { progress_percent: 20 }), log(2, 'Wiring', 1, { progress_percent: '45' }), log(3, null, 1, { progress_percent: 30 })],
+      [1, 2, 3],
+      45,
+      ['Structure', 'Wiring'],
+    ],
+    ['a bare list with a fraction and letters', [log(1, 'A', 0, { progress_percent: 70.5 }), log(2, 'B', 0, { progress_percent: 'x' })], [1, 2], 0, []],
+    ['a bare list inside "data"', { success: true, data: [log(4, 'Earthing', 1, { progress_percent: 90 })] }, [4], 90, ['Earthing']],
+    ['an empty list', [], [], 0, []],
+    ['elements that are no object skipped', [log(1, 'A', 1), 'x', null, [log(9, 'B', 1)]], [1], 0, ['A']],
+    ['repeated phases, once each, in first order', [log(1, 'B', 1), log(2, 'A', 1), log(3, 'B', 1)], [1, 2, 3], 0, ['B', 'A']],
+    ['an object without logs: the progress stays', { success: true, data: { items: [] }, currentProgress: 80 }, [], undefined, []],
+    ['"data" null: the body itself', { data: null, logs: [log(5, 'A', 1)], currentProgress: 10 }, [5], 10, ['A']],
+    ['no body', null, [], undefined, []],
+  ])('reads %s', (_case, body, ids, progress, phases) => {
+    const reply = installationLogsOf(body);
+    expect(reply.logs.map((item) => item.id)).toEqual(ids);
+    expect(reply.currentProgress).toBe(progress);
+    expect(reply.completedPhases).toEqual(phases);
+  });
+});
+
+describe('the log save', () => {
+  it.each<[Record<string, unknown> | undefined, number | undefined]>([
+    [{ id: 31 }, 31],
+    [{ id: '31' }, 31],
+    [{ id: 31.5 }, undefined],
+    [{ success: true, data: { id: 31 } }, undefined],
+    [{ id: 'new' }, undefined],
+    [undefined, undefined],
+  ])('takes the id of a new log from %j: %s', (reply, id) => {
+    expect(newLogIdOf(reply)).toBe(id);
+  });
+
+  it.each<[string, Record<string, unknown>, { date: unknown } | undefined]>([
+    ['a date', { expected_completion_date: '2025-04-30' }, { date: '2025-04-30' }],
+    ['a date with blanks, sent unchanged', { expected_completion_date: ' 2025-04-30 ' }, { date: ' 2025-04-30 ' }],
+    ['blanks', { expected_completion_date: '   ' }, undefined],
+    ['an empty text', { expected_completion_date: '' }, undefined],
+    ['null', { expected_completion_date: null }, undefined],
+    ['no key', { work_done: 'Rails fixed' }, undefined],
+    ['a number', { expected_completion_date: 20250430 }, { date: 20250430 }],
+  ])('sends a target date for %s', (_case, body, target) => {
+    expect(expectedCompletionDateOf(body)).toEqual(target);
+  });
+});
+
+describe('the site photos', () => {
+  const there = (size: number) => ({ exists: true, size });
+  it.each<[string, string, { exists: boolean; size: number }, string | undefined]>([
+    ['a JPG', 'file:///cache/IMG_1.jpg', there(2_000_000), undefined],
+    ['an upper-case JPG', 'file:///cache/IMG.JPG', there(10), undefined],
+    ['a JPEG, PNG and WEBP alike', 'file:///cache/a.webp', there(10), undefined],
+    ['exactly 10 MiB', 'file:///cache/big.png', there(10_485_760), undefined],
+    ['one byte over', 'file:///cache/big.png', there(10_485_761), 'Photo #3 is 10.0 MB (exceeds server limit of 10MB).'],
+    ['twelve million bytes', 'file:///cache/big.jpeg', there(12_000_000), 'Photo #3 is 11.4 MB (exceeds server limit of 10MB).'],
+    ['a missing file', 'file:///cache/gone.jpg', { exists: false, size: 0 }, 'Photo file #3 does not exist on device.'],
+    ['a GIF', 'file:///cache/anim.GIF', there(10), 'Photo #3 has unsupported format .gif (only JPG, PNG, WEBP allowed).'],
+    ['no extension: the whole path', 'blob:photo', there(10), 'Photo #3 has unsupported format .blob:photo (only JPG, PNG, WEBP allowed).'],
+    ['a dot in a folder only', 'file:///my.app/IMG', there(10), 'Photo #3 has unsupported format .app/img (only JPG, PNG, WEBP allowed).'],
+    ['missing before too large', 'file:///cache/x.gif', { exists: false, size: 20_000_000 }, 'Photo file #3 does not exist on device.'],
+    ['too large before the type', 'file:///cache/x.gif', there(20_000_000), 'Photo #3 is 19.1 MB (exceeds server limit of 10MB).'],
+  ])('%s', (_case, path, info, problem) => {
+    expect(photoProblemOf(3, path, info)).toBe(problem);
+  });
+
+  it.each<[string, string[], JsonObject[], unknown]>([
+    [
+      'files in order, named by the last part of the path, then the captions',
+      ['file:///data/cache/ImagePicker/a1.jpg', 'content://media/external/images/77/IMG_2.png', 'plain.webp'],
+      [{ caption: 'Rails', tag: 'structure' }, { caption: 'Inverter' }],
+      {
+        photos: [
+          { path: 'file:///data/cache/ImagePicker/a1.jpg', name: 'a1.jpg' },
+          { path: 'content://media/external/images/77/IMG_2.png', name: 'IMG_2.png' },
+          { path: 'plain.webp', name: 'plain.webp' },
+        ],
+        captions: '[{"caption":"Rails","tag":"structure"},{"caption":"Inverter"}]',
+      },
+    ],
+    ['no descriptions, no captions', ['file:///a.jpg'], [], { photos: [{ path: 'file:///a.jpg', name: 'a.jpg' }], captions: undefined }],
+  ])('the form: %s', (_case, paths, descriptions, plan) => {
+    expect(photoFormPlan(paths, descriptions)).toEqual(plan);
+  });
+});
