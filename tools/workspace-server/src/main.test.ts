@@ -7,7 +7,7 @@ import { http, passthrough } from 'msw';
 
 import { overrideHandlers } from '../../../src/test-utils/server';
 import { startWorkspaceServer, type RunningWorkspaceServer } from './main';
-import { MAX_KEPT_FILE_BYTES } from './uploads';
+import { MAX_PROFILE_PHOTO_BYTES } from './uploads';
 
 interface Reply {
   status: number;
@@ -192,26 +192,26 @@ describe('CORS', () => {
   });
 });
 
+const BOUNDARY = 'marrowfield-photo-boundary';
+
+/** A file of `size` bytes running through every byte value. */
+function bytesOf(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 7) % 256;
+  return bytes;
+}
+
+async function signIn(login: string): Promise<Record<string, string>> {
+  const reply = await send('/api/auth/login', {
+    host: demoHost(),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password: 'Demo@1234' }),
+  });
+  return { authorization: `Bearer ${(json(reply) as { token: string }).token}` };
+}
+
 describe('profile photos', () => {
-  const BOUNDARY = 'marrowfield-photo-boundary';
-
-  /** A file of `size` bytes running through every byte value. */
-  function bytesOf(size: number): Buffer {
-    const bytes = Buffer.alloc(size);
-    for (let i = 0; i < size; i++) bytes[i] = (i * 7) % 256;
-    return bytes;
-  }
-
-  async function signIn(login: string): Promise<Record<string, string>> {
-    const reply = await send('/api/auth/login', {
-      host: demoHost(),
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'Demo@1234' }),
-    });
-    return { authorization: `Bearer ${(json(reply) as { token: string }).token}` };
-  }
-
   /** PUT /api/profile/photo with one "profile_image" part, typeless as the app sends it. */
   function upload(session: Record<string, string>, filename: string, bytes: Buffer): Promise<Reply> {
     const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="profile_image"; filename="${filename}"\r\n\r\n`;
@@ -268,8 +268,8 @@ describe('profile photos', () => {
   });
 
   it.each([
-    [MAX_KEPT_FILE_BYTES, 200],
-    [MAX_KEPT_FILE_BYTES + 1, 413],
+    [MAX_PROFILE_PHOTO_BYTES, 200],
+    [MAX_PROFILE_PHOTO_BYTES + 1, 413],
   ])('given a photo of %i bytes answers %i', async (size, status) => {
     const manager = await signIn('manager');
     const reply = await upload(manager, 'large.jpg', bytesOf(size));
@@ -289,5 +289,57 @@ describe('profile photos', () => {
     const removed = await send('/api/profile/photo', { host: demoHost(), method: 'DELETE', headers: finance });
     expect(removed.status).toBe(200);
     expect((await send(path, { host: demoHost() })).status).toBe(404);
+  });
+});
+
+describe('site photos of installation logs', () => {
+  const LOG_PHOTOS = '/api/projects/10/installation-logs/7/photos';
+  const MIB = 1024 * 1024;
+
+  /** POST of file parts "photos", typeless as the app sends them, and the "captions" text field. */
+  function uploadPhotos(session: Record<string, string>, photos: [string, Buffer][], captions: unknown[] = []): Promise<Reply> {
+    const parts = photos.flatMap(([filename, bytes]) => [
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="photos"; filename="${filename}"\r\n\r\n`),
+      bytes,
+      Buffer.from('\r\n'),
+    ]);
+    const field = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="captions"\r\n\r\n${JSON.stringify(captions)}\r\n`;
+    return send(LOG_PHOTOS, {
+      host: demoHost(),
+      method: 'POST',
+      headers: { ...session, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      body: Buffer.concat([...parts, Buffer.from(`${field}--${BOUNDARY}--\r\n`)]),
+    });
+  }
+
+  let engineer: Record<string, string>;
+  beforeAll(async () => {
+    letLocalCallsThrough();
+    engineer = await signIn('engineer');
+  });
+
+  it('keeps a photo of 10 MiB, the most a site photo may have, and serves it at its address', async () => {
+    const photo = bytesOf(10 * MIB);
+    const reply = await uploadPhotos(engineer, [['IMG_0412.JPG', photo]], [{ caption: 'Legs grouted', tag: 'Structure' }]);
+    expect(reply.status).toBe(201);
+    const [kept] = (json(reply) as { photos: { photo_url: string; caption: string; photo_tag: string }[] }).photos;
+    expect(kept).toMatchObject({ caption: 'Legs grouted', photo_tag: 'Structure' });
+
+    const served = await send(kept.photo_url, { host: demoHost() });
+    expect([served.status, served.headers['content-type'], served.bytes.equals(photo)]).toEqual([200, 'image/jpeg', true]);
+  });
+
+  it('refuses a photo one byte over 10 MiB with 413', async () => {
+    const reply = await uploadPhotos(engineer, [['IMG_0413.JPG', bytesOf(10 * MIB + 1)]]);
+    expect([reply.status, json(reply)]).toEqual([413, { success: false, message: 'The file is too large (at most 10 MB).' }]);
+  });
+
+  it.each([
+    [11, 400, 'Cannot upload more than 10 photos at once.'],
+    [21, 413, 'Too many files in one form (at most 20).'],
+  ])('answers a form of %i photos with %i: the route refuses eleven as the app does, the form parser stops more than twenty', async (count, status, message) => {
+    const photos = Array.from({ length: count }, (_, i): [string, Buffer] => [`IMG_05${i}.jpg`, bytesOf(100)]);
+    const reply = await uploadPhotos(engineer, photos);
+    expect([reply.status, json(reply)]).toEqual([status, { success: false, message }]);
   });
 });

@@ -13,7 +13,7 @@ import { createWorkspaceApi } from './api';
 import { isMultipart, malformedMultipart, toApiRequest, type MultipartBody } from './http';
 import { answerMaps } from './maps';
 import type { ApiResponse } from './types';
-import { MAX_KEPT_FILE_BYTES, fileTooLarge } from './uploads';
+import { MAX_FORM_FILES, MAX_FORM_FILE_BYTES, fileTooLarge } from './uploads';
 
 export interface WorkspaceServerOptions {
   /** 0 picks a free port. */
@@ -102,9 +102,10 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   // Bodies reach the dispatcher as text, so both adapters parse them the same way.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  // Forms are the exception: their files reach the dispatcher as bytes, each at most what a route
-  // may keep (the plugin's own limit is 1 MB).
-  await app.register(multipart, { limits: { fileSize: MAX_KEPT_FILE_BYTES, files: 10 } });
+  // Forms are the exception: their files reach the dispatcher as bytes, each at most the largest
+  // file any route keeps (the plugin's own limit is 1 MB); each route checks its own limits, so
+  // both adapters refuse a 6 MB profile photo or an eleventh site photo the same way.
+  await app.register(multipart, { limits: { fileSize: MAX_FORM_FILE_BYTES, files: MAX_FORM_FILES } });
 
   /**
    * The form's parts as the Jest adapter reads them too; null when the body is no readable form,
@@ -131,6 +132,9 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       }
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) return fileTooLarge();
+      if (error instanceof app.multipartErrors.FilesLimitError) {
+        return { status: 413, body: { success: false, message: `Too many files in one form (at most ${MAX_FORM_FILES}).` } };
+      }
       return null;
     }
     return { files, fields };

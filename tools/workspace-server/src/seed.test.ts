@@ -12,9 +12,9 @@ describe('the default seed', () => {
   });
 
   it.each([
-    ['demo', 'Suryodaya Rooftop Solar Pvt Ltd', 19, 40, 26, 1],
-    ['sunrise', 'Sunrise Urja Solutions LLP', 2, 3, 1, 0],
-  ])('gives workspace %s every area its part', (subdomain, name, users, leads, followups, surveys) => {
+    ['demo', 'Suryodaya Rooftop Solar Pvt Ltd', 19, 40, 26, 1, 24],
+    ['sunrise', 'Sunrise Urja Solutions LLP', 2, 3, 1, 0, 0],
+  ])('gives workspace %s every area its part', (subdomain, name, users, leads, followups, surveys, projects) => {
     const workspace = workspaceOf(subdomain);
     expect([
       workspace.business_name,
@@ -24,7 +24,8 @@ describe('the default seed', () => {
       workspace.leads.length,
       workspace.lead_followups.length,
       workspace.site_surveys.length,
-    ]).toEqual([name, 'Active', name, users, leads, followups, surveys]);
+      workspace.projects.length,
+    ]).toEqual([name, 'Active', name, users, leads, followups, surveys, projects]);
   });
 
   it('refuses an area fixture that names a workspace nobody listed', () => {

@@ -12,6 +12,7 @@ import type {
 } from './routes/auth/types';
 import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
 import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
+import type { ProjectsWorkspaceData, ProjectsWorkspaceSeed } from './routes/projects/types';
 import type { SurveysWorkspaceData, SurveysWorkspaceSeed } from './routes/surveys/types';
 
 // The account records are part of every route's context, so they are named here too.
@@ -85,7 +86,12 @@ export interface StoredFile {
 export type SeedFields = AuthSeed;
 
 /** A workspace as the seed writes it: its info and each area's part. An area with data adds its part here. */
-export type SeedWorkspace = WorkspaceInfo & AuthWorkspaceSeed & ProfileWorkspaceSeed & LeadsWorkspaceSeed & SurveysWorkspaceSeed;
+export type SeedWorkspace = WorkspaceInfo &
+  AuthWorkspaceSeed &
+  ProfileWorkspaceSeed &
+  LeadsWorkspaceSeed &
+  SurveysWorkspaceSeed &
+  ProjectsWorkspaceSeed;
 
 export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
@@ -96,7 +102,8 @@ export type WorkspaceData = WorkspaceInfo & {
 } & AuthWorkspaceData &
   ProfileWorkspaceData &
   LeadsWorkspaceData &
-  SurveysWorkspaceData;
+  SurveysWorkspaceData &
+  ProjectsWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */

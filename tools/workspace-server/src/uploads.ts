@@ -1,18 +1,35 @@
 /**
  * Uploaded files the workspace server keeps in memory, per workspace, and the answers for their
- * addresses ("/uploads/profiles/<name>" on the workspace host). Nothing reaches the disk.
+ * addresses ("/uploads/profiles/<name>" and "/uploads/projects/<name>" on the workspace host).
+ * Nothing reaches the disk.
  */
 import type { ApiResponse, FileResponse, StoredFile, WorkspaceData } from './types';
 
 /** Where profile photos live, relative to the workspace host; user.profile_image starts with it. */
 export const PROFILE_FOLDER = 'uploads/profiles/';
 
-/** The most bytes one file may have: enough for a phone photo, too little to fill the server. */
-export const MAX_KEPT_FILE_BYTES = 5 * 1024 * 1024;
+/** Where the site photos of installation logs live, relative to the workspace host. */
+export const PROJECT_PHOTO_FOLDER = 'uploads/projects/';
 
-/** The answer to a file over MAX_KEPT_FILE_BYTES, from either adapter's form parser or a route. */
-export function fileTooLarge(): ApiResponse {
-  return { status: 413, body: { success: false, message: 'The file is too large (at most 5 MB).' } };
+/** The most bytes a profile photo may have: enough for a phone photo, too little to fill the server. */
+export const MAX_PROFILE_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** The most bytes one site photo of an installation log may have (10 MiB), as the app checks too. */
+export const MAX_PROJECT_PHOTO_BYTES = 10 * 1024 * 1024;
+
+/**
+ * What an adapter's form parser lets through: the largest file any route keeps. Each route then
+ * checks its own limit, so a profile photo stays at 5 MB.
+ */
+export const MAX_FORM_FILE_BYTES = Math.max(MAX_PROFILE_PHOTO_BYTES, MAX_PROJECT_PHOTO_BYTES);
+
+/** The most file parts an adapter's form parser reads from one form; routes keep to fewer. */
+export const MAX_FORM_FILES = 20;
+
+/** The answer to a file over `maxBytes`, from either adapter's form parser or a route. */
+export function fileTooLarge(maxBytes: number = MAX_FORM_FILE_BYTES): ApiResponse {
+  const megabytes = maxBytes / (1024 * 1024);
+  return { status: 413, body: { success: false, message: `The file is too large (at most ${megabytes} MB).` } };
 }
 
 /**

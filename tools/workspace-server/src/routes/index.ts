@@ -6,6 +6,8 @@ import { leadRoutes } from './leads/routes';
 import { leadSeed } from './leads/seed';
 import { profileRoutes } from './profile/routes';
 import { profileSeed } from './profile/seed';
+import { projectRoutes } from './projects/routes';
+import { projectSeed } from './projects/seed';
 import { surveyRoutes } from './surveys/routes';
 import { surveySeed } from './surveys/seed';
 import { userRoutes } from './users/routes';
@@ -21,6 +23,7 @@ export const AREAS: readonly Area[] = [
   { name: 'leads', routes: leadRoutes, seed: leadSeed },
   { name: 'duplicates', routes: duplicateRoutes },
   { name: 'surveys', routes: surveyRoutes, seed: surveySeed },
+  { name: 'projects', routes: projectRoutes, seed: projectSeed },
 ];
 
 /** Every route of every area, in the order of AREAS. */

@@ -1,7 +1,7 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { verifyPassword } from '../../passwords';
 import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
-import { MAX_KEPT_FILE_BYTES } from '../../uploads';
+import { MAX_PROFILE_PHOTO_BYTES } from '../../uploads';
 
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 
@@ -330,8 +330,8 @@ describe('the kept photo', () => {
   });
 
   it.each([
-    [MAX_KEPT_FILE_BYTES, 200],
-    [MAX_KEPT_FILE_BYTES + 1, 413],
+    [MAX_PROFILE_PHOTO_BYTES, 200],
+    [MAX_PROFILE_PHOTO_BYTES + 1, 413],
   ])('given %i bytes answers %i', async (size, status) => {
     await upload(3, 'before.jpg');
     const res = await upload(3, 'big.jpg', bytesOf(size));

@@ -3,7 +3,7 @@ import { isoAt } from '../../dates';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { Route, RouteContext } from '../../types';
 import {
-  MAX_KEPT_FILE_BYTES,
+  MAX_PROFILE_PHOTO_BYTES,
   PROFILE_FOLDER,
   baseName,
   contentTypeOf,
@@ -91,7 +91,7 @@ export const profileRoutes: Route[] = [
       const file = req.files?.find((part) => part.field === 'profile_image' && part.size > 0);
       const name = file && baseName(file.filename);
       if (!file || !name) return fail(400, 'No photo was uploaded.');
-      if ((file.bytes?.byteLength ?? file.size) > MAX_KEPT_FILE_BYTES) return fileTooLarge();
+      if ((file.bytes?.byteLength ?? file.size) > MAX_PROFILE_PHOTO_BYTES) return fileTooLarge(MAX_PROFILE_PHOTO_BYTES);
 
       const previous = user.profile_image;
       const path = `${PROFILE_FOLDER}${name}`;

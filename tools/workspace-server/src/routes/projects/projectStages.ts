@@ -1,0 +1,24 @@
+/** The fixed vocabularies of the projects area. */
+
+/** The ten stages of a project, in the order its work goes through them. */
+export const PROJECT_STAGES = [
+  'Order Closed',
+  'DISCOM Application',
+  'Pre-Install Inspection',
+  'Procurement',
+  'Installation In Progress',
+  'Commissioning',
+  'Subsidy Applied',
+  'Subsidy Received',
+  'Handover Done',
+  'Warranty Period',
+] as const;
+
+/** The five phases of the installation work, in order; a daily log belongs to one. */
+export const INSTALLATION_PHASES = ['Structure', 'Panels', 'Inverter & Electrical', 'Earthing & Protection', 'Testing'] as const;
+
+export const PAYMENT_STATUSES = ['Completed', 'Partial', 'Pending'] as const;
+
+export function isProjectStage(value: unknown): value is string {
+  return typeof value === 'string' && (PROJECT_STAGES as readonly string[]).includes(value);
+}
