@@ -3,7 +3,8 @@ import type { ApiClient } from '@/core/network/ApiClient';
 import { isSuccess, replyBody } from '@/core/network/reply';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { CompanySettingsModel, ProfileModel } from '@/models/ProfileModel';
-import { fileForUpload, type UploadFile } from '@/platform/files';
+import { fileForUpload } from '@/platform/files';
+import { appendFilePart } from '@/platform/formParts';
 
 /** The profile, when the server confirmed it and sent one. */
 export async function fetchProfile(client: ApiClient): Promise<ProfileModel | undefined> {
@@ -64,17 +65,11 @@ export async function changePassword(client: ApiClient, change: PasswordChange):
   return replyBody(await client.dio.put('/profile/change-password', changePasswordBody(change)));
 }
 
-function appendFile(form: FormData, field: string, file: UploadFile, name: string): void {
-  if (file instanceof Blob) form.append(field, file, name);
-  // React Native's FormData reads `{ uri, name, type }` parts; the DOM typings know only Blob.
-  else form.append(field, file as unknown as Blob);
-}
-
 /** Sends the image at `path` as "profile_image", named after the time it was sent. */
 export async function uploadProfilePhoto(client: ApiClient, path: string): Promise<JsonObject> {
   const name = `profile_${Date.now()}.jpg`;
   const form = new FormData();
-  appendFile(form, 'profile_image', await fileForUpload(path, name), name);
+  appendFilePart(form, 'profile_image', await fileForUpload(path, name), name);
   // Replaces the client's JSON default; axios then adds the boundary itself.
   const reply = await client.dio.put('/profile/photo', form, { headers: { 'Content-Type': 'multipart/form-data' } });
   return replyBody(reply);

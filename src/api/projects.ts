@@ -22,7 +22,8 @@ import { InstallationLogModel } from '@/models/InstallationLogModel';
 import { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel, ProjectStatsModel } from '@/models/ProjectModel';
 import type { FileInfo } from '@/platform/deviceFiles';
-import { fileForUpload, type UploadFile } from '@/platform/files';
+import { fileForUpload } from '@/platform/files';
+import { appendFilePart } from '@/platform/formParts';
 
 /** Only the first page is ever asked for. */
 export const PROJECT_PAGE_SIZE = 20;
@@ -363,12 +364,6 @@ export function photoFormPlan(paths: readonly string[], descriptions: readonly J
   };
 }
 
-function appendFile(form: FormData, field: string, file: UploadFile, name: string): void {
-  if (file instanceof Blob) form.append(field, file, name);
-  // React Native's FormData reads `{ uri, name, type }` parts; the DOM typings know only Blob.
-  else form.append(field, file as unknown as Blob);
-}
-
 export interface PhotoUploadReply {
   status: number;
   body: JsonObject | undefined;
@@ -384,7 +379,7 @@ export async function uploadInstallationLogPhotos(
 ): Promise<PhotoUploadReply> {
   const plan = photoFormPlan(paths, descriptions);
   const form = new FormData();
-  for (const { path, name } of plan.photos) appendFile(form, 'photos', await fileForUpload(path, name), name);
+  for (const { path, name } of plan.photos) appendFilePart(form, 'photos', await fileForUpload(path, name), name);
   if (plan.captions !== undefined) form.append('captions', plan.captions);
   // Replaces the client's JSON default; axios then adds the boundary itself.
   const response = await client.dio.post(ApiConstants.projectInstallationLogPhotos(projectId, logId), form, {
