@@ -44,6 +44,14 @@ jest.mock('./admin/leads/LeadsListView', () => {
   return { __esModule: true, LeadsListView };
 });
 
+// The projects tab likewise.
+jest.mock('./projects/ProjectsListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const ProjectsListView = () => createElement(PlaceholderPage, { title: 'Projects' });
+  return { __esModule: true, ProjectsListView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

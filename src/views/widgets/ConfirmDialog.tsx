@@ -1,10 +1,17 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from './AppButton';
 
-/** A question before a change: the title, the text, "Cancel" (closes with false) and the confirming button (true). */
+/**
+ * A question before a change: the title, the text, "Cancel" (closes with false) and the
+ * confirming button. Without `onConfirm` that button closes with true. With it, the button
+ * runs `onConfirm` while the dialog stays open, busy and disabled until it settles, so a
+ * second tap cannot start the change again; `onConfirm` closes the dialog itself.
+ */
 export function ConfirmDialog({
   title,
   titleColor,
@@ -12,6 +19,7 @@ export function ConfirmDialog({
   confirmLabel,
   confirmColor,
   close,
+  onConfirm,
 }: {
   title: string;
   titleColor?: string;
@@ -19,8 +27,25 @@ export function ConfirmDialog({
   confirmLabel: string;
   confirmColor: string;
   close: (confirmed: boolean) => void;
+  onConfirm?: () => Promise<void>;
 }) {
   const palette = usePalette();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+
+  const confirm = async () => {
+    if (!onConfirm) {
+      close(true);
+      return;
+    }
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
   return (
     <View style={styles.dialog}>
       <Text style={AppTypography.headingSmall(titleColor ?? palette.text)} accessibilityRole="header">
@@ -40,7 +65,8 @@ export function ConfirmDialog({
           color={confirmColor}
           textColor={AppColors.white}
           height={40}
-          onPress={() => close(true)}
+          busy={busy}
+          onPress={() => void confirm()}
         />
       </View>
     </View>

@@ -15,8 +15,10 @@ export interface EmptyListLook {
   /** The round disc behind the icon: its fill, and any border or margin of its own. */
   discStyle: StyleProp<ViewStyle>;
   title: string;
-  message: string;
-  action: Pick<ComponentProps<typeof AppButton>, 'label' | 'icon' | 'variant' | 'textColor' | 'onPress'>;
+  /** Left out: the title stands alone. */
+  message?: string;
+  /** Left out: the empty state offers nothing to do (a user who may not add records). */
+  action?: Pick<ComponentProps<typeof AppButton>, 'label' | 'icon' | 'variant' | 'textColor' | 'onPress'>;
 }
 
 interface Props {
@@ -67,15 +69,19 @@ export function ListBody({ hasItems, isLoading, loadingText, loadingLabel, error
         <MaterialCommunityIcons name={empty.icon} size={40} color={empty.iconColor} />
       </View>
       <Text style={AppTypography.headingSmall(palette.text)}>{empty.title}</Text>
-      <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{empty.message}</Text>
-      <AppButton
-        label={action.label}
-        icon={action.icon}
-        variant={action.variant}
-        textColor={action.textColor}
-        height={40}
-        onPress={action.onPress}
-      />
+      {empty.message !== undefined ? (
+        <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{empty.message}</Text>
+      ) : null}
+      {action ? (
+        <AppButton
+          label={action.label}
+          icon={action.icon}
+          variant={action.variant}
+          textColor={action.textColor}
+          height={40}
+          onPress={action.onPress}
+        />
+      ) : null}
     </View>
   );
 }

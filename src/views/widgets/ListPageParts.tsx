@@ -1,19 +1,34 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 
-/** The amber button that floats over a list to add a record: a black add-person icon and label. */
-export function AddRecordFab({ label, testID, onPress }: { label: string; testID?: string; onPress: () => void }) {
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The amber button that floats over a list to add a record: a black icon (an add-person one
+ * unless given) and label.
+ */
+export function AddRecordFab({
+  label,
+  icon = 'account-plus',
+  testID,
+  onPress,
+}: {
+  label: string;
+  icon?: IconName;
+  testID?: string;
+  onPress: () => void;
+}) {
   return (
     <FAB
       label={label}
       accessibilityLabel={label}
       testID={testID}
-      icon={({ size }) => <MaterialCommunityIcons name="account-plus" size={size} color={AppColors.black} />}
+      icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={AppColors.black} />}
       color={AppColors.black}
       style={styles.fab}
       onPress={onPress}

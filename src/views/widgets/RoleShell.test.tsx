@@ -25,6 +25,14 @@ jest.mock('@/views/admin/leads/LeadsListView', () => {
   return { __esModule: true, LeadsListView };
 });
 
+// The projects tab too.
+jest.mock('@/views/projects/ProjectsListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const ProjectsListView = () => createElement(PlaceholderPage, { title: 'Projects' });
+  return { __esModule: true, ProjectsListView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
