@@ -1,19 +1,30 @@
 import type { JsonObject } from '@/core/utils/json';
+import { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
+import { ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import {
+  amcPlanRequest,
+  amcPlansOf,
+  commissioningRecordOf,
   expectedCompletionDateOf,
   finalInspectionRecordOf,
+  handoverPaymentOf,
+  handoverPaymentRequest,
+  handoverRecordOf,
   inspectionRecordOf,
   inspectionSaved,
   installationLogsOf,
   newLogIdOf,
   objectListOf,
+  paymentMessageOf,
   photoFormPlan,
   photoProblemOf,
   projectPageOf,
+  projectPaymentBody,
   projectsQuery,
   projectStageBody,
   refusedByServer,
   targetDateBody,
+  warrantyReplyOf,
 } from './projects';
 
 describe('projectsQuery', () => {
@@ -251,5 +262,185 @@ describe('the site photos', () => {
     ['no descriptions, no captions', ['file:///a.jpg'], [], { photos: [{ path: 'file:///a.jpg', name: 'a.jpg' }], captions: undefined }],
   ])('the form: %s', (_case, paths, descriptions, plan) => {
     expect(photoFormPlan(paths, descriptions)).toEqual(plan);
+  });
+});
+
+describe('the after-sales record candidates', () => {
+  it.each<[string, unknown, unknown]>([
+    ['under "commissioning" before "data"', { commissioning: { id: 4 }, data: { id: 5 } }, { id: 4 }],
+    ['"commissioning" null, then "data"', { commissioning: null, data: { project_id: 7 } }, { project_id: 7 }],
+    ['only "overall_result"', { data: { overall_result: 'Passed & Synchronized' } }, { overall_result: 'Passed & Synchronized' }],
+    ['the whole body', { id: 4, remarks: 'ok' }, { id: 4, remarks: 'ok' }],
+    ['"handover_status" is not its key', { data: { handover_status: 'Completed' } }, undefined],
+    ['a null "overall_result"', { data: { overall_result: null } }, undefined],
+    ['"data" an empty object', { success: true, data: {} }, undefined],
+    ['"commissioning" that is no object', { commissioning: 'none', id: 4 }, undefined],
+    ['a list', [{ id: 4 }], undefined],
+  ])('of a commissioning reply: %s', (_case, body, record) => {
+    expect(commissioningRecordOf(body)).toEqual(record);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['under "handover" before "data"', { handover: { id: 9 }, data: { id: 5 } }, { id: 9 }],
+    ['only "handover_status"', { data: { handover_status: 'Pending' } }, { handover_status: 'Pending' }],
+    ['a project id', { handover: { project_id: 7, remarks: 'x' } }, { project_id: 7, remarks: 'x' }],
+    ['"overall_result" is not its key', { overall_result: 'Passed' }, undefined],
+    ['"data" an empty object', { success: true, data: {} }, undefined],
+    ['an empty body', {}, undefined],
+    ['no body', null, undefined],
+  ])('of a handover reply: %s', (_case, body, record) => {
+    expect(handoverRecordOf(body)).toEqual(record);
+  });
+
+  it('hands out a copy of the candidate', () => {
+    const data = { id: 9, handover_status: 'Pending' };
+    const record = handoverRecordOf({ data });
+    expect(record).toEqual(data);
+    expect(record).not.toBe(data);
+  });
+});
+
+describe('warrantyReplyOf', () => {
+  it.each<[string, unknown, boolean, number]>([
+    ['a warranty with an id and two visits', { warranty: { id: 3 }, visits: [{ id: 1 }, { id: 2 }] }, true, 2],
+    ['a warranty with only a project id', { warranty: { project_id: 7 } }, true, 0],
+    ['a warranty with only a certificate number', { warranty: { warranty_certificate_no: 'WC-77' }, visits: [] }, true, 0],
+    ['a warranty without the keys', { warranty: { amc_plan: 'Gold' }, visits: [{ id: 1 }] }, false, 1],
+    ['the record under "data", which is not read', { data: { warranty: { id: 3 }, visits: [{ id: 1 }] } }, false, 0],
+    ['the record as the whole body, which is not read', { id: 3, warranty_certificate_no: 'WC-77' }, false, 0],
+    ['visits that are no list', { warranty: { id: 3 }, visits: { id: 1 } }, true, 0],
+    ['a warranty that is no object', { warranty: 'WC-77' }, false, 0],
+    ['no body', null, false, 0],
+  ])('reads %s', (_case, body, found, visits) => {
+    const reply = warrantyReplyOf(body);
+    expect(reply.warranty instanceof WarrantyAmcModel).toBe(found);
+    expect(reply.visits).toHaveLength(visits);
+    expect(reply.visits.every((visit) => visit instanceof ServiceVisitModel)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a service visit that is no object', { warranty: { id: 3 }, visits: [{ id: 1 }, 'visit 2'] }, 'A service visit must be a JSON object'],
+    ['a scheduled visit that is no object', { warranty: { id: 3, scheduled_visits: [7] } }, 'A scheduled visit must be a JSON object'],
+  ])('cannot read a reply with %s', (_case, body, error) => {
+    expect(() => warrantyReplyOf(body)).toThrow(new TypeError(error));
+  });
+});
+
+describe('amcPlansOf', () => {
+  it.each<[string, unknown, number[]]>([
+    ['the plans in order', { success: true, plans: [{ id: 2 }, { id: '5' }, { name: 'Draft' }] }, [2, 5, 0]],
+    ['plans that are no list', { plans: { id: 2 } }, []],
+    ['plans under "data", which are not read', { data: [{ id: 2 }] }, []],
+    ['a bare list', [{ id: 2 }], []],
+  ])('reads %s', (_case, body, ids) => {
+    expect(amcPlansOf(body).map((plan) => plan.id)).toEqual(ids);
+  });
+
+  it('cannot read a list with a plan that is no object', () => {
+    expect(() => amcPlansOf({ plans: [{ id: 2 }, 3] })).toThrow(new TypeError('A maintenance plan must be a JSON object'));
+  });
+});
+
+describe('the handover payment', () => {
+  it.each<[string, number, number, number, string, string, string]>([
+    [
+      'part paid',
+      500,
+      200,
+      300,
+      'Partial',
+      '{"total_cost":500,"amount_received":200,"payment_status":"Partial"}',
+      'Payment updated: Recorded. Remaining balance: ₹300.',
+    ],
+    [
+      'paid exactly',
+      500,
+      500,
+      0,
+      'Completed',
+      '{"total_cost":500,"amount_received":500,"payment_status":"Completed"}',
+      'Payment updated: 100% Cleared! Customer Handover is now commercially unlocked.',
+    ],
+    [
+      'overpaid: nothing owed',
+      500,
+      650,
+      0,
+      'Completed',
+      '{"total_cost":500,"amount_received":650,"payment_status":"Completed"}',
+      'Payment updated: 100% Cleared! Customer Handover is now commercially unlocked.',
+    ],
+    [
+      'nothing paid yet',
+      285000,
+      0,
+      285000,
+      'Pending',
+      '{"total_cost":285000,"amount_received":0,"payment_status":"Pending"}',
+      'Payment updated: Recorded. Remaining balance: ₹285000.',
+    ],
+    [
+      'no contract and nothing paid: owes ₹0 without being cleared',
+      0,
+      0,
+      0,
+      'Pending',
+      '{"total_cost":0,"amount_received":0,"payment_status":"Pending"}',
+      'Payment updated: Recorded. Remaining balance: ₹0.',
+    ],
+    [
+      'no contract and something paid',
+      0,
+      100,
+      0,
+      'Partial',
+      '{"total_cost":0,"amount_received":100,"payment_status":"Partial"}',
+      'Payment updated: Recorded. Remaining balance: ₹0.',
+    ],
+    [
+      'a balance of paise, rounded half up to rupees',
+      1000.5,
+      500,
+      500.5,
+      'Partial',
+      '{"total_cost":1000.5,"amount_received":500,"payment_status":"Partial"}',
+      'Payment updated: Recorded. Remaining balance: ₹501.',
+    ],
+  ])('%s', (_case, contract, paid, balance, status, projectBody, message) => {
+    const payment = handoverPaymentOf(contract, paid);
+
+    expect([payment.balance, payment.status]).toEqual([balance, status]);
+    expect(JSON.stringify(projectPaymentBody(payment))).toBe(projectBody);
+    expect(paymentMessageOf(payment)).toBe(message);
+  });
+
+  const payment = handoverPaymentOf(500, 200);
+  const FOUR = '"contract_value":500,"amount_paid":200,"balance_due":300,"payment_status":"Partial"';
+  it.each<[string, CustomerHandoverModel | undefined, string, string]>([
+    [
+      'a stored handover goes back whole with the four keys set over it',
+      CustomerHandoverModel.fromJson({ id: 4, handover_status: 'Completed', contract_value: 450, remarks: 'ok', payment_status: 'Pending' }),
+      'put',
+      '{"id":4,"handover_status":"Completed","contract_value":500,"remarks":"ok","payment_status":"Partial","amount_paid":200,"balance_due":300}',
+    ],
+    ['no handover: created from the four keys', undefined, 'post', `{${FOUR}}`],
+    ['a handover with id 0: created from the four keys', CustomerHandoverModel.fromJson({ id: 0, remarks: 'draft' }), 'post', `{${FOUR}}`],
+    ['a handover without id: created from the four keys', CustomerHandoverModel.fromJson({ handover_status: 'Pending' }), 'post', `{${FOUR}}`],
+  ])('%s', (_case, handover, method, body) => {
+    const request = handoverPaymentRequest(handover, payment);
+    expect([request.method, JSON.stringify(request.body)]).toEqual([method, body]);
+  });
+});
+
+describe('amcPlanRequest', () => {
+  it.each<[number | undefined, string, string]>([
+    [undefined, 'post', '/amc-plans'],
+    [0, 'post', '/amc-plans'],
+    [-3, 'post', '/amc-plans'],
+    [Number.NaN, 'post', '/amc-plans'],
+    [1, 'put', '/amc-plans/1'],
+    [5, 'put', '/amc-plans/5'],
+  ])('a plan id of %s: %s %s', (planId, method, path) => {
+    expect(amcPlanRequest(planId)).toEqual({ method, path });
   });
 });

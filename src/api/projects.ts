@@ -1,11 +1,13 @@
 /**
  * Projects: the first page of the list, the stage figures, one project and its changes, the
- * lists the new-project sheet offers, and the installation records the hub's tabs show (the
- * pre-installation inspection, the daily logs with their site photos, the final inspection).
+ * lists the new-project sheet offers, the installation records the hub's tabs show (the
+ * pre-installation inspection, the daily logs with their site photos, the final inspection),
+ * and the after-sales records (commissioning, handover with its payment figures, warranty with
+ * its visits) with the company's maintenance plans.
  */
 import type { AxiosResponse } from 'axios';
 
-import { ApiConstants } from '@/core/constants/ApiConstants';
+import { ApiConstants, segment } from '@/core/constants/ApiConstants';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isSuccess, messageOf } from '@/core/network/reply';
 import {
@@ -17,10 +19,14 @@ import {
   safeText,
   type JsonObject,
 } from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/rounding';
+import { CommissioningModel } from '@/models/CommissioningModel';
+import { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import { InstallationLogModel } from '@/models/InstallationLogModel';
 import { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel, ProjectStatsModel } from '@/models/ProjectModel';
+import { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import type { FileInfo } from '@/platform/deviceFiles';
 import { fileForUpload } from '@/platform/files';
 import { appendFilePart } from '@/platform/formParts';
@@ -386,4 +392,190 @@ export async function uploadInstallationLogPhotos(
     headers: { 'Content-Type': 'multipart/form-data' },
   });
   return { status: response.status, body: bodyOf(response) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Commissioning and handover
+
+/**
+ * A record under `ownKey`, else "data", else the whole body: taken when it carries an id, a
+ * project id or the key that only that record has; anything else is no record.
+ */
+function afterSalesRecordOf(body: unknown, ownKey: string, telltale: string): JsonObject | undefined {
+  const candidate = candidateOf(body, [ownKey, 'data']);
+  if (!isJsonObject(candidate)) return undefined;
+  const taken = present(candidate.id) || present(candidate.project_id) || present(candidate[telltale]);
+  return taken ? { ...candidate } : undefined;
+}
+
+export function commissioningRecordOf(body: unknown): JsonObject | undefined {
+  return afterSalesRecordOf(body, 'commissioning', 'overall_result');
+}
+
+export async function fetchCommissioning(client: ApiClient, projectId: number): Promise<CommissioningModel | undefined> {
+  const record = commissioningRecordOf((await client.dio.get(ApiConstants.projectCommissioning(projectId))).data);
+  return record === undefined ? undefined : CommissioningModel.fromJson(record);
+}
+
+export async function saveCommissioning(
+  client: ApiClient,
+  projectId: number,
+  body: JsonObject,
+  update: boolean,
+): Promise<JsonObject | undefined> {
+  const path = ApiConstants.projectCommissioning(projectId);
+  return bodyOf(update ? await client.dio.put(path, body) : await client.dio.post(path, body));
+}
+
+export function handoverRecordOf(body: unknown): JsonObject | undefined {
+  return afterSalesRecordOf(body, 'handover', 'handover_status');
+}
+
+export async function fetchCustomerHandover(client: ApiClient, projectId: number): Promise<CustomerHandoverModel | undefined> {
+  const record = handoverRecordOf((await client.dio.get(ApiConstants.projectHandover(projectId))).data);
+  return record === undefined ? undefined : CustomerHandoverModel.fromJson(record);
+}
+
+export async function saveCustomerHandover(
+  client: ApiClient,
+  projectId: number,
+  body: JsonObject,
+  update: boolean,
+): Promise<JsonObject | undefined> {
+  const path = ApiConstants.projectHandover(projectId);
+  return bodyOf(update ? await client.dio.put(path, body) : await client.dio.post(path, body));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The handover payment
+
+export type PaymentStatus = 'Completed' | 'Partial' | 'Pending';
+
+export interface HandoverPayment {
+  contractValue: number;
+  totalPaid: number;
+  /** What is still owed, never below 0. */
+  balance: number;
+  status: PaymentStatus;
+}
+
+/** Cleared only when there is a contract and nothing is owed; else part-paid once anything came in. */
+export function handoverPaymentOf(contractValue: number, totalPaid: number): HandoverPayment {
+  const balance = Math.max(contractValue - totalPaid, 0);
+  const status: PaymentStatus = contractValue > 0 && balance === 0 ? 'Completed' : totalPaid > 0 ? 'Partial' : 'Pending';
+  return { contractValue, totalPaid, balance, status };
+}
+
+/** The project's own figures, as numbers. */
+export function projectPaymentBody(payment: HandoverPayment): JsonObject {
+  return { total_cost: payment.contractValue, amount_received: payment.totalPaid, payment_status: payment.status };
+}
+
+export interface HandoverPaymentRequest {
+  method: 'put' | 'post';
+  body: JsonObject;
+}
+
+/**
+ * A stored handover (id above 0) goes back whole with its four payment keys set over it; without
+ * one the handover is created from the four keys alone.
+ */
+export function handoverPaymentRequest(handover: CustomerHandoverModel | undefined, payment: HandoverPayment): HandoverPaymentRequest {
+  const stored = handover !== undefined && (handover.id ?? 0) > 0;
+  return {
+    method: stored ? 'put' : 'post',
+    body: {
+      ...(stored ? handover.toJson() : {}),
+      contract_value: payment.contractValue,
+      amount_paid: payment.totalPaid,
+      balance_due: payment.balance,
+      payment_status: payment.status,
+    },
+  };
+}
+
+/** "Cleared" only for a payment that completes the contract; a contract of 0 owes ₹0 without being cleared. */
+export function paymentMessageOf(payment: HandoverPayment): string {
+  if (payment.status === 'Completed') return 'Payment updated: 100% Cleared! Customer Handover is now commercially unlocked.';
+  return `Payment updated: Recorded. Remaining balance: ₹${roundHalfAway(payment.balance)}.`;
+}
+
+export async function updateProjectPayment(client: ApiClient, projectId: number, payment: HandoverPayment): Promise<JsonObject | undefined> {
+  return bodyOf(await client.dio.put(ApiConstants.projectDetails(projectId), projectPaymentBody(payment)));
+}
+
+export async function sendHandoverPayment(
+  client: ApiClient,
+  projectId: number,
+  { method, body }: HandoverPaymentRequest,
+): Promise<JsonObject | undefined> {
+  const path = ApiConstants.projectHandover(projectId);
+  return bodyOf(method === 'put' ? await client.dio.put(path, body) : await client.dio.post(path, body));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Warranty, service visits and the company's maintenance plans
+
+export interface WarrantyReply {
+  warranty: WarrantyAmcModel | undefined;
+  visits: ServiceVisitModel[];
+}
+
+/**
+ * Only "warranty" and "visits" are read, with no "data" fallback. The warranty counts when it
+ * carries an id, a project id or a certificate number. A visit that is no object, like a
+ * warranty that cannot be read, spoils the whole reply.
+ */
+export function warrantyReplyOf(body: unknown): WarrantyReply {
+  const reply = isJsonObject(body) ? body : {};
+  const record = reply.warranty;
+  const taken =
+    isJsonObject(record) && (present(record.id) || present(record.project_id) || present(record.warranty_certificate_no));
+  return {
+    warranty: taken ? WarrantyAmcModel.fromJson({ ...record }) : undefined,
+    visits: Array.isArray(reply.visits)
+      ? reply.visits.map((visit) => ServiceVisitModel.fromJson({ ...requireObject(visit, 'A service visit') }))
+      : [],
+  };
+}
+
+export async function fetchWarrantyAmc(client: ApiClient, projectId: number): Promise<WarrantyReply> {
+  return warrantyReplyOf((await client.dio.get(ApiConstants.projectWarranty(projectId))).data);
+}
+
+/** A new and a stored warranty alike are sent with POST. */
+export async function saveWarrantyAmc(client: ApiClient, projectId: number, body: JsonObject): Promise<JsonObject | undefined> {
+  return bodyOf(await client.dio.post(ApiConstants.projectWarranty(projectId), body));
+}
+
+export async function addServiceVisit(client: ApiClient, projectId: number, body: JsonObject): Promise<JsonObject | undefined> {
+  return bodyOf(await client.dio.post(ApiConstants.projectWarrantyVisits(projectId), body));
+}
+
+const AMC_PLANS = '/amc-plans';
+
+/** The plans under "plans"; anything else is none, and a plan that is no object spoils the list. */
+export function amcPlansOf(body: unknown): CompanyAmcPlanModel[] {
+  const plans = isJsonObject(body) ? body.plans : undefined;
+  return Array.isArray(plans) ? plans.map((plan) => CompanyAmcPlanModel.fromJson({ ...requireObject(plan, 'A maintenance plan') })) : [];
+}
+
+export async function listCompanyAmcPlans(client: ApiClient): Promise<CompanyAmcPlanModel[]> {
+  return amcPlansOf((await client.dio.get(AMC_PLANS)).data);
+}
+
+export interface AmcPlanRequest {
+  method: 'put' | 'post';
+  path: string;
+}
+
+/** A plan with an id of 1 or more is changed at its own path; without one (or 0) it is created. */
+export function amcPlanRequest(planId: number | undefined): AmcPlanRequest {
+  if (planId === undefined || !(planId >= 1)) return { method: 'post', path: AMC_PLANS };
+  return { method: 'put', path: `${AMC_PLANS}/${segment(planId)}` };
+}
+
+export async function saveCompanyAmcPlan(client: ApiClient, body: JsonObject, planId: number | undefined): Promise<JsonObject | undefined> {
+  const { method, path } = amcPlanRequest(planId);
+  return bodyOf(method === 'put' ? await client.dio.put(path, body) : await client.dio.post(path, body));
 }

@@ -1,4 +1,6 @@
 import { hostileReply, seededRandom } from '@/test-utils/hostileJson';
+import { CommissioningModel } from './CommissioningModel';
+import { CustomerHandoverModel } from './CustomerHandoverModel';
 import { CustomerModel } from './CustomerModel';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from './LeadModel';
 import { FinalInspectionModel } from './FinalInspectionModel';
@@ -8,6 +10,7 @@ import { CompanySettingsModel, ProfileModel } from './ProfileModel';
 import { ProjectModel, ProjectStageLogModel } from './ProjectModel';
 import { RoleItem, TeamUserModel } from './TeamUserModel';
 import { TenantModel, UserModel } from './UserModel';
+import { CompanyAmcPlanModel, ScheduledVisitModel, ServiceVisitModel, WarrantyAmcModel } from './WarrantyAmcModel';
 
 interface Reader {
   fromJson(json: unknown): object;
@@ -74,6 +77,12 @@ const READERS: [string, Reader, string[]][] = [
   ['PreInstallInspectionModel', PreInstallInspectionModel, ['id', 'project_id', 'is_prefilled']],
   ['InstallationLogModel', InstallationLogModel, ['id', 'phase', 'is_phase_completed', 'photos']],
   ['FinalInspectionModel', FinalInspectionModel, ['id', 'project_id', 'inspection_status']],
+  ['CommissioningModel', CommissioningModel, ['id', 'project_id', 'overall_result']],
+  ['CustomerHandoverModel', CustomerHandoverModel, ['id', 'project_id', 'handover_status', 'contract_value', 'amount_paid', 'payment_status']],
+  ['WarrantyAmcModel', WarrantyAmcModel, ['id', 'project_id', 'warranty_certificate_no', 'amc_plan_snapshot', 'scheduled_visits']],
+  ['ScheduledVisitModel', ScheduledVisitModel, ['id', 'quarter', 'status', 'completed_date']],
+  ['ServiceVisitModel', ServiceVisitModel, ['id', 'visit_date', 'status']],
+  ['CompanyAmcPlanModel', CompanyAmcPlanModel, ['id', 'name', 'is_active']],
 ];
 
 /** The only errors a reader may raise: its own refusals of a reply it will not read. */

@@ -5,11 +5,20 @@ import { ApiError } from '@/core/network/ApiError';
 import { messageOf } from '@/core/network/reply';
 import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { debugLog, errorText } from '@/core/utils/debugLog';
+import { requestDay } from '@/core/utils/dates';
 import type { JsonObject } from '@/core/utils/json';
+import type { CommissioningModel } from '@/models/CommissioningModel';
+import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import type { InstallationLogModel } from '@/models/InstallationLogModel';
 import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
+import {
+  ScheduledVisitModel,
+  type CompanyAmcPlanModel,
+  type ServiceVisitModel,
+  type WarrantyAmcModel,
+} from '@/models/WarrantyAmcModel';
 import { fileInfo } from '@/platform/deviceFiles';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
@@ -44,8 +53,31 @@ export interface FinalInspectionSaveResult extends ResultMap {
   finalInspection?: FinalInspectionModel;
 }
 
+/** The outcome of a commissioning save, with the record as fetched again afterwards. */
+export interface CommissioningSaveResult extends ResultMap {
+  commissioning?: CommissioningModel;
+}
+
+/** The outcome of a handover save, with the record as fetched again afterwards. */
+export interface HandoverSaveResult extends ResultMap {
+  handover?: CustomerHandoverModel;
+}
+
+/** The outcome of a recorded payment; on success, what is still owed (never below 0). */
+export interface HandoverPaymentResult extends ResultMap {
+  balance?: number;
+}
+
+/** The outcome of a warranty save, with the record as fetched again afterwards. */
+export interface WarrantySaveResult extends ResultMap {
+  warranty?: WarrantyAmcModel;
+}
+
 /** A refusal written as `{"success": false}` of a save whose reply otherwise counts as done. */
 const REFUSED_CHANGE = 'The server refused the change.';
+
+/** Shown in place of the warranty when the server refuses it without saying why. */
+const WARRANTY_DENIED = 'Permission denied: Commercial & warranty access is restricted to Managers and Admins.';
 
 /** The refused reply's own "message", else the client's description of what failed. */
 function serverErrorMessage(error: unknown): string {
@@ -118,19 +150,24 @@ export class ProjectProvider extends ChangeNotifier {
   /** The installation's overall progress, in percent. */
   currentProgress!: number;
   completedPhases!: string[];
-  commissioning!: object | undefined;
+  commissioning!: CommissioningModel | undefined;
   isCommissioningLoading!: boolean;
   finalInspection!: FinalInspectionModel | undefined;
   isFinalInspectionLoading!: boolean;
-  handover!: object | undefined;
+  /** Without an id (or with 0) it is one the server has not stored: a payment creates it. */
+  handover!: CustomerHandoverModel | undefined;
   isHandoverLoading!: boolean;
-  warranty!: object | undefined;
-  visits!: unknown[];
-  plans!: unknown[];
+  /** Replaced whole on every change, so a screen holding the old one keeps a consistent view. */
+  warranty!: WarrantyAmcModel | undefined;
+  /** The service visits logged for the project, in the server's order. */
+  visits!: ServiceVisitModel[];
+  /** The company's plans; they do not depend on the open project. */
+  plans!: CompanyAmcPlanModel[];
   isWarrantyLoading!: boolean;
   isPlansLoading!: boolean;
-  /** The server refused the warranty record to this user. */
+  /** The server refused the warranty record to this user (403); cleared when the next warranty fetch starts. */
   warrantyAccessDenied!: boolean;
+  /** The refusal's own message, else a fixed text; undefined unless refused. */
   warrantyAccessMessage!: string | undefined;
 
   /**
@@ -533,6 +570,240 @@ export class ProjectProvider extends ChangeNotifier {
       };
     } catch (error) {
       debugLog('saveFinalInspection error: ', error);
+      return { success: false, message: serverErrorMessage(error) };
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Commissioning and handover
+
+  /** Anything the reply does not show as a commissioning record, and any failure, is none. */
+  async fetchCommissioning(projectId: number): Promise<void> {
+    this.isCommissioningLoading = true;
+    this.notifyListeners();
+    try {
+      this.commissioning = await api.fetchCommissioning(this.client, projectId);
+    } catch (error) {
+      debugLog('fetchCommissioning error: ', error);
+      this.commissioning = undefined;
+    } finally {
+      this.isCommissioningLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Changes the record with `update`, else creates it, and reports once the record and the
+   * project are fetched again. A reply without "success" counts as done; one with false is a
+   * refusal and nothing is fetched.
+   */
+  async saveCommissioning(projectId: number, body: JsonObject, update: boolean): Promise<CommissioningSaveResult> {
+    try {
+      const reply = await api.saveCommissioning(this.client, projectId, body, update);
+      if (api.refusedByServer(reply)) return { success: false, message: messageOf(reply) ?? REFUSED_CHANGE };
+      await this.fetchCommissioning(projectId);
+      await this.fetchProjectDetails(projectId);
+      return {
+        success: true,
+        message: messageOf(reply) ?? 'Commissioning report saved successfully!',
+        commissioning: this.commissioning,
+      };
+    } catch (error) {
+      debugLog('saveCommissioning error: ', error);
+      return { success: false, message: errorText(error) };
+    }
+  }
+
+  /** Anything the reply does not show as a handover record, and any failure, is none. */
+  async fetchCustomerHandover(projectId: number): Promise<void> {
+    this.isHandoverLoading = true;
+    this.notifyListeners();
+    try {
+      this.handover = await api.fetchCustomerHandover(this.client, projectId);
+    } catch (error) {
+      debugLog('fetchCustomerHandover error: ', error);
+      this.handover = undefined;
+    } finally {
+      this.isHandoverLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** As `saveCommissioning`, for the handover form's body; a failed request gives the server's message. */
+  async saveCustomerHandover(projectId: number, body: JsonObject, update: boolean): Promise<HandoverSaveResult> {
+    try {
+      const reply = await api.saveCustomerHandover(this.client, projectId, body, update);
+      if (api.refusedByServer(reply)) return { success: false, message: messageOf(reply) ?? REFUSED_CHANGE };
+      await this.fetchCustomerHandover(projectId);
+      await this.fetchProjectDetails(projectId);
+      return {
+        success: true,
+        message: messageOf(reply) ?? 'Customer Handover saved successfully!',
+        handover: this.handover,
+      };
+    } catch (error) {
+      debugLog('saveCustomerHandover error: ', error);
+      return { success: false, message: serverErrorMessage(error) };
+    }
+  }
+
+  /**
+   * Writes the payment figures to the project, then to the handover (the stored record sent
+   * back whole, else a new one), and reports once the project and the handover are fetched
+   * again. When the project took the figures but the handover did not, both are still fetched
+   * again, so the hub shows what the server now holds.
+   */
+  async recordHandoverPayment(
+    projectId: number,
+    handover: CustomerHandoverModel | undefined,
+    contractValue: number,
+    totalPaid: number,
+  ): Promise<HandoverPaymentResult> {
+    const payment = api.handoverPaymentOf(contractValue, totalPaid);
+    let projectUpdated = false;
+    let failure: string;
+    try {
+      const projectReply = await api.updateProjectPayment(this.client, projectId, payment);
+      if (api.refusedByServer(projectReply)) return { success: false, message: messageOf(projectReply) ?? REFUSED_CHANGE };
+      projectUpdated = true;
+      const reply = await api.sendHandoverPayment(this.client, projectId, api.handoverPaymentRequest(handover, payment));
+      if (!api.refusedByServer(reply)) {
+        await this.fetchProjectDetails(projectId);
+        await this.fetchCustomerHandover(projectId);
+        return { success: true, message: api.paymentMessageOf(payment), balance: payment.balance };
+      }
+      failure = messageOf(reply) ?? REFUSED_CHANGE;
+    } catch (error) {
+      debugLog('recordHandoverPayment error: ', error);
+      failure = serverErrorMessage(error);
+      if (!projectUpdated) return { success: false, message: failure };
+    }
+    await this.fetchProjectDetails(projectId);
+    await this.fetchCustomerHandover(projectId);
+    return { success: false, message: failure };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Warranty and service visits
+
+  /**
+   * The warranty and the service visits of the project. A failure leaves neither; a 403 also
+   * marks the warranty as refused to this user, with the server's message or a fixed text.
+   */
+  async fetchWarrantyAmc(projectId: number): Promise<void> {
+    this.warrantyAccessDenied = false;
+    this.warrantyAccessMessage = undefined;
+    this.isWarrantyLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await api.fetchWarrantyAmc(this.client, projectId);
+      this.warranty = reply.warranty;
+      this.visits = reply.visits;
+    } catch (error) {
+      debugLog('fetchWarrantyAmc error: ', error);
+      this.warranty = undefined;
+      this.visits = [];
+      if (error instanceof ApiError && error.response?.status === 403) {
+        this.warrantyAccessDenied = true;
+        this.warrantyAccessMessage = error.serverMessage ?? WARRANTY_DENIED;
+      }
+    } finally {
+      this.isWarrantyLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Always a POST, for a new and a stored record alike; reports once the warranty and the
+   * project are fetched again. "success" false is a refusal and nothing is fetched.
+   */
+  async saveWarrantyAmc(projectId: number, body: JsonObject): Promise<WarrantySaveResult> {
+    try {
+      const reply = await api.saveWarrantyAmc(this.client, projectId, body);
+      if (api.refusedByServer(reply)) return { success: false, message: messageOf(reply) ?? REFUSED_CHANGE };
+      await this.fetchWarrantyAmc(projectId);
+      await this.fetchProjectDetails(projectId);
+      return { success: true, message: messageOf(reply) ?? 'Warranty & AMC saved successfully!', warranty: this.warranty };
+    } catch (error) {
+      debugLog('saveWarrantyAmc error: ', error);
+      return { success: false, message: serverErrorMessage(error) };
+    }
+  }
+
+  /**
+   * Ticks a scheduled visit off ("Completed" today) or back ("Scheduled", without a completed
+   * date). The listeners see the change before the server does; the warranty is fetched again
+   * afterwards in every case, which puts back what the server holds when the change failed.
+   * The id is compared exactly: the number 7 and the text "7" are different visits.
+   */
+  async toggleScheduledVisit(projectId: number, visitId: unknown): Promise<boolean> {
+    const held = this.warranty;
+    if (held === undefined) return false;
+    const visits = [...held.scheduledVisits];
+    const at = visits.findIndex((visit) => visit.id === visitId);
+    if (at < 0) return false;
+    const visit = visits[at];
+    // copyWith keeps the old date when given none, so a visit set back is built anew without one.
+    visits[at] =
+      visit.status === 'Completed'
+        ? new ScheduledVisitModel(visit.fields, visit.id, 'Scheduled', undefined)
+        : visit.copyWith({ status: 'Completed', completedDate: requestDay(new Date()) });
+    const changed = held.withScheduledVisits(visits);
+    this.warranty = changed;
+    this.notifyListeners();
+    let saved = false;
+    try {
+      saved = !api.refusedByServer(await api.saveWarrantyAmc(this.client, projectId, changed.toJson()));
+    } catch (error) {
+      debugLog('toggleScheduledVisit error: ', error);
+    }
+    await this.fetchWarrantyAmc(projectId);
+    return saved;
+  }
+
+  /** Reports once the warranty is fetched again (the project is not). "success" false is a refusal. */
+  async addServiceVisit(projectId: number, body: JsonObject): Promise<ResultMap> {
+    try {
+      const reply = await api.addServiceVisit(this.client, projectId, body);
+      if (api.refusedByServer(reply)) return { success: false, message: messageOf(reply) ?? REFUSED_CHANGE };
+      await this.fetchWarrantyAmc(projectId);
+      return { success: true, message: messageOf(reply) ?? 'Service visit logged successfully!' };
+    } catch (error) {
+      debugLog('addServiceVisit error: ', error);
+      return { success: false, message: serverErrorMessage(error) };
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The company's maintenance plans
+
+  /** A failure empties the plans. */
+  async fetchCompanyAmcPlans(): Promise<void> {
+    this.isPlansLoading = true;
+    this.notifyListeners();
+    try {
+      this.plans = await api.listCompanyAmcPlans(this.client);
+    } catch (error) {
+      debugLog('fetchCompanyAmcPlans error: ', error);
+      this.plans = [];
+    } finally {
+      this.isPlansLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Changes the plan with an id of 1 or more, else creates one; reports with a fixed message
+   * once the plans are fetched again. "success" false is a refusal.
+   */
+  async saveCompanyAmcPlan(body: JsonObject, planId?: number): Promise<ResultMap> {
+    try {
+      const reply = await api.saveCompanyAmcPlan(this.client, body, planId);
+      if (api.refusedByServer(reply)) return { success: false, message: messageOf(reply) ?? REFUSED_CHANGE };
+      await this.fetchCompanyAmcPlans();
+      return { success: true, message: 'Company AMC plan saved successfully!' };
+    } catch (error) {
+      debugLog('saveCompanyAmcPlan error: ', error);
       return { success: false, message: serverErrorMessage(error) };
     }
   }
