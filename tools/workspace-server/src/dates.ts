@@ -16,6 +16,23 @@ export function localDate(ms: number, days = 0): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
+/** The instant of the local time `time` ("HH:mm") on the day `days` after the day of `ms`, as ISO-8601. */
+export function localMoment(ms: number, days: number, time: string): string {
+  const day = new Date(ms);
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes).toISOString();
+}
+
+/**
+ * The date `years` calendar years after `date` ("yyyy-MM-dd"): the same month and day, where a
+ * day the month lacks rolls into the next (29 February 2024 and one year is 1 March 2025), as
+ * warranty end dates are worked out.
+ */
+export function yearsAfter(date: string, years: number): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return localDate(new Date(year + years, month - 1, day).getTime());
+}
+
 /** Whether `text` is a real calendar date written "yyyy-MM-dd". */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

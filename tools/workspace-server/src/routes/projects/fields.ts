@@ -6,7 +6,7 @@
 import { bodyValue, wholeNumber } from '../../body';
 import { isCalendarDate } from '../../dates';
 import { InvalidField } from '../../records';
-import type { RouteContext, StoredUser } from '../../types';
+import type { ApiResponse, RouteContext, StoredUser } from '../../types';
 import type { StoredProject } from './types';
 
 export const PROJECT_NOT_FOUND = 'Project not found.';
@@ -15,6 +15,16 @@ export const PROJECT_NOT_FOUND = 'Project not found.';
 export function projectById(ctx: RouteContext<StoredUser>): StoredProject | undefined {
   const id = wholeNumber(ctx.params.id);
   return id === undefined ? undefined : ctx.data.projects.find((project) => project.id === id);
+}
+
+/** The route's project, or the 404 answer. */
+export function withProject(
+  handle: (ctx: RouteContext<StoredUser>, project: StoredProject) => ApiResponse,
+): (ctx: RouteContext<StoredUser>) => ApiResponse {
+  return (ctx) => {
+    const project = projectById(ctx);
+    return project ? handle(ctx, project) : ctx.fail(404, PROJECT_NOT_FOUND);
+  };
 }
 
 /** Text as sent (a number becomes its digits), trimmed; null for null or blank. */

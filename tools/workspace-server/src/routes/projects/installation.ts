@@ -9,16 +9,15 @@ import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, UploadedFile, WorkspaceData } from '../../types';
 import { MAX_PROJECT_PHOTO_BYTES, PROJECT_PHOTO_FOLDER, baseName, contentTypeOf, keepUpload } from '../../uploads';
 import {
-  PROJECT_NOT_FOUND,
   choiceField,
   dateField,
   flagField,
   numberField,
   objectField,
   optionalText,
-  projectById,
   requiredText,
   sentOnly,
+  withProject,
 } from './fields';
 import { INSTALLATION_PHASES } from './projectStages';
 import type {
@@ -46,16 +45,6 @@ const invalidPhase = `Phase must be one of: ${INSTALLATION_PHASES.join(', ')}.`;
 const invalidVerdict = (label: string) => `${label} must be Pass, Fail or null.`;
 
 type Read<T> = { [K in keyof T]: T[K] | undefined };
-
-/** The route's project, or the 404 answer. */
-function withProject(
-  handle: (ctx: RouteContext<StoredUser>, project: StoredProject) => ApiResponse,
-): (ctx: RouteContext<StoredUser>) => ApiResponse {
-  return (ctx) => {
-    const project = projectById(ctx);
-    return project ? handle(ctx, project) : ctx.fail(404, PROJECT_NOT_FOUND);
-  };
-}
 
 /** Drops a deleted project's installation records and the kept bytes of its photos. */
 export function forgetInstallationRecords(data: WorkspaceData, projectId: number): void {

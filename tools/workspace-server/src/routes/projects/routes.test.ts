@@ -69,6 +69,18 @@ const ROUTES: [string, string, Partial<ApiRequest>][] = [
   ['GET', '/projects/9/final-inspection', {}],
   ['POST', '/projects/8/final-inspection', { body: {} }],
   ['PUT', '/projects/9/final-inspection', { body: {} }],
+  ['GET', '/projects/9/commissioning', {}],
+  ['POST', '/projects/8/commissioning', { body: {} }],
+  ['PUT', '/projects/9/commissioning', { body: {} }],
+  ['GET', '/projects/3/handover', {}],
+  ['POST', '/projects/2/handover', { body: {} }],
+  ['PUT', '/projects/3/handover', { body: {} }],
+  ['GET', '/projects/1/warranty', {}],
+  ['POST', '/projects/1/warranty', { body: {} }],
+  ['POST', '/projects/1/warranty/visits', { body: {} }],
+  ['GET', '/amc-plans', {}],
+  ['POST', '/amc-plans', { body: {} }],
+  ['PUT', '/amc-plans/1', { body: {} }],
 ];
 
 describe('access', () => {
@@ -1070,5 +1082,774 @@ describe('the final inspection', () => {
       failure(400, message),
     );
     expect(demo().final_inspections).toHaveLength(1);
+  });
+});
+
+// ---- After-sales records ----------------------------------------------------------------------
+
+/** Girish Patil's project, the one in its warranty period. */
+const WARRANTY_PROJECT = 1;
+/** Rajeev Khandelwal's project, handed over with part of the price still owed. */
+const HANDED_OVER = 3;
+
+const RESTRICTED = failure(403, 'Warranty and AMC records are restricted to Managers and Admins.');
+
+/** The body the commissioning form sends, its 26 keys in order. */
+const commissioning = {
+  panel_output_voltage: 402.5,
+  dc_current_amps: null,
+  inverter_output_kw: 3.1,
+  inverter_display_status: 'Normal / Generating (Green LCD)',
+  ac_output_voltage: 229,
+  meter_serial_number: 'JVVNL-NM-442076',
+  net_meter_import_kwh: 0.4,
+  net_meter_export_kwh: 1.2,
+  generation_meter_kwh: 2.1,
+  meter_reading_kwh: 2.1,
+  safety_shutdowns: 'Pass',
+  anti_islanding_test: 'Pass',
+  grounding_check: 'N/A',
+  earth_resistance_ohm: 2.5,
+  wiring_insulation: 'Pass',
+  insulation_resistance_mohm: 55,
+  earth_leakage: 'Fail',
+  overall_result: 'Failed',
+  commission_date: '2026-03-10',
+  commissioning_engineer: 'Harish Gowda',
+  certificate_number: 'COMM-PRJ20260008-2026',
+  remarks: 'RCD trips late; replace before synchronising.',
+  customer_signature_name: 'Anand Deshmukh',
+  customer_acknowledged: 1,
+  engineer_signoff: 0,
+  signature_data: 'data:image/png;base64,iVBORw0KGgo=',
+};
+
+describe('the commissioning report', () => {
+  it('is null for a project without one and the stored report, in the same key order, for one with it', async () => {
+    expect(await as(ENGINEER, 'GET', '/projects/8/commissioning')).toEqual({ status: 200, body: { success: true, commissioning: null } });
+    const seeded = bodyOf(await as(ENGINEER, 'GET', '/projects/9/commissioning')).commissioning as Body;
+    expect(seeded).toMatchObject({
+      id: 2,
+      project_id: 9,
+      overall_result: 'Passed & Synchronized',
+      commission_date: '2026-02-14',
+      certificate_number: 'COMM-PRJ20260009-2026',
+      customer_acknowledged: 1,
+      engineer_signoff: 1,
+      created_by: ENGINEER,
+      created_at: '2026-02-14T11:40:00.000Z',
+    });
+    expect(Object.keys(seeded)).toEqual(['id', 'project_id', ...Object.keys(commissioning), 'created_by', 'created_at', 'updated_at']);
+  });
+
+  it('is created once with POST, then changed with PUT', async () => {
+    const created = await as(HARISH, 'POST', '/projects/8/commissioning', { body: commissioning });
+    const record = { id: 3, project_id: 8, ...commissioning, created_by: HARISH, created_at: ISO_NOW, updated_at: ISO_NOW };
+    expect(created).toEqual({
+      status: 201,
+      body: { success: true, commissioning: record, message: 'Commissioning report saved successfully' },
+    });
+    expect(bodyOf(await as(MANAGER, 'GET', '/projects/8/commissioning')).commissioning).toEqual(record);
+    expect(await as(HARISH, 'POST', '/projects/8/commissioning', { body: commissioning })).toEqual(
+      failure(409, 'A commissioning report is already saved for this project.'),
+    );
+
+    const retested = { earth_leakage: 'Pass', overall_result: 'Conditional Pass', engineer_signoff: true, remarks: null };
+    expect(await as(HARISH, 'PUT', '/projects/8/commissioning', { body: retested })).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        commissioning: { ...record, ...retested, engineer_signoff: 1 },
+        message: 'Commissioning report updated successfully',
+      },
+    });
+  });
+
+  it('starts as Pending without sign-offs for what a new report leaves out, and takes a blank date as none', async () => {
+    const res = await as(ENGINEER, 'POST', '/projects/10/commissioning', { body: { overall_result: null, commission_date: ' ' } });
+    expect(bodyOf(res).commissioning).toMatchObject({
+      overall_result: 'Pending',
+      commission_date: null,
+      panel_output_voltage: null,
+      customer_acknowledged: 0,
+      engineer_signoff: 0,
+    });
+  });
+
+  it('cannot be changed before one is saved', async () => {
+    expect(await as(ENGINEER, 'PUT', '/projects/8/commissioning', { body: commissioning })).toEqual(
+      failure(404, 'No commissioning report is saved for this project yet.'),
+    );
+  });
+
+  it.each([
+    ['a voltage written with its unit', { panel_output_voltage: '396 V' }, 'Panel output voltage must be a number, 0 or more.'],
+    ['a negative earth resistance', { earth_resistance_ohm: -2.5 }, 'Earth resistance must be a number, 0 or more.'],
+    ['a date written dd/MM/yyyy', { commission_date: '10/03/2026' }, 'Commission date must be a date written yyyy-MM-dd.'],
+    ['a sign-off written as text', { engineer_signoff: 'yes' }, 'Engineer sign-off must be 1 or 0.'],
+    ['a verdict that is no text', { earth_leakage: false }, 'Earth leakage must be text.'],
+  ])('refuses %s with 400 and stores nothing', async (_case, change, message) => {
+    expect(await as(ENGINEER, 'POST', '/projects/8/commissioning', { body: { ...commissioning, ...change } })).toEqual(
+      failure(400, message),
+    );
+    expect(demo().commissioning_reports).toHaveLength(2);
+  });
+});
+
+const DOCUMENT_PACK = [
+  ['comm_cert', 'Commissioning & Grid Synchronisation Certificate'],
+  ['qc_report', 'Final Quality & Safety Inspection Report'],
+  ['discom_metering', 'DISCOM Net-Metering Feasibility & Bi-directional Meter Test Report'],
+  ['subsidy_doc', 'PM Surya Ghar National Portal Subsidy Claim Submission Receipt'],
+  ['gst_invoice', 'Final GST Commercial Tax Invoice & Zero-Balance Payment Receipt'],
+  ['oem_warranty', 'OEM Warranty Certificates (25-Yr PV Modules & Inverter)'],
+  ['om_manual', 'Customer Operation & Emergency Shutdown Safety Manual'],
+].map(([id, label]) => ({ id, label, checked: true }));
+
+/** The body the handover form sends for Shobha Kulkarni's project, its 25 keys in order. */
+const handover = {
+  handover_date: '2026-03-10',
+  handover_manager: 'Priya Nair',
+  warranty_start_date: '2026-03-10',
+  module_warranty_years: 25,
+  module_warranty_end: '2051-03-10',
+  inverter_warranty_years: 5,
+  inverter_warranty_end: '2031-03-10',
+  workmanship_warranty_years: 5,
+  workmanship_warranty_end: '2031-03-10',
+  amc_warranty_years: 1,
+  amc_warranty_end: '2027-03-10',
+  first_service_due_date: '2026-06-08',
+  training_completed: 'Completed',
+  app_demo_completed: 'In Progress',
+  monitoring_app_access_shared: 1,
+  emergency_contact_given: 0,
+  documents_pack_checklist: DOCUMENT_PACK,
+  customer_signature: 1,
+  signature_signatory_name: 'Shobha Kulkarni',
+  signature_phone: '9845023456',
+  signed_docket_url: '',
+  handover_photo_url: '',
+  signature_data: 'data:image/png;base64,iVBORw0KGgo=',
+  handover_status: 'In Progress',
+  remarks: '',
+};
+
+/** The keys of a handover the form does not send, as a new record has them. */
+const handoverUnsent = {
+  operation_manual: 0,
+  warranty_card: 0,
+  maintenance_schedule: 0,
+  inverter_manual: 0,
+  customer_feedback: null,
+  customer_rating: 0,
+  review_token: null,
+  review_status: null,
+  review_submitted_at: null,
+  customer_reviewer_name: null,
+  contract_value: null,
+  amount_paid: null,
+  balance_due: null,
+  payment_status: null,
+};
+
+describe('the customer handover', () => {
+  it('is null for a project without one and the stored dossier with its payment figures for one with it', async () => {
+    expect(await as(ENGINEER, 'GET', '/projects/2/handover')).toEqual({ status: 200, body: { success: true, handover: null } });
+    expect(bodyOf(await as(ENGINEER, 'GET', `/projects/${HANDED_OVER}/handover`)).handover).toMatchObject({
+      id: 1,
+      project_id: HANDED_OVER,
+      handover_date: '2025-10-21',
+      warranty_start_date: '2025-10-21',
+      module_warranty_end: '2050-10-21',
+      amc_warranty_end: '2026-10-21',
+      first_service_due_date: '2026-01-19',
+      review_submitted_at: '2025-10-24T13:40:00.000Z',
+      handover_status: 'Completed',
+      contract_value: 540000,
+      amount_paid: 500000,
+      balance_due: 40000,
+      payment_status: 'Partial',
+    });
+  });
+
+  it('is created once with POST from the form, then takes the payment sheet’s whole record with PUT', async () => {
+    const created = await as(ENGINEER, 'POST', '/projects/2/handover', { body: handover });
+    const record = {
+      id: 2,
+      project_id: 2,
+      ...handover,
+      ...handoverUnsent,
+      signed_docket_url: null,
+      handover_photo_url: null,
+      remarks: null,
+      created_by: ENGINEER,
+      created_at: ISO_NOW,
+      updated_at: ISO_NOW,
+    };
+    expect(created).toEqual({ status: 201, body: { success: true, handover: record, message: 'Customer handover saved successfully' } });
+    expect(bodyOf(await as(MANAGER, 'GET', '/projects/2/handover')).handover).toEqual(record);
+    expect(await as(ENGINEER, 'POST', '/projects/2/handover', { body: handover })).toEqual(
+      failure(409, 'A customer handover is already saved for this project.'),
+    );
+
+    // The payment sheet sends the record back whole, without its id, stamps and project, with its figures set.
+    const { id: _id, project_id: _project, created_by: _by, created_at: _at, updated_at: _updated, ...whole } = record;
+    const payment = { contract_value: 205000, amount_paid: 150000, balance_due: 55000, payment_status: 'Partial' };
+    expect(await as(MANAGER, 'PUT', '/projects/2/handover', { body: { ...whole, ...payment } })).toEqual({
+      status: 200,
+      body: { success: true, handover: { ...record, ...payment }, message: 'Customer handover updated successfully' },
+    });
+  });
+
+  it('is created from the four payment keys alone when a payment comes first', async () => {
+    const payment = { contract_value: 205000, amount_paid: 205000, balance_due: 0, payment_status: 'Completed' };
+    const res = await as(MANAGER, 'POST', '/projects/2/handover', { body: payment });
+    expect(res.status).toBe(201);
+    expect(bodyOf(res).handover).toMatchObject({
+      ...payment,
+      handover_status: 'Pending',
+      module_warranty_years: 25,
+      inverter_warranty_years: 5,
+      workmanship_warranty_years: 5,
+      amc_warranty_years: 1,
+      documents_pack_checklist: null,
+      customer_signature: 0,
+    });
+  });
+
+  it('cannot be changed before one is saved', async () => {
+    expect(await as(ENGINEER, 'PUT', '/projects/2/handover', { body: handover })).toEqual(
+      failure(404, 'No customer handover is saved for this project yet.'),
+    );
+  });
+
+  it.each([
+    [
+      'the form’s own name of the finished status',
+      { handover_status: 'Completed & Handed Over' },
+      'Handover status must be one of: Pending, In Progress, Completed.',
+    ],
+    ['warranty years with a fraction', { module_warranty_years: 25.5 }, 'Module warranty years must be a whole number, 0 or more.'],
+    ['a document that is no object', { documents_pack_checklist: [DOCUMENT_PACK[0], 'qc_report'] }, 'Document #2 must be an object.'],
+    ['a document pack that is no list', { documents_pack_checklist: '[]' }, 'Documents pack checklist must be a list.'],
+    ['a rating of six stars', { customer_rating: 6 }, 'Customer rating must be a whole number from 0 to 5.'],
+    ['an amount with a digit group comma', { amount_paid: '1,50,000' }, 'Amount paid must be a number, 0 or more.'],
+    ['a payment status of the AMC', { payment_status: 'Paid' }, 'Payment status must be one of: Completed, Partial, Pending.'],
+    ['a handover date that does not exist', { handover_date: '2026-02-29' }, 'Handover date must be a date written yyyy-MM-dd.'],
+  ])('refuses %s with 400 and stores nothing', async (_case, change, message) => {
+    expect(await as(ENGINEER, 'POST', '/projects/2/handover', { body: { ...handover, ...change } })).toEqual(failure(400, message));
+    expect(demo().customer_handovers).toHaveLength(1);
+  });
+});
+
+/** Every route that only administrators and managers may use, with a body it would take. */
+const CONTRACT_ROUTES: [string, string, Partial<ApiRequest>][] = [
+  ['GET', '/projects/1/warranty', {}],
+  ['POST', '/projects/1/warranty', { body: { warranty_certificate_no: 'WAR-2025-0001' } }],
+  ['POST', '/projects/1/warranty/visits', { body: { visit_date: '2026-03-10', technician: 'Suresh Reddy', issue_reported: 'Check' } }],
+  ['GET', '/amc-plans', {}],
+  ['POST', '/amc-plans', { body: { name: 'Solar Care', annual_amount: 4000 } }],
+  ['PUT', '/amc-plans/1', { body: { annual_amount: 4000 } }],
+];
+
+describe('warranty and AMC access', () => {
+  /** Gives user `userId` a workspace role of that name, holding the installation permissions. */
+  const giveRole = (userId: number, name: string) => {
+    demo().roles.push({ id: 7, name, permissions: ['installations.view', 'installations.edit'] });
+    demo().users.find((user) => user.id === userId)!.role_id = 7;
+  };
+  const contractsNow = () => structuredClone([demo().warranty_records, demo().service_visits, demo().amc_plans]);
+
+  it.each(CONTRACT_ROUTES.flatMap((route) => [ENGINEER, HARISH].map((userId) => [userId, ...route] as const)))(
+    'refuses the site engineer %i on %s %s with the reason, and changes nothing',
+    async (userId, method, path, init) => {
+      const before = contractsNow();
+      expect(await as(userId, method, path, init)).toEqual(RESTRICTED);
+      expect(contractsNow()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['Application Manager', 403],
+    ['Regional Manager', 403],
+    ['Senior Administrator Trainee', 403],
+    ['Project Manager', 200],
+    ['Administrator', 200],
+  ])('treats a workspace role named %s, holding the installation permissions, as answered with %i', async (name, status) => {
+    giveRole(APPLICATIONS, name);
+    for (const path of ['/projects/1/warranty', '/amc-plans']) {
+      const res = await as(APPLICATIONS, 'GET', path);
+      expect(status === 200 ? res.status : res).toEqual(status === 200 ? 200 : RESTRICTED);
+    }
+  });
+
+  it('lets the built-in Admin and Manager roles in whatever the roles are named', async () => {
+    demo().roles.find((role) => role.id === MANAGER)!.name = 'Branch Head';
+    for (const userId of [ADMIN, MANAGER]) {
+      expect((await as(userId, 'GET', '/projects/1/warranty')).status).toBe(200);
+      expect((await as(userId, 'GET', '/amc-plans')).status).toBe(200);
+    }
+  });
+
+  it('leaves the commissioning report and the handover to the site engineers', async () => {
+    expect((await as(ENGINEER, 'GET', '/projects/9/commissioning')).status).toBe(200);
+    expect((await as(ENGINEER, 'PUT', `/projects/${HANDED_OVER}/handover`, { body: { remarks: 'Balance cleared.' } })).status).toBe(200);
+  });
+});
+
+type Warranty = Body & { scheduled_visits: Body[] };
+const warrantyReply = async (projectId = WARRANTY_PROJECT) =>
+  bodyOf(await as(MANAGER, 'GET', `/projects/${projectId}/warranty`)) as { success: boolean; warranty: Warranty; visits: Body[] };
+
+/** What the app's warranty record writes, its 28 keys in order: the stored record without id, project, end date and stamps. */
+function asTheAppWrites(record: Warranty): Body {
+  const keys = [
+    'warranty_certificate_no',
+    'warranty_start_date',
+    'free_service_end_date',
+    'panel_warranty_years',
+    'panel_product_warranty_years',
+    'panel_product_warranty_end',
+    'panel_performance_warranty_years',
+    'panel_performance_warranty_end',
+    'inverter_warranty_years',
+    'inverter_warranty_end',
+    'installation_warranty_years',
+    'installation_warranty_end',
+    'amc_start_date',
+    'amc_end_date',
+    'amc_plan',
+    'amc_plan_id',
+    'amc_plan_snapshot',
+    'amc_amount',
+    'amc_payment_status',
+    'amc_renewal_date',
+    'visit_frequency',
+    'panel_serial_numbers',
+    'inverter_serial_number',
+    'monitoring_portal_url',
+    'monitoring_plant_id',
+    'monitoring_username',
+    'warranty_docket_url',
+    'scheduled_visits',
+  ];
+  return Object.fromEntries(keys.map((key) => [key, record[key]]));
+}
+
+/** The body the warranty form sends for a new record on Shobha Kulkarni's project, its 26 keys in order. */
+const warrantyForm = {
+  warranty_certificate_no: 'WAR-2026-0002',
+  warranty_start_date: '2026-03-10',
+  free_service_end_date: '2027-03-10',
+  panel_product_warranty_years: 12,
+  panel_product_warranty_end: '2038-03-10',
+  panel_performance_warranty_years: 25,
+  panel_performance_warranty_end: '2051-03-10',
+  inverter_warranty_years: 5,
+  inverter_warranty_end: '2031-03-10',
+  installation_warranty_years: null,
+  installation_warranty_end: '2026-03-10',
+  amc_start_date: '2027-03-11',
+  amc_end_date: '',
+  amc_renewal_date: '',
+  amc_plan: 'Basic Annual Care',
+  amc_plan_id: 1,
+  amc_plan_snapshot: { id: 1, name: 'Basic Annual Care', annual_amount: 3500, term_months: 12, is_active: 1, version: 1 },
+  amc_amount: 3500,
+  amc_payment_status: 'Pending',
+  visit_frequency: 'Annual',
+  panel_serial_numbers: 'WSMD-540-2501-00411 to WSMD-540-2501-00418',
+  inverter_serial_number: '',
+  monitoring_portal_url: '',
+  monitoring_plant_id: '',
+  monitoring_username: '',
+  scheduled_visits: [],
+};
+
+describe('the warranty record', () => {
+  it('is null with no visits for a project without one', async () => {
+    expect(await as(MANAGER, 'GET', '/projects/2/warranty')).toEqual({ status: 200, body: { success: true, warranty: null, visits: [] } });
+  });
+
+  it('is the stored contract with its scheduled visits and the logged service visits, the latest first', async () => {
+    const { warranty, visits } = await warrantyReply();
+    expect(warranty).toMatchObject({
+      id: 1,
+      project_id: WARRANTY_PROJECT,
+      warranty_certificate_no: 'WAR-2025-0001',
+      warranty_start_date: '2025-07-17',
+      panel_product_warranty_end: '2037-07-17',
+      panel_performance_warranty_end: '2050-07-17',
+      warranty_end_date: '2050-07-17',
+      free_service_end_date: '2026-07-17',
+      amc_start_date: '2026-07-18',
+      amc_end_date: '2031-07-16',
+      amc_plan_id: 2,
+      amc_amount: 6000,
+    });
+    const planned = warranty.scheduled_visits.map((visit) => [visit.id, visit.scheduled_date, visit.status, visit.completed_date]);
+    expect(planned).toEqual([
+      [1, '2026-01-15', 'Completed', '2026-01-15'],
+      [2, '2026-07-17', 'Scheduled', null],
+      [3, '2027-01-15', 'Scheduled', null],
+      [4, '2027-07-17', 'Scheduled', null],
+    ]);
+    expect(visits.map(({ id, visit_date, technician, status }) => [id, visit_date, technician, status])).toEqual([
+      [2, '2026-02-26', 'Harish Gowda', 'Escalated'],
+      [1, '2026-01-15', 'Suresh Reddy', 'Completed'],
+    ]);
+  });
+
+  it('is created by the form’s POST, blank dates and texts kept as none, and answered whole by the next GET', async () => {
+    const res = await as(MANAGER, 'POST', '/projects/2/warranty', { body: warrantyForm });
+    const record = {
+      id: 2,
+      project_id: 2,
+      warranty_certificate_no: 'WAR-2026-0002',
+      panel_warranty_years: null,
+      panel_product_warranty_years: 12,
+      panel_product_warranty_end: '2038-03-10',
+      panel_performance_warranty_years: 25,
+      panel_performance_warranty_end: '2051-03-10',
+      inverter_warranty_years: 5,
+      inverter_warranty_end: '2031-03-10',
+      installation_warranty_years: null,
+      installation_warranty_end: '2026-03-10',
+      warranty_start_date: '2026-03-10',
+      warranty_end_date: '2051-03-10',
+      free_service_end_date: '2027-03-10',
+      amc_start_date: '2027-03-11',
+      amc_end_date: null,
+      amc_plan: 'Basic Annual Care',
+      amc_plan_id: 1,
+      amc_plan_snapshot: warrantyForm.amc_plan_snapshot,
+      amc_amount: 3500,
+      amc_payment_status: 'Pending',
+      amc_renewal_date: null,
+      visit_frequency: 'Annual',
+      panel_serial_numbers: 'WSMD-540-2501-00411 to WSMD-540-2501-00418',
+      inverter_serial_number: null,
+      monitoring_portal_url: null,
+      monitoring_plant_id: null,
+      monitoring_username: null,
+      warranty_docket_url: null,
+      scheduled_visits: [],
+      created_by: MANAGER,
+      created_at: ISO_NOW,
+      updated_at: ISO_NOW,
+    };
+    expect(res).toEqual({ status: 201, body: { success: true, warranty: record, message: 'Warranty & AMC saved successfully' } });
+    expect(Object.keys(bodyOf(res).warranty as Body)).toEqual(Object.keys(record));
+    expect(await warrantyReply(2)).toEqual({ success: true, warranty: record, visits: [] });
+  });
+
+  it('takes the whole record back when a visit is ticked off, keeping every visit id as it was', async () => {
+    const { warranty } = await warrantyReply();
+    const visits = warranty.scheduled_visits.map((visit) =>
+      visit.id === 2 ? { ...visit, status: 'Completed', completed_date: '2026-03-10' } : visit,
+    );
+    const res = await as(ADMIN, 'POST', `/projects/${WARRANTY_PROJECT}/warranty`, {
+      body: { ...asTheAppWrites(warranty), scheduled_visits: visits },
+    });
+    expect(res).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        warranty: { ...warranty, scheduled_visits: visits, updated_at: ISO_NOW },
+        message: 'Warranty & AMC saved successfully',
+      },
+    });
+    expect(demo().warranty_records).toHaveLength(1);
+    expect((await warrantyReply()).warranty.scheduled_visits).toEqual(visits);
+  });
+
+  it('keeps a text id apart from the same number, and numbers a visit sent without an id after the highest', async () => {
+    const { warranty } = await warrantyReply();
+    const visit = { quarter: 'Extra visit', scheduled_date: '2026-04-01', technician: null, scope: null, status: 'Scheduled' };
+    const sent = [
+      { ...visit, id: '7' },
+      { ...visit, id: 7 },
+      { ...visit, id: 'v-1' },
+      { ...visit, id: null },
+    ];
+    await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty`, { body: { ...asTheAppWrites(warranty), scheduled_visits: sent } });
+    expect((await warrantyReply()).warranty.scheduled_visits.map((stored) => stored.id)).toEqual(['7', 7, 'v-1', 8]);
+  });
+
+  it('keeps what the form does not send when the form saves a stored record', async () => {
+    const { warranty } = await warrantyReply();
+    const { scheduled_visits: _visits, ...form } = warrantyForm;
+    const body = { ...form, warranty_certificate_no: 'WAR-2025-0001', scheduled_visits: warranty.scheduled_visits };
+    const saved = (bodyOf(await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty`, { body })).warranty as Warranty);
+    expect(saved).toMatchObject({
+      id: 1,
+      panel_warranty_years: 25,
+      warranty_docket_url: 'https://drive.google.com/drive/folders/prj-2025-0001-warranty',
+      amc_plan: 'Basic Annual Care',
+      warranty_start_date: '2026-03-10',
+      created_at: warranty.created_at,
+      updated_at: ISO_NOW,
+    });
+    expect(saved.scheduled_visits).toEqual(warranty.scheduled_visits);
+  });
+
+  it.each([
+    ['no certificate number', { warranty_certificate_no: undefined }, 'Warranty certificate number is required.'],
+    ['a blank certificate number', { warranty_certificate_no: '  ' }, 'Warranty certificate number is required.'],
+    ['no start date', { warranty_start_date: undefined }, 'Warranty start date is required.'],
+    ['a blank free-service end', { free_service_end_date: '' }, 'Free service end date is required.'],
+    ['a weekly visit frequency', { visit_frequency: 'Weekly' }, 'Visit frequency must be one of: Monthly, Quarterly, Half-yearly, Annual.'],
+    ['an AMC payment status of the project', { amc_payment_status: 'Partial' }, 'AMC payment status must be one of: Paid, Pending, Due.'],
+    ['a snapshot that is a list', { amc_plan_snapshot: [] }, 'AMC plan snapshot must be an object.'],
+    ['scheduled visits that are no list', { scheduled_visits: 'none' }, 'Scheduled visits must be a list.'],
+    ['a scheduled visit that is no object', { scheduled_visits: [3] }, 'Scheduled visit #1 must be an object.'],
+    ['a scheduled visit whose id is an object', { scheduled_visits: [{ id: {} }] }, 'Scheduled visit #1 id must be a number or text.'],
+    ['two scheduled visits with one id', { scheduled_visits: [{ id: 1 }, { id: 1 }] }, 'Scheduled visits must each have their own id.'],
+    [
+      'a completed date written dd/MM/yyyy',
+      { scheduled_visits: [{ id: 1, completed_date: '10/03/2026' }] },
+      'Scheduled visit #1 completed date must be a date written yyyy-MM-dd.',
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, change, message) => {
+    expect(await as(MANAGER, 'POST', '/projects/2/warranty', { body: { ...warrantyForm, ...change } })).toEqual(failure(400, message));
+    expect(demo().warranty_records).toHaveLength(1);
+  });
+
+  it('refuses to clear the certificate number of a stored record', async () => {
+    const before = structuredClone(demo().warranty_records);
+    expect(await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty`, { body: { warranty_certificate_no: null } })).toEqual(
+      failure(400, 'Warranty certificate number is required.'),
+    );
+    expect(demo().warranty_records).toEqual(before);
+  });
+});
+
+/** The body the service-visit sheet sends, its 5 keys in order. */
+const serviceVisit = {
+  visit_date: '2026-03-09',
+  technician: 'Suresh Reddy',
+  issue_reported: 'Inverter showing an earth fault after the rain.',
+  resolution: '',
+  status: 'Pending',
+};
+
+describe('service visits', () => {
+  it('are logged with 201 and listed beside the warranty, the latest visit first', async () => {
+    const res = await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty/visits`, { body: serviceVisit });
+    const visit = {
+      id: 3,
+      project_id: WARRANTY_PROJECT,
+      ...serviceVisit,
+      resolution: null,
+      created_by: MANAGER,
+      created_at: ISO_NOW,
+      updated_at: ISO_NOW,
+    };
+    expect(res).toEqual({ status: 201, body: { success: true, visit, message: 'Service visit logged successfully' } });
+    await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty/visits`, { body: { ...serviceVisit, visit_date: '2025-12-01' } });
+    const { visits } = await warrantyReply();
+    expect(visits[0]).toEqual(visit);
+    expect(visits.map((logged) => [logged.id, logged.visit_date])).toEqual([
+      [3, '2026-03-09'],
+      [2, '2026-02-26'],
+      [1, '2026-01-15'],
+      [4, '2025-12-01'],
+    ]);
+  });
+
+  it.each([
+    ['no visit date', { visit_date: undefined }, 'Visit date is required.'],
+    ['a visit date with a time', { visit_date: '2026-03-09T10:00:00' }, 'Visit date must be a date written yyyy-MM-dd.'],
+    ['a technician of blanks', { technician: '   ' }, 'Technician is required.'],
+    ['no issue', { issue_reported: undefined }, 'Issue reported is required.'],
+    ['a status the sheet does not offer', { status: 'Closed' }, 'Status must be one of: Completed, Pending, Escalated.'],
+  ])('refuse %s with 400 and log nothing', async (_case, change, message) => {
+    expect(await as(MANAGER, 'POST', `/projects/${WARRANTY_PROJECT}/warranty/visits`, { body: { ...serviceVisit, ...change } })).toEqual(
+      failure(400, message),
+    );
+    expect(demo().service_visits).toHaveLength(2);
+  });
+});
+
+/** The body the plan manager sends for a new plan, its 7 keys in order. */
+const newPlan = {
+  name: 'Solar Care Plus',
+  annual_amount: 4500,
+  visit_frequency: 'Quarterly',
+  term_months: 24,
+  coverage: 'Four cleanings a year and an inverter health report.',
+  exclusions: '',
+  is_active: true,
+};
+
+describe('AMC plans', () => {
+  const plans = async () => bodyOf(await as(MANAGER, 'GET', '/amc-plans')).plans as Body[];
+
+  it('list the plans on offer first, then the archived ones', async () => {
+    const seeded = await plans();
+    expect(seeded.map((plan) => [plan.id, plan.name, plan.is_active, plan.version])).toEqual([
+      [1, 'Basic Annual Care', 1, 1],
+      [2, 'Comprehensive Half-yearly Care', 1, 2],
+      [3, 'Quarterly Premium 2025', 0, 2],
+    ]);
+    expect(seeded[2]).toEqual({
+      id: 3,
+      name: 'Quarterly Premium 2025',
+      coverage: 'Four visits a year: module cleaning, IR thermal scan and a review of the monitoring data.',
+      exclusions: null,
+      annual_amount: 9000,
+      visit_frequency: 'Quarterly',
+      term_months: 12,
+      is_active: 0,
+      version: 2,
+      created_by: ADMIN,
+      created_at: '2025-05-14T06:10:00.000Z',
+      updated_at: '2025-11-10T04:35:00.000Z',
+    });
+    await as(MANAGER, 'PUT', '/amc-plans/1', { body: { is_active: false } });
+    expect((await plans()).map((plan) => plan.id)).toEqual([2, 1, 3]);
+  });
+
+  it('are created at version 1, and each change counts a version, whatever version the app sends back', async () => {
+    const created = await as(ADMIN, 'POST', '/amc-plans', { body: newPlan });
+    const plan = {
+      id: 4,
+      name: 'Solar Care Plus',
+      coverage: 'Four cleanings a year and an inverter health report.',
+      exclusions: null,
+      annual_amount: 4500,
+      visit_frequency: 'Quarterly',
+      term_months: 24,
+      is_active: 1,
+      version: 1,
+      created_by: ADMIN,
+      created_at: ISO_NOW,
+      updated_at: ISO_NOW,
+    };
+    expect(created).toEqual({ status: 201, body: { success: true, plan, message: 'AMC plan created successfully' } });
+
+    const revised = { ...newPlan, annual_amount: 4800, version: 1 };
+    expect(await as(MANAGER, 'PUT', '/amc-plans/4', { body: revised })).toEqual({
+      status: 200,
+      body: { success: true, plan: { ...plan, annual_amount: 4800, version: 2 }, message: 'AMC plan updated successfully' },
+    });
+    await as(MANAGER, 'PUT', '/amc-plans/4', { body: { ...revised, is_active: false } });
+    expect((await plans()).find((listed) => listed.id === 4)).toEqual({ ...plan, annual_amount: 4800, is_active: 0, version: 3 });
+  });
+
+  it('start quarterly, for 12 months and on offer when the body leaves that out', async () => {
+    const res = await as(MANAGER, 'POST', '/amc-plans', { body: { name: 'Cleaning only', annual_amount: '1200.50' } });
+    expect(bodyOf(res).plan).toMatchObject({
+      annual_amount: 1200.5,
+      visit_frequency: 'Quarterly',
+      term_months: 12,
+      is_active: 1,
+      coverage: null,
+    });
+  });
+
+  it.each(['99', 'abc', '1.5'])('answer the plan id %s with 404', async (id) => {
+    expect(await as(MANAGER, 'PUT', `/amc-plans/${id}`, { body: newPlan })).toEqual(failure(404, 'AMC plan not found.'));
+  });
+
+  it.each([
+    ['no name', { name: undefined }, 'Plan name is required.'],
+    ['a blank name', { name: '  ' }, 'Plan name is required.'],
+    ['a name of 61 characters', { name: 'A'.repeat(61) }, 'Plan name must be at most 60 characters.'],
+    ['no amount', { annual_amount: undefined }, 'Annual amount must be a number, 0 or more.'],
+    ['a negative amount', { annual_amount: -1 }, 'Annual amount must be a number, 0 or more.'],
+    ['an amount with a digit group comma', { annual_amount: '12,000' }, 'Annual amount must be a number, 0 or more.'],
+    ['a weekly frequency', { visit_frequency: 'Weekly' }, 'Visit frequency must be one of: Monthly, Quarterly, Half-yearly, Annual.'],
+    ['a term of 0 months', { term_months: 0 }, 'Term (months) must be a whole number, 1 or more.'],
+    ['a term with a fraction', { term_months: 1.5 }, 'Term (months) must be a whole number, 1 or more.'],
+    ['an active flag written as text', { is_active: 'yes' }, 'Active must be 1 or 0.'],
+  ])('refuse %s with 400 and create nothing', async (_case, change, message) => {
+    expect(await as(MANAGER, 'POST', '/amc-plans', { body: { ...newPlan, ...change } })).toEqual(failure(400, message));
+    expect(demo().amc_plans).toHaveLength(3);
+  });
+
+  it('refuse a change that breaks a rule and count no version for it', async () => {
+    expect(await as(MANAGER, 'PUT', '/amc-plans/2', { body: { term_months: 0 } })).toEqual(
+      failure(400, 'Term (months) must be a whole number, 1 or more.'),
+    );
+    expect(demo().amc_plans.find((plan) => plan.id === 2)).toMatchObject({ term_months: 60, version: 2 });
+  });
+});
+
+describe('deleting a project', () => {
+  it('forgets its after-sales records and keeps the company’s plans', async () => {
+    for (const id of [WARRANTY_PROJECT, HANDED_OVER, 9]) expect((await as(ADMIN, 'DELETE', `/projects/${id}`)).status).toBe(200);
+    const { commissioning_reports, customer_handovers, warranty_records, service_visits, amc_plans } = demo();
+    expect([commissioning_reports, customer_handovers, warranty_records, service_visits].flat()).toEqual([]);
+    expect(amc_plans).toHaveLength(3);
+    expect(await as(ADMIN, 'GET', `/projects/${WARRANTY_PROJECT}/warranty`)).toEqual(failure(404, 'Project not found.'));
+  });
+});
+
+describe('seeded after-sales records', () => {
+  const stageOf = (projectId: number) => PROJECT_STAGES.indexOf(projectOf(projectId)!.stage as (typeof PROJECT_STAGES)[number]);
+  const movedTo = (projectId: number, stage: string) =>
+    logsOf(projectId).find((log) => log.to_stage === stage)!.created_at.slice(0, 10);
+  const plusYears = (date: string, years: number) => `${Number(date.slice(0, 4)) + years}${date.slice(4)}`;
+
+  it('commission projects at or past Commissioning, on a day after the move there', () => {
+    const reports = demo().commissioning_reports;
+    expect(reports.length).toBeGreaterThan(0);
+    for (const report of reports) {
+      expect(stageOf(report.project_id)).toBeGreaterThanOrEqual(PROJECT_STAGES.indexOf('Commissioning'));
+      expect(report.commission_date! >= movedTo(report.project_id, 'Commissioning')).toBe(true);
+      expect(report.commission_date! <= '2026-03-10').toBe(true);
+    }
+  });
+
+  it('hand over projects at or past Handover Done with the project’s own figures, one of them part-paid', () => {
+    const handovers = demo().customer_handovers;
+    for (const record of handovers) {
+      const project = projectOf(record.project_id)!;
+      expect(stageOf(record.project_id)).toBeGreaterThanOrEqual(PROJECT_STAGES.indexOf('Handover Done'));
+      expect([record.contract_value, record.amount_paid, record.balance_due, record.payment_status, record.handover_date]).toEqual([
+        project.total_cost,
+        project.amount_received,
+        project.total_cost - project.amount_received,
+        project.payment_status,
+        project.completion_date,
+      ]);
+      expect(record.module_warranty_end).toBe(plusYears(record.warranty_start_date!, record.module_warranty_years));
+    }
+    const partPaid = handovers.filter((record) => record.balance_due! > 0 && record.payment_status === 'Partial');
+    expect(partPaid.some((record) => projectOf(record.project_id)!.stage === 'Handover Done')).toBe(true);
+  });
+
+  it('give the project in its warranty period a contract that starts on its handover, on a seeded plan, with two logged visits', () => {
+    const [warranty] = demo().warranty_records;
+    const project = projectOf(warranty.project_id)!;
+    expect([demo().warranty_records.length, project.stage, warranty.warranty_start_date]).toEqual([
+      1,
+      'Warranty Period',
+      project.completion_date,
+    ]);
+    const { warranty_start_date: start, panel_performance_warranty_years: years } = warranty;
+    expect(warranty.panel_performance_warranty_end).toBe(plusYears(start, years!));
+    const plan = demo().amc_plans.find((candidate) => candidate.id === warranty.amc_plan_id)!;
+    expect([plan.name, warranty.amc_plan_snapshot?.id, warranty.amc_plan_snapshot?.name, plan.visit_frequency]).toEqual([
+      warranty.amc_plan,
+      plan.id,
+      plan.name,
+      warranty.visit_frequency,
+    ]);
+    const visits = warranty.scheduled_visits;
+    expect(visits.every((visit) => typeof visit.id === 'number')).toBe(true);
+    expect(new Set(visits.map((visit) => visit.id)).size).toBe(visits.length);
+    expect(visits.filter((visit) => visit.status === 'Completed').map((visit) => visit.completed_date !== null)).toEqual([true]);
+    const open = visits.filter((visit) => visit.status !== 'Completed');
+    expect(open.map((visit) => [visit.status, visit.completed_date])).toEqual(open.map(() => ['Scheduled', null]));
+    expect(demo().service_visits.map((visit) => visit.project_id)).toEqual([project.id, project.id]);
+  });
+
+  it('offer three company plans, one of them archived, and give the sunrise workspace none of it', () => {
+    expect(demo().amc_plans.map((plan) => plan.is_active)).toEqual([1, 1, 0]);
+    const { commissioning_reports, customer_handovers, warranty_records, service_visits, amc_plans } = api.data.workspaces.sunrise;
+    expect([commissioning_reports, customer_handovers, warranty_records, service_visits, amc_plans].flat()).toEqual([]);
   });
 });

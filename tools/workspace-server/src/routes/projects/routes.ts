@@ -12,6 +12,7 @@ import {
   requiredText,
   sentOnly,
 } from './fields';
+import { afterSalesRoutes, forgetAfterSalesRecords } from './afterSales';
 import { forgetInstallationRecords, installationRoutes } from './installation';
 import { PAYMENT_STATUSES, PROJECT_STAGES } from './projectStages';
 import type { ProjectDetails, StoredCompletedSurvey, StoredProject, StoredStageLog } from './types';
@@ -305,6 +306,7 @@ function deleteProject(ctx: RouteContext<StoredUser>): ApiResponse {
   data.projects.splice(data.projects.indexOf(project), 1);
   data.project_stage_logs = data.project_stage_logs.filter((log) => log.project_id !== project.id);
   forgetInstallationRecords(data, project.id);
+  forgetAfterSalesRecords(data, project.id);
   return ok({ message: 'Project deleted successfully' });
 }
 
@@ -368,4 +370,5 @@ export const projectRoutes: Route[] = [
   { method: 'DELETE', pattern: '/projects/:id', auth: true, permission: EDIT, handle: deleteProject },
   { method: 'PUT', pattern: '/projects/:id/stage', auth: true, permission: EDIT, handle: changeStage },
   ...installationRoutes,
+  ...afterSalesRoutes,
 ];

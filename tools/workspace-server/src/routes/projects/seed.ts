@@ -1,20 +1,16 @@
-import { localDate } from '../../dates';
+import { localDate, localMoment } from '../../dates';
 import type { AreaFixture, AreaSeed } from '../../types';
 import { PROJECT_PHOTO_FOLDER } from '../../uploads';
+import { placeAfterSales } from './afterSalesSeed';
 import fixture from './seed.json';
 import type { ProjectsWorkspaceSeed, SeedPhoto, StoredPhoto } from './types';
 
-/** The moment `days` after the day of `now` at the local time `time` ("HH:mm"), as ISO-8601. */
-function momentOf(now: number, days: number, time: string): string {
-  const day = new Date(now);
-  const [hours, minutes] = time.split(':').map(Number);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes).toISOString();
-}
 
 /**
  * The workspace's projects with their stage history, the completed surveys waiting for a
- * project, and the installation records, every day offset turned into a date around the moment
- * the data is loaded. A project's stage moved last when its latest stage log was written.
+ * project, the installation and after-sales records and the company's AMC plans, every day
+ * offset turned into a date around the moment the data is loaded. A project's stage moved last
+ * when its latest stage log was written.
  */
 export const projectSeed: AreaSeed = {
   fixture: fixture as AreaFixture<ProjectsWorkspaceSeed>,
@@ -25,11 +21,11 @@ export const projectSeed: AreaSeed = {
     data.project_stage_logs = source.project_stage_logs.map(({ created_in_days, created_time, ...log }) => ({
       ...structuredClone(log),
       changed_by_name: nameOf(log.changed_by),
-      created_at: momentOf(now, created_in_days, created_time),
+      created_at: localMoment(now, created_in_days, created_time),
     }));
     data.projects = source.projects.map(
       ({ installation_start_in_days, installation_end_in_days, completion_in_days, created_in_days, created_time, ...project }) => {
-        const createdAt = momentOf(now, created_in_days, created_time);
+        const createdAt = localMoment(now, created_in_days, created_time);
         const lastMove = data.project_stage_logs
           .filter((log) => log.project_id === project.id)
           .reduce((latest, log) => (log.created_at > latest ? log.created_at : latest), createdAt);
@@ -50,7 +46,7 @@ export const projectSeed: AreaSeed = {
     }));
     data.pre_install_inspections = source.pre_install_inspections.map(
       ({ inspection_in_days, signature_in_days, created_in_days, created_time, ...inspection }) => {
-        const createdAt = momentOf(now, created_in_days, created_time);
+        const createdAt = localMoment(now, created_in_days, created_time);
         return {
           ...structuredClone(inspection),
           inspection_date: dayAfter(inspection_in_days),
@@ -62,7 +58,7 @@ export const projectSeed: AreaSeed = {
     );
     data.installation_logs = source.installation_logs.map(({ log_in_days, created_time, photos, ...log }) => {
       const logDate = localDate(now, log_in_days);
-      const createdAt = momentOf(now, log_in_days, created_time);
+      const createdAt = localMoment(now, log_in_days, created_time);
       // Records only: no bytes are kept for them, so their addresses answer 404.
       const photoOf = (photo: SeedPhoto): StoredPhoto => ({
         id: photo.id,
@@ -90,7 +86,7 @@ export const projectSeed: AreaSeed = {
     });
     data.final_inspections = source.final_inspections.map(
       ({ inspection_in_days, reinspection_in_days, created_in_days, created_time, ...inspection }) => {
-        const createdAt = momentOf(now, created_in_days, created_time);
+        const createdAt = localMoment(now, created_in_days, created_time);
         return {
           ...structuredClone(inspection),
           inspection_date: dayAfter(inspection_in_days),
@@ -100,5 +96,6 @@ export const projectSeed: AreaSeed = {
         };
       },
     );
+    placeAfterSales(source, data, now);
   },
 };
