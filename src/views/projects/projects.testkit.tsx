@@ -66,8 +66,8 @@ export const SIX_NEWEST_FIRST = [...SIX].reverse().map((project) => project.cust
 
 /**
  * Seeds the demo workspace with `projects` in place of its own, with none of their stage
- * history or installation records (call it before signing in). The workspace server then
- * searches, filters and deletes them as it does any project.
+ * history, installation or after-sales records (call it before signing in). The workspace
+ * server then searches, filters and deletes them as it does any project.
  */
 export function serveProjects(projects: SeedProject[] = SIX): void {
   seedWorkspace({
@@ -76,6 +76,10 @@ export function serveProjects(projects: SeedProject[] = SIX): void {
     pre_install_inspections: [],
     installation_logs: [],
     final_inspections: [],
+    commissioning_reports: [],
+    customer_handovers: [],
+    warranty_records: [],
+    service_visits: [],
   });
 }
 
