@@ -219,7 +219,7 @@ describe('the empty list and the way to a new project', () => {
     expect(await screen.findByText('No matching projects found')).toBeOnTheScreen();
     expect(screen.getByText('0 projects')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Create Solar Project'));
-    expect(await screen.findByText('New Solar Project')).toBeOnTheScreen();
+    expect(await screen.findByText('Create Solar Installation Project')).toBeOnTheScreen();
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('the empty list and the way to a new project', () => {
     await openProjects();
     expect(screen.getAllByLabelText('New Project')).toHaveLength(2);
     press();
-    expect(await screen.findByText('New Solar Project')).toBeOnTheScreen();
+    expect(await screen.findByText('Create Solar Installation Project')).toBeOnTheScreen();
   });
 
   it('an engineer sees the list, the search and the chips, but no way to add or delete', async () => {

@@ -13,6 +13,8 @@ interface Props extends Omit<TextInputProps, 'style'> {
   /** Something at the other end of the label row (e.g. a "Forgot password?" link). */
   labelAction?: ReactNode;
   icon?: IconName;
+  /** Text before the input, e.g. a currency sign. */
+  prefix?: string;
   /** Text after the input, e.g. a host suffix. */
   suffix?: ReactNode;
   /** Shows an eye button that toggles `secureTextEntry` through `onToggleSecure`. */
@@ -36,6 +38,7 @@ export function AppTextField({
   label,
   labelAction,
   icon,
+  prefix,
   suffix,
   onToggleSecure,
   secureToggleIcon,
@@ -71,6 +74,9 @@ export function AppTextField({
         ]}
       >
         {icon ? <MaterialCommunityIcons name={icon} size={20} color={iconColor} /> : null}
+        {prefix !== undefined ? (
+          <Text style={[AppTypography.bodyMedium({ color: textColor }), styles.prefix]}>{prefix}</Text>
+        ) : null}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={iconColor}
@@ -115,6 +121,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, letterSpacing: 0.3 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, paddingHorizontal: 16, minHeight: 50 },
   input: { flex: 1, minWidth: 0, paddingVertical: 14 },
+  // Sits against the typed value: the field's gap would part "₹ " from the amount.
+  prefix: { marginRight: -10 },
 });
 
 // The browser's own focus ring would sit inside the field's amber border.
