@@ -69,7 +69,8 @@ export const PAGES: Record<PageName, ComponentType> = {
   FinancingHubPage: pushed(() => import('@/views/financing/FinancingHubView')),
   CalculatorPage: pushed(() => import('@/views/calculator/SolarCalculatorView')),
   ReportsPage: pushed(() => import('@/views/admin/ReportsView')),
-  ProjectDetailPage: pushed(() => import('@/views/projects/ProjectDetailView')),
+  // The hub draws its own app bar, with its own way back.
+  ProjectDetailPage: lazy(() => import('@/views/projects/ProjectDetailView')),
 };
 
 const styles = StyleSheet.create({

@@ -255,7 +255,7 @@ describe('opening a project', () => {
   ])('$way pushes the project hub with the project id', async ({ press }) => {
     await openProjects();
     press(within(screen.getByTestId('project-card-5')));
-    expect(await screen.findByText('Project #5')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('hub-title')).toHaveTextContent('Tarun Mehta'));
     expect(currentStack()).toEqual(['ManagerShell', 'ProjectDetailPage']);
   });
 });
