@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -17,6 +17,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import { RolePermissions } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ProjectProvider } from '@/providers/ProjectProvider';
+import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { AppButton } from '@/views/widgets/AppButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { TabStrip } from '@/views/widgets/TabStrip';
@@ -25,8 +26,6 @@ import { hubPageColour, hubPaletteOf, type HubPalette } from './hub/hubPalette';
 import { HUB_TAB_LABELS, HUB_TABS } from './hub/hubTabs';
 import { ChangeStageSheet } from './sheets/ChangeStageSheet';
 import { EditProjectSheet } from './sheets/EditProjectSheet';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -83,35 +82,6 @@ async function _confirmDelete(project: ProjectModel, dark: boolean, mounted: Mou
   const success = result.success === true;
   showSnackBar({ message: result.message ?? 'Project deleted', color: success ? AppColors.green : AppColors.red });
   if (success) goBack();
-}
-
-function BarButton({
-  label,
-  icon,
-  color,
-  rippleColor,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  rippleColor: string;
-  onPress: () => void;
-}) {
-  return (
-    <Tooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        hitSlop={4}
-        android_ripple={{ color: rippleColor, borderless: true }}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </Pressable>
-    </Tooltip>
-  );
 }
 
 function Spinner() {
@@ -189,7 +159,7 @@ export const ProjectDetailView = memo(function ProjectDetailView({ projectId }: 
   return (
     <View style={[styles.page, { backgroundColor: pageColour }]} testID="project-hub">
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: pageColour }]}>
-        <BarButton
+        <AppBarIconButton
           label="Back to Projects"
           icon="arrow-left"
           color={palette.text}
@@ -211,24 +181,24 @@ export const ProjectDetailView = memo(function ProjectDetailView({ projectId }: 
             </Text>
           ) : null}
         </View>
-        <BarButton label="Refresh" icon="refresh" color={palette.text} rippleColor={palette.border} onPress={loadDetails} />
+        <AppBarIconButton label="Refresh" icon="refresh" color={palette.text} rippleColor={palette.border} onPress={loadDetails} />
         {project !== undefined ? (
           <>
-            <BarButton
+            <AppBarIconButton
               label="Edit details"
               icon="pencil-outline"
               color={palette.text}
               rippleColor={palette.border}
               onPress={() => void EditProjectSheet.show(project)}
             />
-            <BarButton
+            <AppBarIconButton
               label="Change stage"
               icon="swap-horizontal"
               color={AppColors.amber}
               rippleColor={palette.border}
               onPress={() => void ChangeStageSheet.show(project)}
             />
-            <BarButton
+            <AppBarIconButton
               label="Delete project"
               icon="delete-outline"
               color={AppColors.red}
@@ -265,7 +235,6 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   title: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   number: { fontFamily: MONOSPACE, fontSize: 11 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   strip: { borderBottomWidth: StyleSheet.hairlineWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centred: { textAlign: 'center' },

@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { pushPage } from '@/core/navigation/navigation';
@@ -12,6 +10,7 @@ import { PROJECT_STAGES, stageMetaOf, type ProjectModel } from '@/models/Project
 import { RolePermissions } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ProjectProvider } from '@/providers/ProjectProvider';
+import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
@@ -19,8 +18,6 @@ import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { ProjectCard } from './ProjectCard';
 import { NewProjectSheet } from './sheets/NewProjectSheet';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ALL = 'All';
 
@@ -74,24 +71,6 @@ async function _showDeleteDialog(project: ProjectModel): Promise<void> {
       }}
     />
   ));
-}
-
-function BarButton({ label, icon, color, onPress }: { label: string; icon: IconName; color: string; onPress: () => void }) {
-  const palette = usePalette();
-  return (
-    <Tooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        hitSlop={4}
-        android_ripple={{ color: palette.border, borderless: true }}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </Pressable>
-    </Tooltip>
-  );
 }
 
 /**
@@ -273,9 +252,9 @@ export const ProjectsListView = memo(function ProjectsListView() {
             Solar EPC & Installation Delivery
           </Text>
         </View>
-        <BarButton label="Refresh Projects" icon="refresh" color={palette.text} onPress={_loadData} />
+        <AppBarIconButton label="Refresh Projects" icon="refresh" color={palette.text} onPress={_loadData} />
         {canManage ? (
-          <BarButton label="New Project" icon="plus" color={AppColors.amber} onPress={_openNewProjectSheet} />
+          <AppBarIconButton label="New Project" icon="plus" color={AppColors.amber} onPress={_openNewProjectSheet} />
         ) : null}
       </View>
       <FlatList
@@ -313,7 +292,6 @@ const styles = StyleSheet.create({
     gap: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
   header: { gap: 12, marginBottom: 14 },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },

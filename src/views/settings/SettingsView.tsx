@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { ApiConstants } from '@/core/constants/ApiConstants';
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -11,6 +10,7 @@ import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { SettingsProvider } from '@/providers/SettingsProvider';
+import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { AppButton } from '@/views/widgets/AppButton';
 import { showLogoutConfirmationDialog } from '@/views/widgets/LogoutDialog';
 import { handleRemovePhoto, showPhotoOptionsDialog, showViewPhotoDialog } from './profilePhotoFlows';
@@ -103,24 +103,6 @@ function AppInfoCard({ workspace, onLogout }: { workspace: string | undefined; o
         style={{ borderColor: AppColors.red }}
       />
     </CardFrame>
-  );
-}
-
-function BarButton({ label, icon, color, onPress }: { label: string; icon: IconName; color: string; onPress: () => void }) {
-  const palette = usePalette();
-  return (
-    <Tooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        hitSlop={4}
-        android_ripple={{ color: palette.border, borderless: true }}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </Pressable>
-    </Tooltip>
   );
 }
 
@@ -235,8 +217,8 @@ export const SettingsView = memo(function SettingsView() {
             Manage account, security, branding & system
           </Text>
         </View>
-        <BarButton label="Refresh" icon="refresh" color={palette.text} onPress={loadData} />
-        <BarButton label="Logout" icon="logout" color={AppColors.red} onPress={() => void logout()} />
+        <AppBarIconButton label="Refresh" icon="refresh" color={palette.text} onPress={loadData} />
+        <AppBarIconButton label="Logout" icon="logout" color={AppColors.red} onPress={() => void logout()} />
       </View>
 
       {settings.isLoading && !profile ? (
@@ -286,7 +268,6 @@ const styles = StyleSheet.create({
     gap: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Short content still fills the height, so the pull-down works on any tab.
   content: { flexGrow: 1, gap: 16, paddingBottom: 24 },
