@@ -555,6 +555,7 @@ describe('the sheets from the bar', () => {
     fireEvent.press(screen.getByLabelText('Change stage'));
     expect(await screen.findByRole('header', { name: 'Change Project Stage' })).toBeOnTheScreen();
     const stage = screen.getByRole('combobox', { name: 'Select New Execution Stage (1-10) *' });
-    expect(within(stage).getByText('5. Installation In Progress')).toBeOnTheScreen();
+    // The project is installing: the sheet offers the stage after that one first.
+    expect(within(stage).getByText('6. Commissioning')).toBeOnTheScreen();
   });
 });

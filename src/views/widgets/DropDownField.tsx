@@ -10,6 +10,23 @@ import { AnchoredMenu } from './AnchoredMenu';
 export interface DropDownOption<T extends string | number = number> {
   value: T;
   label: string;
+  /** A small dot in this colour before the entry, in the menu and in the field once chosen. */
+  dotColor?: string;
+}
+
+/** The coloured dot that marks an entry, such as a project stage in its stage colour. */
+function OptionDot({ color }: { color: string }) {
+  return <View testID="option-dot" style={[styles.dot, { backgroundColor: color }]} />;
+}
+
+/** The dot as a menu entry's leading icon, centred in the icon's box. */
+function dotIcon(color: string) {
+  const Dot = ({ size }: { size: number }) => (
+    <View style={[styles.dotBox, { width: size, height: size }]}>
+      <OptionDot color={color} />
+    </View>
+  );
+  return Dot;
 }
 
 /**
@@ -76,6 +93,7 @@ export function DropDownField<T extends string | number = number>({
             ]}
           >
             {icon ? <MaterialCommunityIcons name={icon} size={20} color={iconColor} /> : null}
+            {chosen?.dotColor !== undefined ? <OptionDot color={chosen.dotColor} /> : null}
             <Text style={[AppTypography.bodyMedium({ color: textColor }), styles.boxText]} numberOfLines={1}>
               {chosen?.label ?? hint ?? ''}
             </Text>
@@ -87,6 +105,7 @@ export function DropDownField<T extends string | number = number>({
           <Menu.Item
             key={String(option.value)}
             title={option.label}
+            leadingIcon={option.dotColor !== undefined ? dotIcon(option.dotColor) : undefined}
             onPress={() => {
               setOpen(false);
               onSelect(option.value);
@@ -111,4 +130,6 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   boxText: { flex: 1 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dotBox: { alignItems: 'center', justifyContent: 'center' },
 });

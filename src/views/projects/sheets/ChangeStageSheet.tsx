@@ -6,49 +6,79 @@ import { useTheme } from 'react-native-paper';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
+import { bindText, useTextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
-import { isProjectStage, PROJECT_STAGES, stageMetaOf, type ProjectModel } from '@/models/ProjectModel';
+import { PROJECT_STAGES, stageMetaOf, type ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
 
-const STAGE_OPTIONS: readonly DropDownOption<string>[] = PROJECT_STAGES.map((stage) => ({
-  value: stage,
-  label: `${stageMetaOf(stage).step}. ${stage}`,
-}));
+const STAGE_OPTIONS: readonly DropDownOption<string>[] = PROJECT_STAGES.map((stage) => {
+  const meta = stageMetaOf(stage);
+  return { value: stage, label: `${meta.step}. ${stage}`, dotColor: meta.color };
+});
 
-/** The project's own stage; one outside the ten starts from the first. */
-function firstStageOf(project: ProjectModel): string {
-  return isProjectStage(project.stage) ? project.stage : PROJECT_STAGES[0];
+const LAST_STAGE: string = PROJECT_STAGES[PROJECT_STAGES.length - 1];
+
+/**
+ * The stage a change most likely goes to: the one after the project's own. The last stays
+ * where it is; a stage outside the ten starts from the first.
+ */
+function nextStageOf(stage: string): string {
+  const index = (PROJECT_STAGES as readonly string[]).indexOf(stage);
+  if (index < 0) return PROJECT_STAGES[0];
+  return index === PROJECT_STAGES.length - 1 ? LAST_STAGE : PROJECT_STAGES[index + 1];
+}
+
+/** The pill's colours: the stage's own in the light theme, amber in the dark one. */
+function pillLook(stage: string, dark: boolean): { fill: string; border: string; ink: string } {
+  if (dark) return { fill: `${AppColors.amber}24`, border: `${AppColors.amber}66`, ink: AppColors.amber };
+  const meta = stageMetaOf(stage);
+  return { fill: meta.bg, border: meta.border, ink: meta.color };
+}
+
+function StagePill({ stage, dark }: { stage: string; dark: boolean }) {
+  const look = pillLook(stage, dark);
+  return (
+    <View testID="current-stage" style={[styles.pill, { backgroundColor: look.fill, borderColor: look.border }]}>
+      <View testID="current-stage-dot" style={[styles.dot, { backgroundColor: look.ink }]} />
+      <Text style={AppTypography.bodySmall({ color: look.ink, weight: '700' })}>{stage}</Text>
+    </View>
+  );
 }
 
 /**
  * Moves a project to any of the ten stages, forwards or backwards, with an optional note. A
- * refused change keeps the sheet open with the choice and the note, to be sent again.
+ * refused or failed change keeps the sheet open with the choice and the note, to be sent again.
  */
 export const ChangeStageSheet = Object.assign(
-  memo(function ChangeStageSheet({ project, onClose }: { project: ProjectModel; onClose: () => void }) {
+  memo(function ChangeStageSheet({ project, onClose }: { project: ProjectModel; onClose: (saved?: boolean) => void }) {
     const palette = usePalette();
     const dark = useTheme().dark;
     const { height } = useWindowDimensions();
     const keyboardHeight = useKeyboardHeight();
     const mounted = useMountedRef();
-    const [stage, setStage] = useState(() => firstStageOf(project));
-    const [notes, setNotes] = useState('');
+    const [_selectedStage, setSelectedStage] = useState(() => nextStageOf(project.stage));
+    const notes = useTextController();
     const [busy, setBusy] = useState(false);
 
     const _submit = async () => {
       if (busy) return;
       setBusy(true);
-      const note = notes.trim();
-      const result = await readStore(ProjectProvider).updateProjectStage(project.id, stage, note === '' ? undefined : note);
+      const note = notes.text.trim();
+      const result = await readStore(ProjectProvider).updateProjectStage(
+        project.id,
+        _selectedStage,
+        note === '' ? undefined : note,
+      );
+      // Closed meanwhile: the change still went through in the store, nothing is shown.
       if (!mounted.current) return;
       setBusy(false);
       if (result.success === true) {
-        onClose();
+        onClose(true);
         showSnackBar({ message: result.message ?? 'Project stage updated successfully', color: AppColors.green });
       } else {
         showSnackBar({ message: result.message ?? 'Update failed', color: AppColors.red });
@@ -56,28 +86,35 @@ export const ChangeStageSheet = Object.assign(
     };
 
     return (
-      <View style={[styles.panel, { backgroundColor: dark ? '#1C1C1E' : AppColors.white, maxHeight: height * 0.9 }]}>
+      <View style={[styles.panel, { backgroundColor: dark ? '#1C1C1E' : AppColors.white, maxHeight: height * 0.92 }]}>
         <View style={styles.header}>
           <Text style={[AppTypography.heading({ size: 18, color: palette.text }), styles.grow]} accessibilityRole="header">
             Change Project Stage
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => onClose()}
+            hitSlop={8}
+            style={styles.close}
+          >
             <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
           </Pressable>
         </View>
         <ScrollView
+          testID="change-stage-form"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
         >
           <View style={styles.current}>
             <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>Current Active Stage</Text>
-            <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '600' })}>{project.stage}</Text>
+            <StagePill stage={project.stage} dark={dark} />
           </View>
           <DropDownField<string>
             label="Select New Execution Stage (1-10) *"
-            value={stage}
+            value={_selectedStage}
             options={STAGE_OPTIONS}
-            onSelect={setStage}
+            onSelect={setSelectedStage}
             disabled={busy}
           />
           <AppTextField
@@ -85,11 +122,11 @@ export const ChangeStageSheet = Object.assign(
             placeholder="Reason for change, approvals received, or milestone status..."
             multiline
             numberOfLines={3}
-            value={notes}
-            onChangeText={setNotes}
+            inputStyle={styles.notes}
+            {...bindText(notes)}
           />
           <View style={styles.buttons}>
-            <AppButton label="Cancel" variant="outlined" onPress={onClose} style={styles.grow} />
+            <AppButton label="Cancel" variant="outlined" onPress={() => onClose()} style={styles.grow} />
             <AppButton
               label="Update Stage"
               textColor={AppColors.white}
@@ -106,7 +143,7 @@ export const ChangeStageSheet = Object.assign(
   {
     /** Opens the sheet over the page; resolves once it has closed. The store reloads the project itself. */
     async show(project: ProjectModel): Promise<void> {
-      await showModalSheet<boolean>((close) => <ChangeStageSheet project={project} onClose={() => close()} />, {
+      await showModalSheet<boolean>((close) => <ChangeStageSheet project={project} onClose={close} />, {
         fullHeight: true,
         backgroundColor: 'transparent',
       });
@@ -120,6 +157,17 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 16 },
-  current: { gap: 6 },
+  current: { gap: 8, alignItems: 'flex-start' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  notes: { minHeight: 72, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: 12 },
 });
