@@ -18,7 +18,9 @@ import {
   requiredText,
   sentOnly,
   withProject,
+  type Read,
 } from './fields';
+import { projectRecordRoutes } from './projectRecord';
 import { PAYMENT_STATUSES } from './projectStages';
 import type {
   AmcPlanValues,
@@ -50,7 +52,6 @@ const MAX_PLAN_NAME = 60;
 
 const oneOf = (label: string, allowed: readonly string[]) => `${label} must be one of: ${allowed.join(', ')}.`;
 
-type Read<T> = { [K in keyof T]: T[K] | undefined };
 type Handler = (ctx: RouteContext<StoredUser>) => ApiResponse;
 
 // ---- Who sees the warranty --------------------------------------------------------------------
@@ -191,41 +192,17 @@ function commissioningOf(record: StoredCommissioning) {
   return { id, project_id, ...inOrderOf(COMMISSIONING_DEFAULTS, record), created_by, created_at, updated_at };
 }
 
-const commissioningOfProject = (data: WorkspaceData, project: StoredProject) =>
-  data.commissioning_reports.find((record) => record.project_id === project.id);
-
-const getCommissioning = withProject((ctx, project) => {
-  const stored = commissioningOfProject(ctx.data, project);
-  return ctx.ok({ commissioning: stored ? commissioningOf(stored) : null });
-});
-
-const createCommissioning = withProject((ctx, project) => {
-  const { req, data, user, ok, fail } = ctx;
-  if (commissioningOfProject(data, project)) return fail(409, 'A commissioning report is already saved for this project.');
-  const read = refusingInvalid(ctx, () => sentOnly(commissioningValuesOf(req.body)));
-  if (read.error) return read.error;
-  const at = isoAt(ctx.now());
-  const record: StoredCommissioning = {
-    id: nextId(data.commissioning_reports),
-    project_id: project.id,
-    ...COMMISSIONING_DEFAULTS,
-    ...read.value,
-    created_by: user.id,
-    created_at: at,
-    updated_at: at,
-  };
-  data.commissioning_reports.push(record);
-  return ok({ commissioning: commissioningOf(record), message: 'Commissioning report saved successfully' }, 201);
-});
-
-const updateCommissioning = withProject((ctx, project) => {
-  const { req, data, ok, fail } = ctx;
-  const record = commissioningOfProject(data, project);
-  if (!record) return fail(404, 'No commissioning report is saved for this project yet.');
-  const read = refusingInvalid(ctx, () => sentOnly(commissioningValuesOf(req.body)));
-  if (read.error) return read.error;
-  Object.assign(record, read.value, { updated_at: isoAt(ctx.now()) });
-  return ok({ commissioning: commissioningOf(record), message: 'Commissioning report updated successfully' });
+const commissioningRoutes = projectRecordRoutes<CommissioningValues>({
+  pattern: 'commissioning',
+  replyKey: 'commissioning',
+  records: (data) => data.commissioning_reports,
+  defaults: COMMISSIONING_DEFAULTS,
+  valuesOf: commissioningValuesOf,
+  view: commissioningOf,
+  exists: 'A commissioning report is already saved for this project.',
+  missing: 'No commissioning report is saved for this project yet.',
+  created: 'Commissioning report saved successfully',
+  updated: 'Commissioning report updated successfully',
 });
 
 // ---- Customer handover ------------------------------------------------------------------------
@@ -340,41 +317,17 @@ function handoverOf(record: StoredHandover) {
   return { id, project_id, ...inOrderOf(HANDOVER_DEFAULTS, record), created_by, created_at, updated_at };
 }
 
-const handoverOfProject = (data: WorkspaceData, project: StoredProject) =>
-  data.customer_handovers.find((record) => record.project_id === project.id);
-
-const getHandover = withProject((ctx, project) => {
-  const stored = handoverOfProject(ctx.data, project);
-  return ctx.ok({ handover: stored ? handoverOf(stored) : null });
-});
-
-const createHandover = withProject((ctx, project) => {
-  const { req, data, user, ok, fail } = ctx;
-  if (handoverOfProject(data, project)) return fail(409, 'A customer handover is already saved for this project.');
-  const read = refusingInvalid(ctx, () => sentOnly(handoverValuesOf(req.body)));
-  if (read.error) return read.error;
-  const at = isoAt(ctx.now());
-  const record: StoredHandover = {
-    id: nextId(data.customer_handovers),
-    project_id: project.id,
-    ...HANDOVER_DEFAULTS,
-    ...read.value,
-    created_by: user.id,
-    created_at: at,
-    updated_at: at,
-  };
-  data.customer_handovers.push(record);
-  return ok({ handover: handoverOf(record), message: 'Customer handover saved successfully' }, 201);
-});
-
-const updateHandover = withProject((ctx, project) => {
-  const { req, data, ok, fail } = ctx;
-  const record = handoverOfProject(data, project);
-  if (!record) return fail(404, 'No customer handover is saved for this project yet.');
-  const read = refusingInvalid(ctx, () => sentOnly(handoverValuesOf(req.body)));
-  if (read.error) return read.error;
-  Object.assign(record, read.value, { updated_at: isoAt(ctx.now()) });
-  return ok({ handover: handoverOf(record), message: 'Customer handover updated successfully' });
+const handoverRoutes = projectRecordRoutes<HandoverValues>({
+  pattern: 'handover',
+  replyKey: 'handover',
+  records: (data) => data.customer_handovers,
+  defaults: HANDOVER_DEFAULTS,
+  valuesOf: handoverValuesOf,
+  view: handoverOf,
+  exists: 'A customer handover is already saved for this project.',
+  missing: 'No customer handover is saved for this project yet.',
+  created: 'Customer handover saved successfully',
+  updated: 'Customer handover updated successfully',
 });
 
 // ---- Warranty and AMC -------------------------------------------------------------------------
@@ -716,12 +669,8 @@ const updatePlan: Handler = (ctx) => {
 // ---- Routes -----------------------------------------------------------------------------------
 
 export const afterSalesRoutes: Route[] = [
-  { method: 'GET', pattern: '/projects/:id/commissioning', auth: true, permission: VIEW, handle: getCommissioning },
-  { method: 'POST', pattern: '/projects/:id/commissioning', auth: true, permission: EDIT, handle: createCommissioning },
-  { method: 'PUT', pattern: '/projects/:id/commissioning', auth: true, permission: EDIT, handle: updateCommissioning },
-  { method: 'GET', pattern: '/projects/:id/handover', auth: true, permission: VIEW, handle: getHandover },
-  { method: 'POST', pattern: '/projects/:id/handover', auth: true, permission: EDIT, handle: createHandover },
-  { method: 'PUT', pattern: '/projects/:id/handover', auth: true, permission: EDIT, handle: updateHandover },
+  ...commissioningRoutes,
+  ...handoverRoutes,
   { method: 'GET', pattern: '/projects/:id/warranty', auth: true, permission: VIEW, handle: contractsOnly(getWarranty) },
   { method: 'POST', pattern: '/projects/:id/warranty', auth: true, permission: EDIT, handle: contractsOnly(saveWarranty) },
   {

@@ -11,6 +11,9 @@ import type { StoredProject } from './types';
 
 export const PROJECT_NOT_FOUND = 'Project not found.';
 
+/** What a reader gives for the values of `T`: each one, or undefined where the body leaves it out. */
+export type Read<T> = { [K in keyof T]: T[K] | undefined };
+
 /** The project named by the path's ":id"; a segment that is not a whole number names none. */
 export function projectById(ctx: RouteContext<StoredUser>): StoredProject | undefined {
   const id = wholeNumber(ctx.params.id);

@@ -18,7 +18,9 @@ import {
   requiredText,
   sentOnly,
   withProject,
+  type Read,
 } from './fields';
+import { projectRecordRoutes } from './projectRecord';
 import { INSTALLATION_PHASES } from './projectStages';
 import type {
   FinalInspectionValues,
@@ -43,8 +45,6 @@ const logNotFound = 'Installation log not found.';
 const invalidLogDate = 'Log date must be a date written yyyy-MM-dd.';
 const invalidPhase = `Phase must be one of: ${INSTALLATION_PHASES.join(', ')}.`;
 const invalidVerdict = (label: string) => `${label} must be Pass, Fail or null.`;
-
-type Read<T> = { [K in keyof T]: T[K] | undefined };
 
 /** Drops a deleted project's installation records and the kept bytes of its photos. */
 export function forgetInstallationRecords(data: WorkspaceData, projectId: number): void {
@@ -167,41 +167,18 @@ function preparedInspection(data: WorkspaceData, project: StoredProject) {
   };
 }
 
-const inspectionOfProject = (data: WorkspaceData, project: StoredProject) =>
-  data.pre_install_inspections.find((record) => record.project_id === project.id);
-
-const getInspection = withProject((ctx, project) => {
-  const stored = inspectionOfProject(ctx.data, project);
-  return ctx.ok({ inspection: stored ? inspectionOf(stored) : preparedInspection(ctx.data, project) });
-});
-
-const createInspection = withProject((ctx, project) => {
-  const { req, data, user, ok, fail } = ctx;
-  if (inspectionOfProject(data, project)) return fail(409, 'A pre-installation inspection is already saved for this project.');
-  const read = refusingInvalid(ctx, () => inspectionValuesOf(req.body));
-  if (read.error) return read.error;
-  const at = isoAt(ctx.now());
-  const record: StoredInspection = {
-    id: nextId(data.pre_install_inspections),
-    project_id: project.id,
-    ...INSPECTION_DEFAULTS,
-    ...sentOnly(read.value),
-    created_by: user.id,
-    created_at: at,
-    updated_at: at,
-  };
-  data.pre_install_inspections.push(record);
-  return ok({ inspection: inspectionOf(record), message: 'Pre-installation inspection saved successfully' }, 201);
-});
-
-const updateInspection = withProject((ctx, project) => {
-  const { req, data, ok, fail } = ctx;
-  const record = inspectionOfProject(data, project);
-  if (!record) return fail(404, 'No pre-installation inspection is saved for this project yet.');
-  const read = refusingInvalid(ctx, () => sentOnly(inspectionValuesOf(req.body)));
-  if (read.error) return read.error;
-  Object.assign(record, read.value, { updated_at: isoAt(ctx.now()) });
-  return ok({ inspection: inspectionOf(record), message: 'Pre-installation inspection updated successfully' });
+const inspectionRoutes = projectRecordRoutes<InspectionValues>({
+  pattern: 'inspection',
+  replyKey: 'inspection',
+  records: (data) => data.pre_install_inspections,
+  defaults: INSPECTION_DEFAULTS,
+  valuesOf: inspectionValuesOf,
+  view: inspectionOf,
+  absent: preparedInspection,
+  exists: 'A pre-installation inspection is already saved for this project.',
+  missing: 'No pre-installation inspection is saved for this project yet.',
+  created: 'Pre-installation inspection saved successfully',
+  updated: 'Pre-installation inspection updated successfully',
 });
 
 // ---- Daily installation logs ------------------------------------------------------------------
@@ -539,49 +516,23 @@ function finalInspectionOf(record: StoredFinalInspection) {
   return { id, project_id, ...values, created_by, created_at, updated_at };
 }
 
-const finalOfProject = (data: WorkspaceData, project: StoredProject) =>
-  data.final_inspections.find((record) => record.project_id === project.id);
-
-const getFinalInspection = withProject((ctx, project) => {
-  const stored = finalOfProject(ctx.data, project);
-  return ctx.ok({ finalInspection: stored ? finalInspectionOf(stored) : null });
-});
-
-const createFinalInspection = withProject((ctx, project) => {
-  const { req, data, user, ok, fail } = ctx;
-  if (finalOfProject(data, project)) return fail(409, 'A final inspection is already saved for this project.');
-  const read = refusingInvalid(ctx, () => finalValuesOf(req.body));
-  if (read.error) return read.error;
-  const at = isoAt(ctx.now());
-  const record: StoredFinalInspection = {
-    id: nextId(data.final_inspections),
-    project_id: project.id,
-    ...FINAL_DEFAULTS,
-    ...sentOnly(read.value),
-    created_by: user.id,
-    created_at: at,
-    updated_at: at,
-  };
-  data.final_inspections.push(record);
-  return ok({ finalInspection: finalInspectionOf(record), message: 'Final inspection saved successfully' }, 201);
-});
-
-const updateFinalInspection = withProject((ctx, project) => {
-  const { req, data, ok, fail } = ctx;
-  const record = finalOfProject(data, project);
-  if (!record) return fail(404, 'No final inspection is saved for this project yet.');
-  const read = refusingInvalid(ctx, () => sentOnly(finalValuesOf(req.body)));
-  if (read.error) return read.error;
-  Object.assign(record, read.value, { updated_at: isoAt(ctx.now()) });
-  return ok({ finalInspection: finalInspectionOf(record), message: 'Final inspection updated successfully' });
+const finalInspectionRoutes = projectRecordRoutes<FinalInspectionValues>({
+  pattern: 'final-inspection',
+  replyKey: 'finalInspection',
+  records: (data) => data.final_inspections,
+  defaults: FINAL_DEFAULTS,
+  valuesOf: finalValuesOf,
+  view: finalInspectionOf,
+  exists: 'A final inspection is already saved for this project.',
+  missing: 'No final inspection is saved for this project yet.',
+  created: 'Final inspection saved successfully',
+  updated: 'Final inspection updated successfully',
 });
 
 // ---- Routes -----------------------------------------------------------------------------------
 
 export const installationRoutes: Route[] = [
-  { method: 'GET', pattern: '/projects/:id/inspection', auth: true, permission: VIEW, handle: getInspection },
-  { method: 'POST', pattern: '/projects/:id/inspection', auth: true, permission: EDIT, handle: createInspection },
-  { method: 'PUT', pattern: '/projects/:id/inspection', auth: true, permission: EDIT, handle: updateInspection },
+  ...inspectionRoutes,
   { method: 'GET', pattern: '/projects/:id/installation-logs', auth: true, permission: VIEW, handle: listLogs },
   { method: 'POST', pattern: '/projects/:id/installation-logs', auth: true, permission: EDIT, handle: createLog },
   { method: 'PUT', pattern: '/projects/:id/installation-logs/:logId', auth: true, permission: EDIT, handle: updateLog },
@@ -592,7 +543,5 @@ export const installationRoutes: Route[] = [
     permission: EDIT,
     handle: uploadPhotos,
   },
-  { method: 'GET', pattern: '/projects/:id/final-inspection', auth: true, permission: VIEW, handle: getFinalInspection },
-  { method: 'POST', pattern: '/projects/:id/final-inspection', auth: true, permission: EDIT, handle: createFinalInspection },
-  { method: 'PUT', pattern: '/projects/:id/final-inspection', auth: true, permission: EDIT, handle: updateFinalInspection },
+  ...finalInspectionRoutes,
 ];
