@@ -50,6 +50,11 @@ function bodyOf(response: AxiosResponse): JsonObject | undefined {
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
+/** The body of a change of a record that may already be stored: PUT to change it, POST to create it. */
+async function putOrPost(client: ApiClient, path: string, body: JsonObject, put: boolean): Promise<JsonObject | undefined> {
+  return bodyOf(put ? await client.dio.put(path, body) : await client.dio.post(path, body));
+}
+
 // ---------------------------------------------------------------------------------------------
 // The list, the stage figures and one project
 
@@ -192,6 +197,18 @@ function candidateOf(body: unknown, keys: string[]): unknown {
 }
 
 /**
+ * A copy of the record under the first of `keys` the body holds, else the whole body: taken
+ * when it carries an id, a project id or the key that only that record has; anything else is
+ * no record.
+ */
+function recordWithTelltaleOf(body: unknown, keys: string[], telltale: string): JsonObject | undefined {
+  const candidate = candidateOf(body, keys);
+  if (!isJsonObject(candidate)) return undefined;
+  const taken = present(candidate.id) || present(candidate.project_id) || present(candidate[telltale]);
+  return taken ? { ...candidate } : undefined;
+}
+
+/**
  * The inspection of a reply: taken when it carries an id, a project id, or is one the server
  * prepared ("is_prefilled" true) and has not stored yet; anything else is no inspection.
  */
@@ -213,8 +230,7 @@ export async function saveInspection(
   body: JsonObject,
   create: boolean,
 ): Promise<JsonObject | undefined> {
-  const path = ApiConstants.projectInspection(projectId);
-  return bodyOf(create ? await client.dio.post(path, body) : await client.dio.put(path, body));
+  return putOrPost(client, ApiConstants.projectInspection(projectId), body, !create);
 }
 
 /** Some servers confirm with "success", others only send the stored record back. */
@@ -224,10 +240,7 @@ export function inspectionSaved(reply: JsonObject | undefined): boolean {
 
 /** The final inspection of a reply: taken when it carries an id, a project id or a status. */
 export function finalInspectionRecordOf(body: unknown): JsonObject | undefined {
-  const candidate = candidateOf(body, ['finalInspection', 'inspection', 'data']);
-  if (!isJsonObject(candidate)) return undefined;
-  const taken = present(candidate.id) || present(candidate.project_id) || present(candidate.inspection_status);
-  return taken ? { ...candidate } : undefined;
+  return recordWithTelltaleOf(body, ['finalInspection', 'inspection', 'data'], 'inspection_status');
 }
 
 export async function fetchFinalInspection(client: ApiClient, projectId: number): Promise<FinalInspectionModel | undefined> {
@@ -241,8 +254,7 @@ export async function saveFinalInspection(
   body: JsonObject,
   update: boolean,
 ): Promise<JsonObject | undefined> {
-  const path = ApiConstants.projectFinalInspection(projectId);
-  return bodyOf(update ? await client.dio.put(path, body) : await client.dio.post(path, body));
+  return putOrPost(client, ApiConstants.projectFinalInspection(projectId), body, update);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -397,19 +409,8 @@ export async function uploadInstallationLogPhotos(
 // ---------------------------------------------------------------------------------------------
 // Commissioning and handover
 
-/**
- * A record under `ownKey`, else "data", else the whole body: taken when it carries an id, a
- * project id or the key that only that record has; anything else is no record.
- */
-function afterSalesRecordOf(body: unknown, ownKey: string, telltale: string): JsonObject | undefined {
-  const candidate = candidateOf(body, [ownKey, 'data']);
-  if (!isJsonObject(candidate)) return undefined;
-  const taken = present(candidate.id) || present(candidate.project_id) || present(candidate[telltale]);
-  return taken ? { ...candidate } : undefined;
-}
-
 export function commissioningRecordOf(body: unknown): JsonObject | undefined {
-  return afterSalesRecordOf(body, 'commissioning', 'overall_result');
+  return recordWithTelltaleOf(body, ['commissioning', 'data'], 'overall_result');
 }
 
 export async function fetchCommissioning(client: ApiClient, projectId: number): Promise<CommissioningModel | undefined> {
@@ -423,12 +424,11 @@ export async function saveCommissioning(
   body: JsonObject,
   update: boolean,
 ): Promise<JsonObject | undefined> {
-  const path = ApiConstants.projectCommissioning(projectId);
-  return bodyOf(update ? await client.dio.put(path, body) : await client.dio.post(path, body));
+  return putOrPost(client, ApiConstants.projectCommissioning(projectId), body, update);
 }
 
 export function handoverRecordOf(body: unknown): JsonObject | undefined {
-  return afterSalesRecordOf(body, 'handover', 'handover_status');
+  return recordWithTelltaleOf(body, ['handover', 'data'], 'handover_status');
 }
 
 export async function fetchCustomerHandover(client: ApiClient, projectId: number): Promise<CustomerHandoverModel | undefined> {
@@ -442,8 +442,7 @@ export async function saveCustomerHandover(
   body: JsonObject,
   update: boolean,
 ): Promise<JsonObject | undefined> {
-  const path = ApiConstants.projectHandover(projectId);
-  return bodyOf(update ? await client.dio.put(path, body) : await client.dio.post(path, body));
+  return putOrPost(client, ApiConstants.projectHandover(projectId), body, update);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -509,8 +508,7 @@ export async function sendHandoverPayment(
   projectId: number,
   { method, body }: HandoverPaymentRequest,
 ): Promise<JsonObject | undefined> {
-  const path = ApiConstants.projectHandover(projectId);
-  return bodyOf(method === 'put' ? await client.dio.put(path, body) : await client.dio.post(path, body));
+  return putOrPost(client, ApiConstants.projectHandover(projectId), body, method === 'put');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -577,5 +575,5 @@ export function amcPlanRequest(planId: number | undefined): AmcPlanRequest {
 
 export async function saveCompanyAmcPlan(client: ApiClient, body: JsonObject, planId: number | undefined): Promise<JsonObject | undefined> {
   const { method, path } = amcPlanRequest(planId);
-  return bodyOf(method === 'put' ? await client.dio.put(path, body) : await client.dio.post(path, body));
+  return putOrPost(client, path, body, method === 'put');
 }
