@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -10,10 +10,17 @@ import { RolePermissions } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import type { HubPalette } from './hubPalette';
-import { RecordTabList } from './RecordTabList';
+import { RecordTab, type RecordTabKind } from './RecordTabList';
 
 const RESTRICTED =
   'Commercial and warranty contract details are restricted to Managers and Admins. Please use your assigned technical field workspace.';
+
+const WARRANTY: RecordTabKind = {
+  testID: 'hub-tab-warranty',
+  title: 'Warranty & AMC',
+  lineOf: (store) => (store.warranty !== undefined ? 'Warranty & AMC contract on record.' : 'No warranty & AMC contract recorded yet.'),
+  refresh: (store, projectId) => store.fetchWarrantyAmc(projectId),
+};
 
 /** Shown in place of the record to a user who may not see contracts, or whom the server refused. */
 function RestrictedPanel({ message, palette }: { message: string; palette: HubPalette }) {
@@ -40,22 +47,12 @@ const WarrantyAmcTab = memo(function WarrantyAmcTab({
   palette: HubPalette;
 }) {
   const mayView = useStoreSelector(AuthProvider, (auth) => RolePermissions.canDeleteCustomer(auth.user));
-  const { denied, deniedMessage, held } = useStoreSelector(ProjectProvider, (record) => ({
+  const { denied, deniedMessage } = useStoreSelector(ProjectProvider, (record) => ({
     denied: record.warrantyAccessDenied,
     deniedMessage: record.warrantyAccessMessage,
-    held: record.warranty !== undefined,
   }));
-  const refresh = useCallback(() => store.fetchWarrantyAmc(projectId), [store, projectId]);
   if (!mayView || denied) return <RestrictedPanel message={deniedMessage ?? RESTRICTED} palette={palette} />;
-  return (
-    <RecordTabList
-      testID="hub-tab-warranty"
-      title="Warranty & AMC"
-      line={held ? 'Warranty & AMC contract on record.' : 'No warranty & AMC contract recorded yet.'}
-      palette={palette}
-      onRefresh={refresh}
-    />
-  );
+  return <RecordTab kind={WARRANTY} projectId={projectId} store={store} palette={palette} />;
 });
 
 /** Tab 8: the warranty and maintenance contract, for administrators and managers only. */
