@@ -22,6 +22,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { TabStrip } from '@/views/widgets/TabStrip';
 import { HubLoadContext } from './hub/hubLoad';
+import { mayDeleteProjects } from './mayDeleteProjects';
 import { hubPageColour, hubPaletteOf, type HubPalette } from './hub/hubPalette';
 import { HUB_TAB_LABELS, HUB_TABS } from './hub/hubTabs';
 import { ChangeStageSheet } from './sheets/ChangeStageSheet';
@@ -50,14 +51,7 @@ function _loadDetails(projectId: number): void {
 }
 
 async function _confirmDelete(project: ProjectModel, dark: boolean, mounted: MountedRef): Promise<void> {
-  if (!RolePermissions.canDeleteCustomer(readStore(AuthProvider).user)) {
-    showSnackBar({
-      message: 'Permission denied: Deleting projects is restricted to Managers and Admins.',
-      color: AppColors.red,
-      durationMs: 4000,
-    });
-    return;
-  }
+  if (!mayDeleteProjects()) return;
   const confirmed = await showAppDialog<boolean>(
     (close) => (
       <View

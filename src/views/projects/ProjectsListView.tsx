@@ -16,6 +16,7 @@ import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
+import { mayDeleteProjects } from './mayDeleteProjects';
 import { ProjectCard } from './ProjectCard';
 import { NewProjectSheet } from './sheets/NewProjectSheet';
 
@@ -42,15 +43,7 @@ function _openProject(project: ProjectModel): void {
 }
 
 async function _showDeleteDialog(project: ProjectModel): Promise<void> {
-  // Asked again at the tap: the card may still be drawn from before a change of user.
-  if (!RolePermissions.canDeleteCustomer(readStore(AuthProvider).user)) {
-    showSnackBar({
-      message: 'Permission denied: Deleting projects is restricted to Managers and Admins.',
-      color: AppColors.red,
-      durationMs: 4000,
-    });
-    return;
-  }
+  if (!mayDeleteProjects()) return;
   await showAppDialog<boolean>((close) => (
     <ConfirmDialog
       title="Delete Project?"
