@@ -78,6 +78,8 @@ async function settled() {
 
 const spinner = () => screen.queryByLabelText('Loading project');
 const title = () => screen.getByTestId('hub-title');
+/** The project number under the bar's title: the first on the page, above the overview's header card. */
+const barNumber = () => screen.getAllByText(NUMBER)[0];
 const actions = () =>
   ['Edit details', 'Change stage', 'Delete project'].filter((label) => screen.queryByLabelText(label) !== null);
 const selectedTab = () =>
@@ -139,7 +141,7 @@ describe('the load', () => {
     expect(screen.queryByTestId('pushed-page')).toBeNull();
     expect(title()).toHaveTextContent(NAME);
     expect(screen.getByRole('header', { name: NAME })).toBeOnTheScreen();
-    expect(screen.getByText(NUMBER)).toHaveStyle({ fontFamily: MONOSPACE });
+    expect(barNumber()).toHaveStyle({ fontFamily: MONOSPACE });
     for (const label of ['Back to Projects', 'Refresh', 'Edit details', 'Change stage', 'Delete project']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
@@ -147,7 +149,7 @@ describe('the load', () => {
       expect.arrayContaining(TABS),
     );
     expect(selectedTab()).toEqual(['Overview & Stages']);
-    expect(within(screen.getByTestId('hub-body')).getByRole('header', { name: 'Overview & Stages' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('hub-tab-overview')).getByRole('header', { name: 'Delivery milestones' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -159,7 +161,7 @@ describe('the load', () => {
     expect(screen.getByTestId('project-hub')).toHaveStyle({ backgroundColor: look.page });
     expect(screen.getByTestId('hub-tabs')).toHaveStyle({ backgroundColor: look.page });
     expect(title()).toHaveStyle({ color: look.text });
-    expect(screen.getByText(NUMBER)).toHaveStyle({ color: look.muted });
+    expect(barNumber()).toHaveStyle({ color: look.muted });
     expect(within(screen.getByRole('tab', { name: 'Stage History' })).getByText('Stage History')).toHaveStyle({
       color: look.muted,
     });
