@@ -27,6 +27,7 @@ import { InstallationLogModel } from '@/models/InstallationLogModel';
 import { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel, ProjectStatsModel } from '@/models/ProjectModel';
 import { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
+import { balanceDue, paymentStatusOf, type PaymentStatus } from '@/models/projectPayment';
 import type { FileInfo } from '@/platform/deviceFiles';
 import { fileForUpload } from '@/platform/files';
 import { appendFilePart } from '@/platform/formParts';
@@ -448,8 +449,6 @@ export async function saveCustomerHandover(
 // ---------------------------------------------------------------------------------------------
 // The handover payment
 
-export type PaymentStatus = 'Completed' | 'Partial' | 'Pending';
-
 export interface HandoverPayment {
   contractValue: number;
   totalPaid: number;
@@ -460,9 +459,12 @@ export interface HandoverPayment {
 
 /** Cleared only when there is a contract and nothing is owed; else part-paid once anything came in. */
 export function handoverPaymentOf(contractValue: number, totalPaid: number): HandoverPayment {
-  const balance = Math.max(contractValue - totalPaid, 0);
-  const status: PaymentStatus = contractValue > 0 && balance === 0 ? 'Completed' : totalPaid > 0 ? 'Partial' : 'Pending';
-  return { contractValue, totalPaid, balance, status };
+  return {
+    contractValue,
+    totalPaid,
+    balance: balanceDue(contractValue, totalPaid),
+    status: paymentStatusOf(contractValue, totalPaid),
+  };
 }
 
 /** The project's own figures, as numbers. */

@@ -16,6 +16,7 @@ import { decimalText } from '@/core/utils/decimalText';
 import { parseDecimal, parseWholeNumber, safeText, type JsonObject } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { ProjectModel } from '@/models/ProjectModel';
+import { balanceDue, paymentStatusOf } from '@/models/projectPayment';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
@@ -70,17 +71,6 @@ function startTexts(project: ProjectModel): FormTexts {
 /** A money field's amount: its trimmed text as a number, 0 when empty or no number. */
 const amountOf = (text: string): number => parseDecimal(text.trim()) ?? 0;
 
-/** What is still to be paid; nothing when the customer has paid the total or more. */
-function balanceOf(total: number, received: number): number {
-  const rest = total - received;
-  return rest > 0 ? rest : 0;
-}
-
-/** The same three values the new-project sheet sends: paid in full, part-paid, or nothing yet. */
-function paymentStatusOf(total: number, received: number): string {
-  if (total > 0 && received >= total) return 'Completed';
-  return received > 0 ? 'Partial' : 'Pending';
-}
 
 // ---- Checks and the body ----------------------------------------------------------------------
 
@@ -207,7 +197,7 @@ const BALANCE_LOOKS = {
 
 /** What is still due, drawn again as either amount is typed. */
 function BalanceTile({ total, received }: { total: number; received: number }) {
-  const balance = balanceOf(total, received);
+  const balance = balanceDue(total, received);
   const look = balance > 0 ? BALANCE_LOOKS.due : BALANCE_LOOKS.paid;
   return (
     <View testID="balance-tile" style={[styles.balance, { backgroundColor: look.fill }]}>

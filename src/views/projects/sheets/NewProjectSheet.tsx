@@ -27,6 +27,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json';
 import { PROJECT_STAGES } from '@/models/ProjectModel';
+import { balanceDue, paymentStatusOf } from '@/models/projectPayment';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
@@ -87,16 +88,6 @@ function indexOfSurvey(surveys: readonly JsonObject[], chosen: JsonObject | unde
 /** A money field's amount: its trimmed text as a number, 0 when empty or no number. */
 const amountOf = (text: string): number => parseDecimal(text.trim()) ?? 0;
 
-/** What is still to be paid; nothing when the customer has paid the total or more. */
-function balanceOf(total: number, received: number): number {
-  const rest = total - received;
-  return rest > 0 ? rest : 0;
-}
-
-function paymentStatusOf(total: number, received: number): string {
-  if (total > 0 && received >= total) return 'Completed';
-  return received > 0 ? 'Partial' : 'Pending';
-}
 
 // ---- The form ---------------------------------------------------------------------------------
 
@@ -244,7 +235,7 @@ const BANNER_LOOKS = {
 
 /** How much of the contract is paid, drawn again as either amount is typed. */
 function PaymentBanner({ total, received }: { total: number; received: number }) {
-  const balance = balanceOf(total, received);
+  const balance = balanceDue(total, received);
   const text =
     total === 0
       ? 'Pending Valuation'
