@@ -11,7 +11,7 @@ import {
 } from '@/api/leads';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
-import { failureOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
+import { failedChangeOf, isSuccess, messageOf, refusalOf, type FailureTexts } from '@/core/network/reply';
 import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
@@ -49,13 +49,6 @@ const CALL_ACTION: FailureTexts = {
   refused: 'Failed to save action.',
   failed: 'Failed to record outcome & next action.',
 };
-
-/** As the shared failure, with the error reply's "code" and "duplicates" for the duplicate conflict dialog. */
-function failureResult(error: unknown, texts: FailureTexts): LeadResult {
-  const failure = failureOf(error, texts);
-  const body = error instanceof ApiError ? error.body : undefined;
-  return body === undefined ? failure : { ...failure, code: body.code ?? null, duplicates: body.duplicates ?? null };
-}
 
 function pageCountOf(total: number): number {
   return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / LEAD_PAGE_SIZE)));
@@ -182,7 +175,7 @@ export class LeadProvider extends ChangeNotifier {
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead registered successfully.' };
     } catch (error) {
-      return failureResult(error, CREATE);
+      return failedChangeOf(error, CREATE);
     }
   }
 
@@ -193,7 +186,7 @@ export class LeadProvider extends ChangeNotifier {
       await this.fetchLeads({ isRefresh: true });
       return { success: true, message: messageOf(reply) ?? 'Lead updated successfully.' };
     } catch (error) {
-      return failureResult(error, UPDATE);
+      return failedChangeOf(error, UPDATE);
     }
   }
 
@@ -206,7 +199,7 @@ export class LeadProvider extends ChangeNotifier {
       this.notifyListeners();
       return { success: true, message: 'Lead deleted successfully.' };
     } catch (error) {
-      return failureResult(error, DELETE);
+      return failedChangeOf(error, DELETE);
     }
   }
 
@@ -218,7 +211,7 @@ export class LeadProvider extends ChangeNotifier {
       await this.fetchFollowups(id);
       return { success: true, message: messageOf(reply) ?? 'Outcome and next action saved.' };
     } catch (error) {
-      return failureResult(error, CALL_ACTION);
+      return failedChangeOf(error, CALL_ACTION);
     }
   }
 

@@ -44,3 +44,20 @@ export function failureOf(error: unknown, texts: FailureTexts): FailedResult {
   if (error instanceof ApiError) return { success: false, message: error.serverMessage ?? texts.failed };
   return { success: false, message: `An error occurred: ${errorText(error)}` };
 }
+
+/**
+ * A refused change of a record that may duplicate another: the error reply's "code" and
+ * "duplicates" (null when missing) travel with the message, so a form can open the duplicate
+ * conflict dialog for "DUPLICATE_RECORD". Only an error reply whose body is an object has them.
+ */
+export interface FailedChange extends FailedResult {
+  code?: unknown;
+  duplicates?: unknown;
+}
+
+/** As `failureOf`, with the error reply's "code" and "duplicates" when its body is an object. */
+export function failedChangeOf(error: unknown, texts: FailureTexts): FailedChange {
+  const failure = failureOf(error, texts);
+  const body = error instanceof ApiError ? error.body : undefined;
+  return body === undefined ? failure : { ...failure, code: body.code ?? null, duplicates: body.duplicates ?? null };
+}
