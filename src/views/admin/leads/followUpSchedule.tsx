@@ -3,15 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { parseDateTime, requestTime } from '@/core/utils/dates';
 import { parseWholeNumber } from '@/core/utils/json';
 import { AppTextField } from '@/views/widgets/AppTextField';
-
-registerTranslation('en', en);
+import { ClockPicker, DayPicker } from '@/views/widgets/datePickers';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -84,8 +82,7 @@ export function useFollowUpPickers(onDate: (date: Date) => void, onTime: (time: 
   const pickers: ReactNode = (
     <ThemeProvider theme={pickerTheme}>
       {calendar ? (
-        <DatePickerModal
-          locale="en"
+        <DayPicker
           mode="single"
           visible
           date={calendar.date}
@@ -98,8 +95,7 @@ export function useFollowUpPickers(onDate: (date: Date) => void, onTime: (time: 
         />
       ) : null}
       {clock ? (
-        <TimePickerModal
-          locale="en"
+        <ClockPicker
           visible
           use24HourClock
           hours={clock.hour}

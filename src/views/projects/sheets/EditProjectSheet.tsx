@@ -4,7 +4,6 @@ import { enUS } from 'date-fns/locale/en-US';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
@@ -19,10 +18,9 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import { balanceDue, paymentStatusOf } from '@/models/projectPayment';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppButton } from '@/views/widgets/AppButton';
+import { DayPicker } from '@/views/widgets/datePickers';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
-
-registerTranslation('en', en);
 
 // ---- Start texts ------------------------------------------------------------------------------
 
@@ -400,8 +398,7 @@ export const EditProjectSheet = Object.assign(
 
         <ThemeProvider theme={pickerTheme}>
           {picking !== undefined ? (
-            <DatePickerModal
-              locale="en"
+            <DayPicker
               mode="single"
               visible
               date={calendarStart(dates[picking])}
