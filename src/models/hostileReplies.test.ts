@@ -1,7 +1,7 @@
 import { hostileReply, seededRandom } from '@/test-utils/hostileJson';
 import { CommissioningModel } from './CommissioningModel';
 import { CustomerHandoverModel } from './CustomerHandoverModel';
-import { CustomerModel } from './CustomerModel';
+import { Customer360Detail, CustomerModel, CustomerOpeningRecord, CustomerStats } from './CustomerModel';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from './LeadModel';
 import { FinalInspectionModel } from './FinalInspectionModel';
 import { InstallationLogModel } from './InstallationLogModel';
@@ -59,7 +59,26 @@ const READERS: [string, Reader, string[]][] = [
       'calling_script', 'talking_points', 'strategic_talking_points', 'talkingPoints', 'whatsapp_pitches',
     ],
   ],
-  ['CustomerModel', CustomerModel, ['id', 'customer_name', 'duplicate_links']],
+  [
+    'CustomerModel',
+    CustomerModel,
+    [
+      'duplicate_links', 'id', 'customer_code', 'customer_name', 'mobile_number', 'alternate_number', 'email', 'address', 'city', 'state',
+      'pincode', 'electricity_consumer_number', 'discom_name', 'sanctioned_load_kw', 'customer_gstin', 'solar_requirement', 'status',
+      'notes', 'assigned_to', 'assigned_to_name', 'effective_lead_source', 'lead_source', 'plant_size_kw', 'opening_record',
+      'total_projects', 'total_system_kw', 'total_billed_amount', 'total_paid_amount', 'total_balance_amount', 'total_refunds_paid', 'ledger',
+    ],
+  ],
+  ['CustomerStats', CustomerStats, ['totalCustomers', 'totalCapacityKw', 'totalBilled', 'totalBalance', 'totalPaid']],
+  [
+    'CustomerOpeningRecord',
+    CustomerOpeningRecord,
+    [
+      'plant_size_kw', 'invoice_amount', 'loan_sanctioned_amount', 'loan_disbursed_amount', 'refund_paid_amount', 'refund_date', 'refund_mode',
+      'refund_reference', 'amount_paid', 'invoice_reference', 'payment_date', 'payment_mode', 'payment_reference',
+    ],
+  ],
+  ['Customer360Detail', Customer360Detail, ['id', 'customer_name', 'duplicate_links', 'opening_record', 'projects', 'quotations', 'invoices', 'leads']],
   [
     'ProjectModel',
     ProjectModel,
