@@ -148,7 +148,9 @@ export function createWorkspaceApi(
       return fail(500, 'Something went wrong. Please try again.');
     }
     // Hand back exactly what a client would parse, detached from the live data.
-    return { status: response.status, body: JSON.parse(JSON.stringify(response.body ?? null)) };
+    const answer: ApiResponse = { status: response.status, body: JSON.parse(JSON.stringify(response.body ?? null)) };
+    if (response.file) answer.file = { ...response.file, bytes: response.file.bytes.slice() };
+    return answer;
   }
 
   function serveUpload(method: string, workspace: string, pathname: string): FileResponse | ApiResponse | null {

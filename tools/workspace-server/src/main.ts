@@ -181,6 +181,13 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       if (upload && 'bytes' in upload) return reply.code(upload.status).headers(upload.headers).send(Buffer.from(upload.bytes));
       if (upload) return reply.code(upload.status).send(upload.body);
       const response = await answerApi(request, url, workspace);
+      if (response.file) {
+        const { contentType, fileName, bytes } = response.file;
+        return reply
+          .code(response.status)
+          .headers({ 'content-type': contentType, 'content-disposition': `attachment; filename="${fileName}"` })
+          .send(Buffer.from(bytes));
+      }
       return reply.code(response.status).send(response.body);
     },
   });

@@ -10,6 +10,7 @@ import type {
   ResetCodeNotice,
   StoredUser,
 } from './routes/auth/types';
+import type { CustomersWorkspaceData, CustomersWorkspaceSeed } from './routes/customers/types';
 import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
 import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
 import type { ProjectsWorkspaceData, ProjectsWorkspaceSeed } from './routes/projects/types';
@@ -56,6 +57,17 @@ export interface UploadedFile {
 export interface ApiResponse {
   status: number;
   body: unknown;
+  /** A file to answer with instead of the JSON body, such as a customer's export. */
+  file?: ResponseFile;
+}
+
+/** A file an API route answers with. */
+export interface ResponseFile {
+  /** The Content-Type it is sent with. */
+  contentType: string;
+  /** The name offered to save it under. */
+  fileName: string;
+  bytes: Uint8Array;
 }
 
 /** An answer made of bytes rather than JSON, such as a kept photo. */
@@ -91,7 +103,8 @@ export type SeedWorkspace = WorkspaceInfo &
   ProfileWorkspaceSeed &
   LeadsWorkspaceSeed &
   SurveysWorkspaceSeed &
-  ProjectsWorkspaceSeed;
+  ProjectsWorkspaceSeed &
+  CustomersWorkspaceSeed;
 
 export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
@@ -103,7 +116,8 @@ export type WorkspaceData = WorkspaceInfo & {
   ProfileWorkspaceData &
   LeadsWorkspaceData &
   SurveysWorkspaceData &
-  ProjectsWorkspaceData;
+  ProjectsWorkspaceData &
+  CustomersWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */

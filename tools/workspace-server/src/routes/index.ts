@@ -1,6 +1,8 @@
 import type { Area, Route } from '../types';
 import { authRoutes } from './auth/routes';
 import { authSeed } from './auth/seed';
+import { customerRoutes } from './customers/routes';
+import { customerSeed } from './customers/seed';
 import { duplicateRoutes } from './duplicates/routes';
 import { leadRoutes } from './leads/routes';
 import { leadSeed } from './leads/seed';
@@ -24,6 +26,7 @@ export const AREAS: readonly Area[] = [
   { name: 'duplicates', routes: duplicateRoutes },
   { name: 'surveys', routes: surveyRoutes, seed: surveySeed },
   { name: 'projects', routes: projectRoutes, seed: projectSeed },
+  { name: 'customers', routes: customerRoutes, seed: customerSeed },
 ];
 
 /** Every route of every area, in the order of AREAS. */

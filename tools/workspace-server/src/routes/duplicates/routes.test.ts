@@ -66,6 +66,28 @@ describe('the number check', () => {
   });
 });
 
+describe('customers in the check', () => {
+  test('a number a customer holds is a match of its own kind, after the leads; the edited customer is left out', async () => {
+    // 9829012345 is lead 1's and its customer Ramesh Choudhary's (16 is Devendra Rawal's, not Amit's).
+    const reply = body(await as(ADMIN, { phone: '9829012345', alternate: '9784512306', exclude_type: 'customer' }));
+    expect(reply.data.map((match) => [match.kind, match.id, match.phone])).toEqual([
+      ['lead', 1, '9829012345'],
+      ['customer', 11, '9829012345'],
+      ['customer', 16, '9784512306'],
+    ]);
+    expect(reply.total).toBe(3);
+    const edited = body(await as(ADMIN, { phone: '9784512306', alternate: '', exclude_type: 'customer', exclude_id: '16' }));
+    expect(edited.total).toBe(0);
+    const foreign = body(await as(SALES, { phone: '9784512306', alternate: '', exclude_type: 'lead' })).data[0];
+    expect(foreign).toMatchObject({ kind: 'customer', name: 'Devendra Rawal', owner: 'Pooja Choudhary', can_open: false });
+  });
+
+  test('a similar customer name is found too', async () => {
+    const reply = body(await as(ADMIN, { name: 'rawal', exclude_type: 'customer' }));
+    expect(reply.data).toEqual([expect.objectContaining({ kind: 'customer', id: 16, name: 'Devendra Rawal', phone: '9784512306' })]);
+  });
+});
+
 describe('the name search', () => {
   test('a shared surname is a similar name', async () => {
     const reply = body(await as(ADMIN, { name: 'Kavita Rathore', exclude_type: 'lead' }));
