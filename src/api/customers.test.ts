@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { ApiClient } from '@/core/network/ApiClient';
 import { answer, failNetwork, record, sent } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 import {
   customerExportFile,
   customerRequest,
@@ -146,6 +147,15 @@ describe('exportCustomer', () => {
     const file = await exportCustomer(newClient(), 42, 'csv');
 
     expect([file.bytes.length, file.name, file.mime]).toEqual([0, 'customer-42-export.csv', 'text/csv']);
+  });
+
+  it('reads the seeded workspace\'s CSV export as its bytes', async () => {
+    const auth = await signIn('admin');
+
+    const file = await exportCustomer(auth.client, 16, 'csv');
+
+    expect(file.name).toBe('customer-16-export.csv');
+    expect(new TextDecoder().decode(file.bytes)).toContain('Devendra Rawal');
   });
 
   it('lets an error reply reach the caller as the client\'s error', async () => {

@@ -105,6 +105,14 @@ const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
   requests.push({ method: request.method, url: request.url, workspace, path, query, headers, body, rawBody, files, fields });
 
   const response = multipart === null ? malformedMultipart() : (error ?? (await current.handle(call)));
+  if (response.file) {
+    // A file answer, such as an export, goes out as the bytes it is, as the Fastify adapter sends it.
+    const { contentType, fileName, bytes } = response.file;
+    return new HttpResponse(bytes, {
+      status: response.status,
+      headers: { 'content-type': contentType, 'content-disposition': `attachment; filename="${fileName}"` },
+    });
+  }
   // The dispatcher's bodies have been through JSON already.
   return HttpResponse.json(response.body as JsonBodyType, { status: response.status });
 });
