@@ -52,6 +52,14 @@ jest.mock('./projects/ProjectsListView', () => {
   return { __esModule: true, ProjectsListView };
 });
 
+// The customers tab too: its loads are tested beside it.
+jest.mock('./admin/customers/CustomersListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const CustomersListView = () => createElement(PlaceholderPage, { title: 'Customers' });
+  return { __esModule: true, CustomersListView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

@@ -33,6 +33,14 @@ jest.mock('@/views/projects/ProjectsListView', () => {
   return { __esModule: true, ProjectsListView };
 });
 
+// The customers tab too: its loads are tested beside it.
+jest.mock('@/views/admin/customers/CustomersListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const CustomersListView = () => createElement(PlaceholderPage, { title: 'Customers' });
+  return { __esModule: true, CustomersListView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
