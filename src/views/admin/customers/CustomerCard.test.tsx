@@ -112,6 +112,8 @@ describe('what the card shows', () => {
   it.each([
     [-4500, 'REFUND DUE', '₹ 4.5 K', AppColors.red],
     [125000, 'BALANCE DUE', '₹ 1.25 L', AppColors.red],
+    // Any amount above zero is still due, also one that rounds to nothing.
+    [0.4, 'BALANCE DUE', '₹ 0', AppColors.red],
     [0, 'PAID STATUS', 'Settled', AppColors.green],
   ])('a balance of %s reads %s %s in %s', async (balance, label, value, color) => {
     await renderCard(customer({ total_balance_amount: balance }));
