@@ -47,6 +47,8 @@ test("booking a survey warns about the engineer's booked time", async ({ page })
   await expect(page.getByText('Booked times: 11:00')).toBeVisible();
 
   await page.getByRole('button', { name: 'Exact time: Choose time' }).click();
+  // The clock loads on first use: wait for it before reaching for its fields.
+  await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
   // The time modal comes last: its hour and minute fields are the page's last two text boxes.
   await page.getByRole('textbox').nth(-2).fill('11');
   await page.getByRole('button', { name: 'Ok' }).click();

@@ -28,7 +28,7 @@ test('a manager creates a project by hand, opens its hub and deletes it there', 
   await search.fill(customer);
   await search.press('Enter');
   await expect(page.getByText('1 projects')).toBeVisible();
-  await expect(page.getByText('4.50 kW')).toBeVisible();
+  await expect(page.getByTestId('projects-list').getByText('4.50 kW')).toBeVisible();
   await page.getByRole('button', { name: 'Open Project' }).click();
 
   // The hub names its project and opens on its first tab.
