@@ -8,6 +8,7 @@ import { answer, holdRequests, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
 import { hubSettled, openHubOf, projectJson, textOf, valueIn } from './hubParts.testkit';
+import { OVERVIEW_SECTIONS } from './OverviewTab';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
@@ -287,7 +288,7 @@ describe('the sections', () => {
       case: 'every value',
       changes: {},
       profile: '16, Station Road, Mysuru, Karnataka, 570001',
-      specifications: ['5.00 kW', '12 Panels', '5.0 kW Smart'],
+      system: ['5.00 kW', '12 Panels', '5.0 kW Smart'],
       schedule: ['10/03/2025', '24/03/2025', '—'],
       notes: 'Roof access by the east stairs',
     },
@@ -306,7 +307,7 @@ describe('the sections', () => {
         notes: null,
       },
       profile: 'Site address not specified',
-      specifications: ['3.00 kW', 'Standard Array', 'Grid-Tied'],
+      system: ['3.00 kW', 'Standard Array', 'Grid-Tied'],
       schedule: ['—', '—', '—'],
       notes: 'NIL NIL',
     },
@@ -314,7 +315,7 @@ describe('the sections', () => {
       case: 'zeros, a fractional inverter, a handover and blank notes',
       changes: { panel_count: 0, inverter_kw: 5.25, completion_date: '2025-04-02', notes: '   ', system_capacity_kw: 10.5 },
       profile: '16, Station Road, Mysuru, Karnataka, 570001',
-      specifications: ['10.50 kW', 'Standard Array', '5.25 kW Smart'],
+      system: ['10.50 kW', 'Standard Array', '5.25 kW Smart'],
       schedule: ['10/03/2025', '24/03/2025', '02/04/2025'],
       notes: 'NIL NIL',
     },
@@ -322,18 +323,18 @@ describe('the sections', () => {
       case: 'unreadable panel and inverter values',
       changes: { panel_count: 'twelve', inverter_kw: '' },
       profile: '16, Station Road, Mysuru, Karnataka, 570001',
-      specifications: ['5.00 kW', 'Standard Array', 'Grid-Tied'],
+      system: ['5.00 kW', 'Standard Array', 'Grid-Tied'],
       schedule: ['10/03/2025', '24/03/2025', '—'],
       notes: 'Roof access by the east stairs',
     },
-  ])('with $case', async ({ changes, profile, specifications, schedule, notes }) => {
+  ])('with $case', async ({ changes, profile, system, schedule, notes }) => {
     await openHubOf({ project: projectJson(changes) });
     expect(valueIn('hub-section-CUSTOMER & SITE PROFILE', 'Installation Site Location')).toBe(profile);
     expect(
       ['System Capacity', 'Solar Modules', 'Grid Inverter'].map((label) =>
-        valueIn('hub-section-SOLAR TECHNICAL SPECIFICATIONS', label),
+        valueIn(`hub-section-${OVERVIEW_SECTIONS.system}`, label),
       ),
-    ).toEqual(specifications);
+    ).toEqual(system);
     expect(
       ['Installation Start', 'Target Completion', 'Actual Handover'].map((label) =>
         valueIn('hub-section-PROJECT EXECUTION SCHEDULE', label),
@@ -360,7 +361,7 @@ describe('the sections', () => {
       'hub-header-card',
       'hub-milestones',
       'hub-section-CUSTOMER & SITE PROFILE',
-      'hub-section-SOLAR TECHNICAL SPECIFICATIONS',
+      `hub-section-${OVERVIEW_SECTIONS.system}`,
       'hub-section-PROJECT EXECUTION SCHEDULE',
       'hub-section-PROJECT NOTES',
     ]);

@@ -30,6 +30,14 @@ import {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** The titles of the overview's four sections, in their order. */
+export const OVERVIEW_SECTIONS = {
+  profile: 'CUSTOMER & SITE PROFILE',
+  system: 'SOLAR TECHNICAL SPECIFICATIONS',
+  schedule: 'PROJECT EXECUTION SCHEDULE',
+  notes: 'PROJECT NOTES',
+} as const;
+
 const LIGHT_CURRENT = '#FFFBEB';
 const LIGHT_DONE = '#F0FDF4';
 const LIGHT_DONE_BORDER = '#BBF7D0';
@@ -270,11 +278,11 @@ function profileRows(project: ProjectModel, palette: HubPalette) {
   ];
 }
 
-function specificationRows(project: ProjectModel, palette: HubPalette) {
+function systemRows(project: ProjectModel, palette: HubPalette) {
   const value = AppTypography.bodySmall({ color: palette.text, weight: '700' });
   const { panelCount, inverterKw } = project;
   return [
-    <View key="specifications" style={styles.columns}>
+    <View key="system" style={styles.columns}>
       <LabelledValue label="System Capacity" palette={palette}>
         <View style={styles.iconLine}>
           <MaterialCommunityIcons name="solar-power" size={14} color={AppColors.amber} />
@@ -340,10 +348,10 @@ const OverviewTab = memo(function OverviewTab({
     <ScrollView testID="hub-tab-overview" contentContainerStyle={styles.list} refreshControl={refreshControl}>
       {_buildTopHeaderCard(project, palette)}
       <MilestonesCard project={project} dark={dark} palette={palette} />
-      {_buildSectionCard(palette.border, palette.card, profileRows(project, palette), 'CUSTOMER & SITE PROFILE')}
-      {_buildSectionCard(palette.border, palette.card, specificationRows(project, palette), 'SOLAR TECHNICAL SPECIFICATIONS')}
-      {_buildSectionCard(palette.border, palette.card, scheduleRows(project, palette), 'PROJECT EXECUTION SCHEDULE')}
-      {_buildSectionCard(palette.border, palette.card, notesRows(project, palette), 'PROJECT NOTES')}
+      {_buildSectionCard(palette.border, palette.card, profileRows(project, palette), OVERVIEW_SECTIONS.profile)}
+      {_buildSectionCard(palette.border, palette.card, systemRows(project, palette), OVERVIEW_SECTIONS.system)}
+      {_buildSectionCard(palette.border, palette.card, scheduleRows(project, palette), OVERVIEW_SECTIONS.schedule)}
+      {_buildSectionCard(palette.border, palette.card, notesRows(project, palette), OVERVIEW_SECTIONS.notes)}
     </ScrollView>
   );
 });
