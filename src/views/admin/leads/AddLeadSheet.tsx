@@ -5,20 +5,16 @@ import { DuplicateCheckPanel } from '@/widgets/DuplicateCheckPanel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { SaveButton } from '@/views/widgets/AppButton';
 import { DropDownField } from '@/views/widgets/DropDownField';
+import { ErrorBanner, FieldRow, FormSheetHeader, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
 import { FollowUpBox, followUpTimeText } from './followUpSchedule';
 import {
   CapacityFields,
-  ErrorBanner,
-  FieldRow,
   INTEREST_STATUSES,
   LeadNumberFields,
-  LeadSheetHeader,
-  LeadSheetPanel,
   optionsOf,
   PRIORITIES,
   ReadOnlyBox,
   RemarkField,
-  RowCell,
   SOLAR_REQUIREMENTS,
 } from './leadFormParts';
 import { NEW_LEAD, useAddLeadForm } from './useAddLeadForm';
@@ -88,8 +84,8 @@ export function AddLeadSheet({ onClose }: { onClose: (saved?: boolean) => void }
   } = useAddLeadForm(onClose);
 
   return (
-    <LeadSheetPanel testID="add-lead-sheet" maxHeightRatio={1} after={pickers}>
-      <LeadSheetHeader title="Capture New Solar Lead" onClose={() => onClose()} />
+    <FormSheetPanel testID="add-lead-sheet" maxHeightRatio={1} after={pickers}>
+      <FormSheetHeader title="Capture New Solar Lead" onClose={() => onClose()} />
 
       <DuplicateCheckPanel
         ref={panelRef}
@@ -199,6 +195,6 @@ export function AddLeadSheet({ onClose }: { onClose: (saved?: boolean) => void }
       />
 
       <SaveButton label="Register Lead" busy={saving} onPress={() => void _handleSubmit()} />
-    </LeadSheetPanel>
+    </FormSheetPanel>
   );
 }

@@ -9,18 +9,9 @@ import { DuplicateCheckPanel } from '@/widgets/DuplicateCheckPanel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { SaveButton } from '@/views/widgets/AppButton';
 import { DropDownField } from '@/views/widgets/DropDownField';
+import { ErrorBanner, FieldRow, FormSheetHeader, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
 import { FollowUpBox } from './followUpSchedule';
-import {
-  CapacityFields,
-  ErrorBanner,
-  FieldRow,
-  LeadNumberFields,
-  LeadSheetHeader,
-  LeadSheetPanel,
-  ReadOnlyBox,
-  RemarkField,
-  RowCell,
-} from './leadFormParts';
+import { CapacityFields, LeadNumberFields, ReadOnlyBox, RemarkField } from './leadFormParts';
 import { NO_MEMBER, useEditLeadForm } from './useEditLeadForm';
 
 /**
@@ -74,8 +65,8 @@ export const EditLeadSheet = Object.assign(
     } = useEditLeadForm(lead, onClose);
 
     return (
-      <LeadSheetPanel testID="edit-lead-sheet" maxHeightRatio={0.9} after={pickers}>
-        <LeadSheetHeader icon="pencil-outline" title="Edit Lead" subtitle={lead.leadCode} onClose={() => onClose()} />
+      <FormSheetPanel testID="edit-lead-sheet" maxHeightRatio={0.9} after={pickers}>
+        <FormSheetHeader icon="pencil-outline" title="Edit Lead" subtitle={lead.leadCode} onClose={() => onClose()} />
 
         <DuplicateCheckPanel
           ref={panelRef}
@@ -215,7 +206,7 @@ export const EditLeadSheet = Object.assign(
         <RemarkField label="REMARKS / NOTES" hint="Customer discussion notes..." remark={_remarkController} />
 
         <SaveButton label="Update Lead Details" busy={saving} onPress={() => void _handleSubmit()} />
-      </LeadSheetPanel>
+      </FormSheetPanel>
     );
   },
   {

@@ -14,6 +14,7 @@ import { LeadProvider } from '@/providers/LeadProvider';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { SaveButton } from '@/views/widgets/AppButton';
 import { DropDownField } from '@/views/widgets/DropDownField';
+import { ErrorBanner, FormSheetHeader, FormSheetPanel } from '@/views/widgets/FormSheet';
 import {
   DAY_MS,
   DEFAULT_FOLLOW_UP_TIME,
@@ -23,7 +24,7 @@ import {
   parseTimeOfDay,
   useFollowUpPickers,
 } from './followUpSchedule';
-import { CLOSED_STAGES, ErrorBanner, LeadSheetHeader, LeadSheetPanel, optionsOf } from './leadFormParts';
+import { CLOSED_STAGES, optionsOf } from './leadFormParts';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Meeting', 'Site Visit', 'Other'] as const;
@@ -128,8 +129,8 @@ export function LogCallSheet({
   };
 
   return (
-    <LeadSheetPanel testID="log-call-sheet" maxHeightRatio={0.9} after={pickers}>
-      <LeadSheetHeader
+    <FormSheetPanel testID="log-call-sheet" maxHeightRatio={0.9} after={pickers}>
+      <FormSheetHeader
         icon="phone"
         title="Log Outcome & Next Action"
         subtitle={`${lead.customerName} • ${lead.leadCode}`}
@@ -190,7 +191,7 @@ export function LogCallSheet({
       />
 
       <SaveButton label="Save Outcome & Schedule" busy={saving} onPress={() => void _handleSubmit()} />
-    </LeadSheetPanel>
+    </FormSheetPanel>
   );
 }
 

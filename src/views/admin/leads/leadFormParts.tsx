@@ -1,28 +1,21 @@
 /** What the add-lead and edit-lead forms (and the call log) have in common. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { capacityOf } from '@/api/leads';
-import { AppTypography } from '@/core/constants/AppTypography';
-import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { bindText, type TextController } from '@/core/state/TextController';
-import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import type { JsonObject } from '@/core/utils/json';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { TeamUserModel } from '@/models/TeamUserModel';
 import type { UserModel } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { LeadResult } from '@/providers/LeadProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import type { DuplicateCheckPanelState } from '@/widgets/DuplicateCheckPanel';
+import { useGuardedSave } from '@/widgets/useGuardedSave';
 import { AppTextField } from '@/views/widgets/AppTextField';
-import { MessageBox } from '@/views/widgets/MessageBox';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { FieldRow, RowCell } from '@/views/widgets/FormSheet';
 import type { DropDownOption } from '@/views/widgets/DropDownField';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A stage after which the lead is worked no further. */
 export const CLOSED_STAGES: readonly string[] = ['Won', 'Lost', 'Invalid', 'Not Interested'];
@@ -111,16 +104,11 @@ export function useLeadFormTeam() {
 }
 
 /**
- * The part of a save both lead forms run alike once their own checks passed: the duplicate
- * check panel's confirmation, the request, the conflict dialog for a number the server refused,
- * and the outcome. A second press while any of it runs, the panel's dialog included, does
- * nothing. `send` reads the fields when it runs, so a text changed during the confirmation goes.
+ * The lead forms' save: their field checks first, then the guarded save every form with a
+ * duplicate check panel shares (a second press while it runs does nothing).
  */
 export function useLeadSave(panelRef: RefObject<DuplicateCheckPanelState | null>, onClose: (saved?: boolean) => void) {
-  const mounted = useMountedRef();
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const { saving, error, setError, save: guardedSave } = useGuardedSave(panelRef, onClose);
   const [fieldErrors, setFieldErrors] = useState<LeadFieldErrors>({});
 
   /**
@@ -139,111 +127,9 @@ export function useLeadSave(panelRef: RefObject<DuplicateCheckPanelState | null>
   };
 
   /** `check` makes the form's own checks and answers false to stop. */
-  const save = async (check: () => boolean, send: (panelKeys: JsonObject) => Promise<LeadResult>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!check()) return;
-      const panelKeys = await panelRef.current?.confirm();
-      // No answer: the panel told the user why, or the user cancelled its dialog.
-      if (!mounted.current || panelKeys === undefined) return;
-      setSaving(true);
-      setError(undefined);
-      const result = await send(panelKeys);
-      if (!mounted.current) return;
-      setSaving(false);
-      if (result.code === 'DUPLICATE_RECORD') {
-        // The choice made there is kept by the panel and goes with the next press.
-        await panelRef.current?.showConflict(result.duplicates);
-        if (!mounted.current) return;
-      }
-      if (result.success === true) {
-        onClose(true);
-        showSnackBar({ message: result.message, color: AppColors.green });
-      } else {
-        setError(result.message);
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+  const save = (check: () => boolean, send: (panelKeys: JsonObject) => Promise<LeadResult>) => guardedSave(check, send);
 
   return { saving, error, setError, fieldErrors, checkFields, save };
-}
-
-/**
- * The sheet's own panel: rounded top corners in the card colour, at most `maxHeightRatio` of the
- * window, its content scrolling and lifted above the keyboard. `after` sits outside the scroll
- * (the pickers).
- */
-export function LeadSheetPanel({
-  testID,
-  maxHeightRatio,
-  after,
-  children,
-}: {
-  testID: string;
-  maxHeightRatio: number;
-  after?: ReactNode;
-  children: ReactNode;
-}) {
-  const palette = usePalette();
-  const { height } = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
-  return (
-    <View style={[styles.panel, { backgroundColor: palette.card, maxHeight: height * maxHeightRatio }]}>
-      <ScrollView
-        testID={testID}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
-      >
-        {children}
-      </ScrollView>
-      {after}
-    </View>
-  );
-}
-
-/** The title row: an optional icon, the title with a line under it, and a close button that saves nothing. */
-export function LeadSheetHeader({
-  icon,
-  title,
-  subtitle,
-  onClose,
-}: {
-  icon?: IconName;
-  title: string;
-  subtitle?: string;
-  onClose: () => void;
-}) {
-  const palette = usePalette();
-  return (
-    <View style={styles.header}>
-      {icon ? (
-        <View style={[styles.headerIcon, { backgroundColor: `${AppColors.amber}1A` }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={AppColors.amber} />
-        </View>
-      ) : null}
-      <View style={styles.titles}>
-        <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle !== undefined ? (
-          <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
-        <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-      </Pressable>
-    </View>
-  );
-}
-
-/** The red box with the form's last failure; nothing while there is none. */
-export function ErrorBanner({ message }: { message: string | undefined }) {
-  return message !== undefined ? <MessageBox message={message} icon="alert-circle-outline" /> : null;
 }
 
 /** A labelled, disabled field that only shows a value, where other roles get a drop-down. */
@@ -343,24 +229,6 @@ export function RemarkField({ label, hint, remark }: { label: string; hint: stri
   );
 }
 
-/** Two fields side by side. */
-export function FieldRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
-}
-
-/** One field of a row, taking an equal share of its width. */
-export function RowCell({ children }: { children: ReactNode }) {
-  return <View style={styles.flex}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  content: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, minWidth: 0, gap: 2 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', gap: 12 },
-  flex: { flex: 1, minWidth: 0 },
   remark: { minHeight: 56, textAlignVertical: 'top' },
 });
