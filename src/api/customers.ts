@@ -7,7 +7,8 @@ import { segment } from '@/core/constants/ApiConstants';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
 import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
-import { requireList, type JsonObject } from '@/core/utils/json';
+import { normalizeIndianMobile } from '@/core/utils/indianMobile';
+import { parseDecimal, requireList, type JsonObject } from '@/core/utils/json';
 import { Customer360Detail, CustomerModel, CustomerStats } from '@/models/CustomerModel';
 
 const customerPath = (id: number) => `/customers/${segment(id)}`;
@@ -53,6 +54,59 @@ export async function fetchCustomer(client: ApiClient, id: number): Promise<Cust
   const body = replyBody(await client.dio.get(customerPath(id)));
   if (!isSuccess(body) || body.data === null || body.data === undefined) return undefined;
   return Customer360Detail.fromJson(body.data);
+}
+
+/** The profile texts both customer forms send, as typed. */
+export interface CustomerProfileTexts {
+  name: string;
+  mobile: string;
+  alternate: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  consumerNumber: string;
+  discom: string;
+  sanctionedLoad: string;
+  gstin: string;
+}
+
+const trimmedOrNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+
+/**
+ * The profile keys at the head of a customer body, in the order the server's forms list them:
+ * texts trimmed, an empty optional one as null, the sanctioned load as a number (null when
+ * blank or no number). The numbers go as typed; `withCheckedNumbers` writes them the one way.
+ */
+export function customerProfileKeys(texts: CustomerProfileTexts): JsonObject {
+  return {
+    customer_name: texts.name.trim(),
+    mobile_number: texts.mobile.trim(),
+    alternate_number: trimmedOrNull(texts.alternate),
+    email: trimmedOrNull(texts.email),
+    address: trimmedOrNull(texts.address),
+    city: trimmedOrNull(texts.city),
+    state: trimmedOrNull(texts.state),
+    pincode: trimmedOrNull(texts.pincode),
+    electricity_consumer_number: trimmedOrNull(texts.consumerNumber),
+    discom_name: trimmedOrNull(texts.discom),
+    sanctioned_load_kw: parseDecimal(texts.sanctionedLoad.trim()) ?? null,
+    customer_gstin: trimmedOrNull(texts.gstin),
+  };
+}
+
+/**
+ * The body as it goes: the duplicate panel's override keys after the form's own, then both
+ * numbers normalised in their places (a blank alternate becomes an empty text, not null).
+ */
+export function withCheckedNumbers(body: JsonObject, panelKeys: JsonObject, mobile: string, alternate: string): JsonObject {
+  return {
+    ...body,
+    ...panelKeys,
+    mobile_number: normalizeIndianMobile(mobile),
+    alternate_number: normalizeIndianMobile(alternate),
+  };
 }
 
 /** The sheets build the bodies; the reply bodies are the caller's to read. */

@@ -145,13 +145,15 @@ export function LeadNumberFields({
   mobile,
   alternate,
   mobileHint,
+  alternateHint = 'Optional',
   mobileError,
   disabled = false,
   onLeave,
 }: {
   mobile: TextController;
   alternate: TextController;
-  mobileHint: string;
+  mobileHint?: string;
+  alternateHint?: string;
   mobileError: string | undefined;
   disabled?: boolean;
   onLeave: () => void;
@@ -172,7 +174,7 @@ export function LeadNumberFields({
       <RowCell>
         <AppTextField
           label="ALTERNATE PHONE"
-          placeholder="Optional"
+          placeholder={alternateHint}
           {...bindText(alternate)}
           disabled={disabled}
           keyboardType="phone-pad"
