@@ -7,9 +7,16 @@ import { usePalette } from '@/core/theme/AppTheme';
 
 type Close<T> = (result?: T) => void;
 
+/**
+ * Whether tapping outside or the back action closes the layer without a result. A function is
+ * asked at the moment of the tap or the back action, so a layer can be closable except while
+ * something of its own runs (a save whose reply it must wait for).
+ */
+export type Dismissible = boolean | (() => boolean);
+
 interface SheetOptions {
   /** Tapping outside or the back action closes without a result (default true). */
-  dismissible?: boolean;
+  dismissible?: Dismissible;
   /** Let the sheet grow to the full height of the screen (default true). */
   fullHeight?: boolean;
   /** Panel colour; the theme's card colour when absent. */
@@ -136,6 +143,12 @@ export function closeAllSheets(): void {
   for (const layer of [...layers].reverse()) layer.close(undefined);
 }
 
+/** Whether the layer may be closed from outside now. */
+function mayDismiss(layer: Layer): boolean {
+  const dismissible = layer.options.dismissible ?? true;
+  return typeof dismissible === 'function' ? dismissible() : dismissible;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -144,8 +157,9 @@ function subscribe(listener: () => void): () => void {
 function LayerView({ layer }: { layer: Layer }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
-  const dismissible = layer.options.dismissible ?? true;
-  const dismiss = () => dismissible && layer.close(undefined);
+  const dismiss = () => {
+    if (mayDismiss(layer)) layer.close(undefined);
+  };
   const content = layer.render(layer.close);
 
   if (layer.kind === 'dialog') {
@@ -199,7 +213,7 @@ export function OverlayHost() {
   useEffect(() => {
     if (!top) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.dismissible ?? true) top.close(undefined);
+      if (mayDismiss(top)) top.close(undefined);
       return true;
     });
     return () => sub.remove();
