@@ -226,6 +226,26 @@ describe('loading the detail', () => {
       expect(screen.getByText(empty)).toBeOnTheScreen();
     }
   });
+
+  it('a sheet opened over it for another customer leaves it without that customer\'s figures and projects', async () => {
+    await openSheet({ detail: detailReply({ projects: [{ project_code: 'PRJ-2025-0007' }] }) });
+    expect(screen.queryByRole('button', { name: 'Convert to project' })).toBeNull();
+    const other = { ...RECORD, id: 43, customer_name: 'Meera Iyer (original)', total_billed_amount: 777000 };
+    answer('get', '/customers/43', { success: true, data: { ...other, projects: [{ project_code: 'PRJ-2024-0001' }] } });
+    act(() => {
+      void openCustomer360(CustomerModel.fromJson(other));
+    });
+    await waitFor(() => expect(sent.map((call) => call.path)).toEqual([DETAIL_PATH, '/customers/43']));
+    await waitFor(() => expect(screen.getAllByText('₹7,77,000')).toHaveLength(1));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Meera Iyer (original)' })).toBeNull());
+    // The store now holds the original's detail: this sheet falls back to its own record.
+    expect(screen.queryByText('₹7,77,000')).toBeNull();
+    expect(textsIn('customer-figures')[1]).toBe('₹3,00,000');
+    expect(button('Convert to project')).toBeOnTheScreen();
+    openTab('Projects');
+    expect(screen.getByText('No solar projects linked yet')).toBeOnTheScreen();
+  });
 });
 
 describe('the money picture', () => {

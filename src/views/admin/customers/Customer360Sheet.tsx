@@ -100,8 +100,12 @@ export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const record = detail?.customer ?? customer;
-  const projects = detail?.projects ?? [];
+  // The store holds one customer's detail at a time: a sheet opened over this one for another
+  // customer (an original of a possible duplicate) replaces it, and this sheet must not show
+  // that customer's money and projects under its own header.
+  const own = detail !== undefined && detail.customer.id === customer.id ? detail : undefined;
+  const record = own?.customer ?? customer;
+  const projects = own?.projects ?? [];
 
   const convertToProject = async () => {
     const confirmed = await askToConvert();
@@ -141,7 +145,7 @@ export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
     body = (
       <OverviewTab
         record={record}
-        opening={detail?.openingRecord}
+        opening={own?.openingRecord}
         dark={dark}
         palette={palette}
         convert={mayConvert ? { converting, onPress: () => void convertToProject() } : undefined}
@@ -150,7 +154,7 @@ export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
     );
   } else {
     const kind = tab === 1 ? 'projects' : tab === 2 ? 'invoices' : 'quotations';
-    body = <LinkedListTab kind={kind} items={detail?.[kind] ?? []} palette={palette} />;
+    body = <LinkedListTab kind={kind} items={own?.[kind] ?? []} palette={palette} />;
   }
 
   const hasEmail = (customer.email ?? '') !== '';
