@@ -567,7 +567,10 @@ describe('opening a match', () => {
     expect(await screen.findByText(TITLE)).toBeOnTheScreen();
     fireEvent.press(dialog().getByRole('button', { name: 'Open existing customer' }));
     expect(await screen.findByText('Meera Iyer (customer)')).toBeOnTheScreen();
-    expect(sent.map((call) => call.path)).toEqual(['/duplicates/check', '/customers/7%2F..%2F9']);
+    // The customer's sheet then loads the whole record by the id the server answered with.
+    await waitFor(() =>
+      expect(sent.map((call) => call.path)).toEqual(['/duplicates/check', '/customers/7%2F..%2F9', '/customers/7']),
+    );
   });
 
   it('pushes the project page without asking the server', async () => {
