@@ -1,125 +1,233 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { showSnackBar } from '@/core/overlay/Overlay';
-import { readStore } from '@/core/state/StoreScope';
+import { bindText } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import type { JsonObject } from '@/core/utils/json';
-import { useMountedRef } from '@/core/utils/useMountedRef';
-import { CustomerProvider, type CustomerResult } from '@/providers/CustomerProvider';
+import { DuplicateCheckPanel } from '@/widgets/DuplicateCheckPanel';
+import { LeadNumberFields } from '@/views/admin/leads/leadFormParts';
 import { SaveButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { DropDownField } from '@/views/widgets/DropDownField';
+import { ErrorBanner, FieldRow, FormSheetHeader, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
+import { CustomerMoneyField } from './CustomerMoneyField';
+import { LEAD_SOURCE_OPTIONS, PAYMENT_MODE_OPTIONS, RequirementChips } from './customerFormParts';
+import { OpeningMoneySummary } from './OpeningMoneySummary';
+import { UNASSIGNED, useAddCustomerForm } from './useAddCustomerForm';
 
-export interface CustomerBasics {
-  name: string;
-  mobile: string;
-  email: string;
-  city: string;
-}
-
-/** The four basic values as the server takes them: blanks trimmed, an empty optional value as null. */
-export function basicsBody(values: CustomerBasics): JsonObject {
-  const optional = (text: string) => (text.trim() === '' ? null : text.trim());
-  return {
-    customer_name: values.name.trim(),
-    mobile_number: values.mobile.trim(),
-    email: optional(values.email),
-    city: optional(values.city),
-  };
-}
+const OPENING_TITLE = 'OPENING SOLAR SYSTEM & FINANCIALS';
 
 /**
- * The name, mobile number, e-mail and city of a customer, and one save button. A save that
- * works closes the sheet with true under a green snack bar; one that fails says why in red
- * and keeps everything typed.
+ * Registers a new solar customer: the profile, the connection and the site, an optional record
+ * of a plant and money that existed before the customer came into the system, and, for those
+ * who hand customers out, the salesperson. The numbers are vetted by the duplicate check panel
+ * before anything is sent. Closes with true once the server created the customer.
  */
-export function CustomerBasicsSheet({
-  title,
-  initial,
-  saveLabel,
-  send,
-  onClose,
-}: {
-  title: string;
-  initial: CustomerBasics;
-  saveLabel: string;
-  send: (body: JsonObject) => Promise<CustomerResult>;
-  onClose: (saved?: boolean) => void;
-}) {
-  const palette = usePalette();
-  const keyboardHeight = useKeyboardHeight();
-  const mounted = useMountedRef();
-  const [values, setValues] = useState(initial);
-  const [busy, setBusy] = useState(false);
-  // The keyboard's submit key is not disabled with the button.
-  const running = useRef(false);
-  const set = (field: keyof CustomerBasics) => (text: string) => setValues((old) => ({ ...old, [field]: text }));
-
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const result = await send(basicsBody(values));
-    running.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.success === true) {
-      onClose(true);
-      showSnackBar({ message: result.message ?? 'Saved.', color: AppColors.green });
-    } else {
-      showSnackBar({ message: result.message ?? 'Could not save the customer.', color: AppColors.red });
-    }
-  };
+export function AddCustomerSheet({ onClose }: { onClose: (saved?: boolean) => void }) {
+  const { panelRef, ...form } = useAddCustomerForm(onClose);
+  const { picker, salesperson } = form;
 
   return (
-    <ScrollView
-      testID="customer-basics-sheet"
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.card }}
-      contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
-    >
-      <View style={styles.header}>
-        <Text style={[AppTypography.headingMedium(palette.text), styles.title]} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => onClose()} hitSlop={8}>
-          <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-        </Pressable>
-      </View>
-      <AppTextField label="CUSTOMER NAME *" value={values.name} onChangeText={set('name')} autoCapitalize="words" />
-      <AppTextField label="MOBILE NUMBER *" value={values.mobile} onChangeText={set('mobile')} keyboardType="phone-pad" />
+    <FormSheetPanel testID="add-customer-sheet" maxHeightRatio={1}>
+      <FormSheetHeader
+        title="Add New Solar Customer"
+        subtitle="Create a customer profile for solar installation and billing."
+        onClose={() => onClose()}
+      />
+
+      <DuplicateCheckPanel
+        ref={panelRef}
+        nameController={form.name}
+        phoneController={form.mobile}
+        alternateController={form.alternate}
+        excludeType="customer"
+      />
+
+      <ErrorBanner message={form.error} />
+
       <AppTextField
-        label="EMAIL"
-        value={values.email}
-        onChangeText={set('email')}
+        label="CUSTOMER NAME *"
+        placeholder="e.g. Ramesh Kumar Sharma"
+        icon="account-outline"
+        {...bindText(form.name)}
+        error={form.fieldErrors.name}
+        autoCapitalize="words"
+      />
+      <LeadNumberFields
+        mobile={form.mobile}
+        alternate={form.alternate}
+        mobileHint="9876543210"
+        mobileError={form.fieldErrors.mobile}
+        onLeave={form.checkNumbers}
+      />
+      <AppTextField
+        label="EMAIL ADDRESS"
+        placeholder="e.g. ramesh.sharma@gmail.com"
+        icon="email-outline"
+        {...bindText(form.email)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <AppTextField label="CITY" value={values.city} onChangeText={set('city')} autoCapitalize="words" />
-      <SaveButton label={saveLabel} busy={busy} onPress={() => void save()} />
-    </ScrollView>
+      <RequirementChips selected={form.requirement} onSelect={form.setRequirement} />
+      <DropDownField
+        label="LEAD SOURCE"
+        icon="hub-outline"
+        value={form.leadSource}
+        options={LEAD_SOURCE_OPTIONS}
+        onSelect={form.setLeadSource}
+      />
+
+      <AppTextField label="INSTALLATION ADDRESS" placeholder="Street / Plot address" icon="home-outline" {...bindText(form.address)} />
+      <FieldRow>
+        <RowCell>
+          <AppTextField accessibilityLabel="City" placeholder="City" {...bindText(form.city)} />
+        </RowCell>
+        <RowCell>
+          <AppTextField accessibilityLabel="State" placeholder="State" {...bindText(form.stateName)} />
+        </RowCell>
+        <RowCell>
+          <AppTextField accessibilityLabel="Pincode" placeholder="Pincode" {...bindText(form.pincode)} keyboardType="number-pad" />
+        </RowCell>
+      </FieldRow>
+      <FieldRow>
+        <RowCell>
+          <AppTextField label="ELECTRICITY CA / CONSUMER #" placeholder="e.g. 100234567" {...bindText(form.consumerNumber)} />
+        </RowCell>
+        <RowCell>
+          <AppTextField label="DISCOM NAME" placeholder="e.g. JVVNL / Tata Power" {...bindText(form.discom)} />
+        </RowCell>
+      </FieldRow>
+      <FieldRow>
+        <RowCell>
+          <AppTextField
+            label="SANCTIONED LOAD (KW)"
+            placeholder="e.g. 5.0"
+            {...bindText(form.sanctionedLoad)}
+            keyboardType="decimal-pad"
+          />
+        </RowCell>
+        <RowCell>
+          <AppTextField label="CUSTOMER GSTIN" placeholder="Optional GST" {...bindText(form.gstin)} autoCapitalize="characters" />
+        </RowCell>
+      </FieldRow>
+
+      <OpeningCard open={form.openingOpen} onToggle={form.toggleOpening}>
+        <OpeningFigures form={form} />
+      </OpeningCard>
+
+      {picker !== undefined ? (
+        <DropDownField
+          label={picker.label}
+          labelColor={AppColors.amber}
+          hint={picker.hint}
+          icon="account-box-outline"
+          value={salesperson ?? (picker.required ? undefined : UNASSIGNED)}
+          options={picker.options}
+          onSelect={form.chooseSalesperson}
+        />
+      ) : null}
+
+      <AppTextField
+        label="SPECIAL NOTES"
+        placeholder="Customer preferences, roof conditions..."
+        {...bindText(form.notes)}
+        multiline
+        numberOfLines={2}
+        inputStyle={styles.notes}
+      />
+
+      <SaveButton label="Create Customer Profile" busy={form.saving} onPress={() => void form._handleSubmit()} />
+    </FormSheetPanel>
   );
 }
 
-/** Registers a new customer from its basic details. */
-export function AddCustomerSheet({ onClose }: { onClose: (saved?: boolean) => void }) {
+/** The collapsible card of the opening figures; its header is the one control that opens it. */
+function OpeningCard({ open, onToggle, children }: { open: boolean; onToggle: () => void; children: ReactNode }) {
+  const palette = usePalette();
+  const accent = open ? AppColors.amber : palette.secondaryText;
   return (
-    <CustomerBasicsSheet
-      title="Add Customer"
-      initial={{ name: '', mobile: '', email: '', city: '' }}
-      saveLabel="Save Customer"
-      send={(body) => readStore(CustomerProvider).createCustomer(body)}
-      onClose={onClose}
-    />
+    <View style={[styles.card, { borderColor: open ? AppColors.amber : palette.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={OPENING_TITLE}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.cardHeader}
+      >
+        <MaterialCommunityIcons name="solar-power" size={20} color={accent} />
+        <Text style={[AppTypography.badge(open ? AppColors.amber : palette.text), styles.flex]}>{OPENING_TITLE}</Text>
+        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={accent} />
+      </Pressable>
+      {open ? <View style={styles.cardBody}>{children}</View> : null}
+    </View>
+  );
+}
+
+type AddCustomerForm = Omit<ReturnType<typeof useAddCustomerForm>, 'panelRef'>;
+
+function OpeningFigures({ form }: { form: AddCustomerForm }) {
+  const palette = usePalette();
+  const errors = form.fieldErrors;
+  return (
+    <>
+      <Text style={AppTypography.bodySmall({ color: palette.secondaryText })}>
+        Record pre-existing system capacity or initial contract figures for this customer.
+      </Text>
+      <AppTextField
+        label="SYSTEM CAPACITY (PLANT SIZE KW)"
+        placeholder="e.g. 5.45"
+        icon="lightning-bolt"
+        {...bindText(form.plantSize)}
+        keyboardType="decimal-pad"
+      />
+      <CustomerMoneyField controller={form.finalAmount} label="Final amount" error={errors.finalAmount} />
+      <CustomerMoneyField controller={form.paymentReceived} label="Payment received" error={errors.paymentReceived} />
+      <CustomerMoneyField controller={form.loanSanctioned} label="Loan sanctioned" error={errors.loanSanctioned} />
+      <CustomerMoneyField controller={form.loanDisbursed} label="Loan disbursed" error={errors.loanDisbursed} />
+      {form.showPayment ? (
+        <>
+          <DropDownField
+            label="Payment mode"
+            value={form.paymentMode}
+            options={PAYMENT_MODE_OPTIONS}
+            onSelect={form.setPaymentMode}
+          />
+          <AppTextField label="Payment reference" {...bindText(form.paymentReference)} />
+        </>
+      ) : null}
+
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
+        Refund record
+      </Text>
+      <CustomerMoneyField controller={form.refundPaid} label="Refund paid" error={errors.refundPaid} />
+      {form.showRefund ? (
+        <>
+          <AppTextField label="Refund date" placeholder="YYYY-MM-DD" {...bindText(form.refundDate)} />
+          <DropDownField label="Refund mode" value={form.refundMode} options={PAYMENT_MODE_OPTIONS} onSelect={form.setRefundMode} />
+          <AppTextField label="Refund reference" {...bindText(form.refundReference)} />
+        </>
+      ) : null}
+
+      <OpeningMoneySummary
+        finalAmount={form.finalAmount}
+        paymentReceived={form.paymentReceived}
+        loanDisbursed={form.loanDisbursed}
+        refundPaid={form.refundPaid}
+      />
+      <Text style={AppTypography.caption({ color: palette.mutedText })}>Subsidy is excluded from the ledger.</Text>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1 },
+  notes: { minHeight: 56, textAlignVertical: 'top' },
+  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 14 },
+  cardBody: { paddingHorizontal: 14, paddingBottom: 16, gap: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  flex: { flex: 1 },
 });
