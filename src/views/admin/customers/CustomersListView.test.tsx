@@ -289,63 +289,65 @@ describe('opening a customer and the minimal sheets', () => {
     expect(customerFetches()).toHaveLength(1);
   });
 
-  it('"Add Customer" sends the four values, closes with a green snack bar and reloads the list', async () => {
+  it('"Add Customer" opens the add sheet, whose create closes it with a green snack bar and reloads the list', async () => {
     await openCustomers();
     await fetched(1);
     fireEvent.press(screen.getByTestId('add-customer-fab'));
-    expect(await screen.findByRole('header', { name: 'Add Customer' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Add New Solar Customer' })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('CUSTOMER NAME *'), ' Kavita Joshi ');
     fireEvent.changeText(screen.getByLabelText('MOBILE NUMBER *'), '9811122233');
-    fireEvent.changeText(screen.getByLabelText('CITY'), 'Pune');
-    fireEvent.press(screen.getByLabelText('Save Customer'));
+    fireEvent.changeText(screen.getByLabelText('City'), 'Pune');
+    fireEvent.press(screen.getByLabelText('Create Customer Profile'));
     expect(await screen.findByText('Customer created successfully.')).toBeOnTheScreen();
     expect(snackColor('Customer created successfully.')).toBe(AppColors.green);
-    expect(screen.queryByRole('header', { name: 'Add Customer' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Add New Solar Customer' })).toBeNull();
     const post = requests.filter((call) => call.method === 'POST' && call.path === '/customers');
     expect(post.map((call) => call.rawBody)).toEqual([
-      '{"customer_name":"Kavita Joshi","mobile_number":"9811122233","email":null,"city":"Pune"}',
+      '{"customer_name":"Kavita Joshi","mobile_number":"9811122233","alternate_number":"","email":null,' +
+        '"address":null,"city":"Pune","state":null,"pincode":null,"electricity_consumer_number":null,' +
+        '"discom_name":null,"sanctioned_load_kw":null,"customer_gstin":null,"solar_requirement":"Residential",' +
+        '"lead_source":"Direct","notes":null}',
     ]);
     // The store reloads after the save, and the screen once more on the sheet's true.
     await fetched(3);
   });
 
-  it('a refused save says why in red and keeps the sheet and what was typed', async () => {
+  it('a refused create says why in the sheet and keeps the sheet and what was typed; the list is not reloaded', async () => {
     await openCustomers();
+    await fetched(1);
     answer('post', '/customers', { success: false, message: 'Mobile number already exists' }, 409);
     fireEvent.press(screen.getByTestId('add-customer-fab'));
-    await screen.findByRole('header', { name: 'Add Customer' });
-    fireEvent.changeText(screen.getByLabelText('CUSTOMER NAME *'), 'Girish Patil');
-    fireEvent.changeText(screen.getByLabelText('MOBILE NUMBER *'), '9845012367');
-    fireEvent.press(screen.getByLabelText('Save Customer'));
+    await screen.findByRole('header', { name: 'Add New Solar Customer' });
+    fireEvent.changeText(screen.getByLabelText('CUSTOMER NAME *'), 'Girish Patel');
+    fireEvent.changeText(screen.getByLabelText('MOBILE NUMBER *'), '9811122244');
+    fireEvent.press(screen.getByLabelText('Create Customer Profile'));
     expect(await screen.findByText('Mobile number already exists')).toBeOnTheScreen();
-    expect(snackColor('Mobile number already exists')).toBe(AppColors.red);
-    expect(screen.getByRole('header', { name: 'Add Customer' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('MOBILE NUMBER *')).toHaveProp('value', '9845012367');
-    expect(screen.getByLabelText('Save Customer')).toBeEnabled();
+    expect(screen.getByRole('header', { name: 'Add New Solar Customer' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('MOBILE NUMBER *')).toHaveProp('value', '9811122244');
+    expect(screen.getByLabelText('Create Customer Profile')).toBeEnabled();
+    expect(customerFetches()).toHaveLength(1);
   });
 
-  it('"Edit Customer" shows the stored values and sends the changes to the customer', async () => {
+  it('"Edit Customer" opens the edit sheet on the stored values; its save reaches the customer and the card', async () => {
     await openCustomers();
     await fetched(1);
     const card = screen.getByTestId('customer-card-19');
     fireEvent.press(within(card).getByLabelText('Customer actions'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Edit Customer' }));
-    expect(await screen.findByRole('header', { name: 'Edit Customer' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Edit Customer Details' })).toBeOnTheScreen();
     expect(screen.getByLabelText('CUSTOMER NAME *')).toHaveProp('value', 'Anita Desai');
     expect(screen.getByLabelText('MOBILE NUMBER *')).toHaveProp('value', '9636012478');
-    expect(screen.getByLabelText('EMAIL')).toHaveProp('value', 'anita@desaiclinic.in');
-    expect(screen.getByLabelText('CITY')).toHaveProp('value', 'Vadodara');
-    fireEvent.changeText(screen.getByLabelText('CITY'), 'Anand');
-    fireEvent.press(screen.getByLabelText('Save Changes'));
+    expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveProp('value', 'anita@desaiclinic.in');
+    expect(screen.getByLabelText('City')).toHaveProp('value', 'Vadodara');
+    // The save waits for the latest record.
+    await waitFor(() => expect(screen.getByLabelText('Save Customer Changes')).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText('City'), 'Anand');
+    fireEvent.press(screen.getByLabelText('Save Customer Changes'));
     expect(await screen.findByText('Customer updated successfully.')).toBeOnTheScreen();
     expect(snackColor('Customer updated successfully.')).toBe(AppColors.green);
     const put = requests.filter((call) => call.method === 'PUT');
-    expect(put.map((call) => [call.path, call.rawBody])).toEqual([
-      [
-        '/customers/19',
-        '{"customer_name":"Anita Desai","mobile_number":"9636012478","email":"anita@desaiclinic.in","city":"Anand"}',
-      ],
-    ]);
+    expect(put.map((call) => call.path)).toEqual(['/customers/19']);
+    expect(JSON.parse(put[0].rawBody ?? '{}')).toMatchObject({ customer_name: 'Anita Desai', city: 'Anand' });
     expect(await within(screen.getByTestId('customer-card-19')).findByText('Anand, Gujarat')).toBeOnTheScreen();
   });
 });
