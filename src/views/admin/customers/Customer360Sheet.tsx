@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -18,12 +18,11 @@ import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { CustomerProvider } from '@/providers/CustomerProvider';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+import { QuickActionButton } from '@/views/widgets/QuickActionButton';
 import { TabStrip } from '@/views/widgets/TabStrip';
 import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
 import { LinkedListTab, OverviewTab } from './customer360Tabs';
 import { openCustomerRefundDialog } from './CustomerRefundDialog';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const TABS = ['Overview', 'Projects', 'Invoices', 'Quotations'] as const;
 /** Share of the screen height the sheet takes. */
@@ -33,22 +32,6 @@ export interface Customer360SheetProps {
   /** The customer as the opener had it: the header, the actions and the conversion always use it. */
   customer: CustomerModel;
   onClose: () => void;
-}
-
-function QuickAction({ label, color, icon, onPress }: { label: string; color: string; icon: IconName; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: `${color}1A`, borderColor: `${color}40` }]}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <Text style={AppTypography.caption({ color, weight: '700' })} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** The customer's address, city and state as one search; blank when none is known. */
@@ -191,17 +174,17 @@ export function Customer360Sheet({ customer, onClose }: Customer360SheetProps) {
       </View>
 
       <View style={styles.actions} testID="customer-360-actions">
-        <QuickAction label="Call" color={AppColors.green} icon="phone" onPress={() => void WhatsAppHelper.launchDialer(customer.mobileNumber)} />
-        <QuickAction
+        <QuickActionButton label="Call" color={AppColors.green} icon="phone" onPress={() => void WhatsAppHelper.launchDialer(customer.mobileNumber)} />
+        <QuickActionButton
           label="WhatsApp"
           color={AppColors.whatsApp}
           icon="whatsapp"
           onPress={() => void WhatsAppHelper.launchWhatsApp(mounted, customer.mobileNumber)}
         />
         {hasEmail ? (
-          <QuickAction label="Email" color={AppColors.blue} icon="email-outline" onPress={() => void WhatsAppHelper.launchEmail(customer.email)} />
+          <QuickActionButton label="Email" color={AppColors.blue} icon="email-outline" onPress={() => void WhatsAppHelper.launchEmail(customer.email)} />
         ) : null}
-        <QuickAction label="Navigate" color={AppColors.darkAmber} icon="directions" onPress={() => _openMaps(customer)} />
+        <QuickActionButton label="Navigate" color={AppColors.darkAmber} icon="directions" onPress={() => _openMaps(customer)} />
       </View>
 
       <TabStrip
@@ -227,7 +210,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  action: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
   strip: { borderBottomWidth: StyleSheet.hairlineWidth, marginTop: 4 },
   pages: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

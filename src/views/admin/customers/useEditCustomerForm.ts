@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { customerProfileKeys, withCheckedNumbers } from '@/api/customers';
+import { customerProfileKeys, withCheckedNumbers, type CustomerProfileTexts } from '@/api/customers';
 import { readStore } from '@/core/state/StoreScope';
 import { bindText, useTextController, type TextController } from '@/core/state/TextController';
 import { parseDateTime } from '@/core/utils/dates';
@@ -53,19 +53,7 @@ export interface EditCustomerErrors extends CustomerFieldErrors {
 }
 
 /** The texts of the edit form as typed, and the choices that are not texts. */
-export interface EditCustomerTexts {
-  name: string;
-  mobile: string;
-  alternate: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  consumerNumber: string;
-  discom: string;
-  sanctionedLoad: string;
-  gstin: string;
+export interface EditCustomerTexts extends CustomerProfileTexts {
   notes: string;
   leadSource: string;
   plantSize: string;

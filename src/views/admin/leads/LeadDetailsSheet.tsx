@@ -15,6 +15,7 @@ import { CalculatorProvider } from '@/providers/CalculatorProvider';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
+import { QuickActionButton } from '@/views/widgets/QuickActionButton';
 import { AiAdvisorTab, SiteDetailsTab, TimelineTab } from './LeadDetailsSheetTabs';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
@@ -35,22 +36,6 @@ export interface LeadDetailsSheetProps {
    */
   openLogCall: (lead: LeadModel) => Promise<boolean | undefined>;
   openAiCopilot: (lead: LeadModel) => Promise<boolean | undefined>;
-}
-
-function ActionButton({ label, color, icon, onPress }: { label: string; color: string; icon: IconName; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: `${color}1A`, borderColor: `${color}40` }]}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <Text style={AppTypography.caption({ color, weight: '700' })} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 function ShortcutTile(props: { title: string; subtitle: string; color: string; icon: IconName; palette: Palette; onPress: () => void }) {
@@ -152,15 +137,15 @@ export function LeadDetailsSheet({ lead, onClose, openLogCall, openAiCopilot }: 
       </View>
 
       <View style={styles.actions}>
-        <ActionButton label="Call" color={AppColors.green} icon="phone" onPress={() => void WhatsAppHelper.launchDialer(lead.mobileNumber)} />
-        <ActionButton
+        <QuickActionButton label="Call" color={AppColors.green} icon="phone" onPress={() => void WhatsAppHelper.launchDialer(lead.mobileNumber)} />
+        <QuickActionButton
           label="WhatsApp"
           color={AppColors.whatsApp}
           icon="whatsapp"
           onPress={() => void WhatsAppHelper.launchWhatsApp(mounted, lead.mobileNumber)}
         />
-        <ActionButton label="AI Copilot" color={AppColors.amber} icon="creation" onPress={() => void openAiCopilot(current)} />
-        <ActionButton label="Log Call" color={AppColors.blue} icon="phone-in-talk" onPress={() => void logCall()} />
+        <QuickActionButton label="AI Copilot" color={AppColors.amber} icon="creation" onPress={() => void openAiCopilot(current)} />
+        <QuickActionButton label="Log Call" color={AppColors.blue} icon="phone-in-talk" onPress={() => void logCall()} />
       </View>
 
       <View style={styles.tiles}>
@@ -221,7 +206,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  action: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
   tiles: { gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
   tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
