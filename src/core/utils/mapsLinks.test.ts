@@ -1,4 +1,4 @@
-import { mapsSearchUrl } from './mapsLinks';
+import { mapsDirectionsUrl, mapsSearchUrl } from './mapsLinks';
 
 describe('mapsSearchUrl', () => {
   it.each([
@@ -11,5 +11,16 @@ describe('mapsSearchUrl', () => {
     ['\uD83C\uDF1E Farm', 'https://www.google.com/maps/search/?api=1&query=%F0%9F%8C%9E%20Farm'],
   ])('searches the maps for %j', (text, url) => {
     expect(mapsSearchUrl(text)).toBe(url);
+  });
+});
+
+describe('mapsDirectionsUrl', () => {
+  it.each([
+    [12.9716, 77.5946, 'https://www.google.com/maps/dir/?api=1&destination=12.9716,77.5946'],
+    // A whole coordinate keeps its ".0", as the position reads elsewhere in the app.
+    [13, 77, 'https://www.google.com/maps/dir/?api=1&destination=13.0,77.0'],
+    [-33.8688, 151.2093, 'https://www.google.com/maps/dir/?api=1&destination=-33.8688,151.2093'],
+  ])('gives directions to %p, %p', (latitude, longitude, url) => {
+    expect(mapsDirectionsUrl(latitude, longitude)).toBe(url);
   });
 });

@@ -1,6 +1,8 @@
 /** Links that open a place in the maps app, or in the maps site when no app takes them. */
+import { decimalText } from './decimalText';
 
 const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
+const MAPS_DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
 
 /**
  * The text with every unpaired surrogate (an emoji cut in half by a length limit) turned into
@@ -27,4 +29,9 @@ function wellFormed(text: string): string {
 /** The public maps search for `text` (an address, a place name): the whole text is one query value. */
 export function mapsSearchUrl(text: string): string {
   return `${MAPS_SEARCH}${encodeURIComponent(wellFormed(text))}`;
+}
+
+/** Directions to a position; the comma between the coordinates stays a plain comma. */
+export function mapsDirectionsUrl(latitude: number, longitude: number): string {
+  return `${MAPS_DIRECTIONS}${decimalText(latitude)},${decimalText(longitude)}`;
 }
