@@ -4,6 +4,7 @@ import { isoAt } from '../../dates';
 import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import { matchOf, numbersOf } from '../leads/routes';
+import type { StoredLead } from '../leads/types';
 import { handlesContracts } from '../projects/afterSales';
 import { PROJECT_STAGES } from '../projects/projectStages';
 import type { StoredProject } from '../projects/types';
@@ -435,6 +436,52 @@ function createCustomer(ctx: RouteContext<StoredUser>): ApiResponse {
   linkDuplicates(customer, duplicates);
   data.customers.push(customer);
   return ok({ message: 'Customer created successfully.', data: customerOf(data, customer) }, 201);
+}
+
+/**
+ * Keeps a new customer made from `lead`'s own details, as a site survey that found the site
+ * feasible makes one; `found` holds what the survey measured, kept over the lead's figures. The
+ * caller has checked that the lead has no customer yet. Its projects are found through the lead.
+ */
+export function addCustomerFromLead(
+  ctx: RouteContext<StoredUser>,
+  lead: StoredLead,
+  found: Pick<CustomerDetails, 'electricity_consumer_number' | 'sanctioned_load_kw'>,
+): StoredCustomer {
+  const { data, user } = ctx;
+  const id = nextId(allCustomers(data));
+  const at = isoAt(ctx.now());
+  const requirement = (REQUIREMENTS as readonly string[]).includes(lead.solar_requirement) ? lead.solar_requirement : REQUIREMENTS[0];
+  const customer: StoredCustomer = {
+    id,
+    customer_code: `CUS-${new Date(ctx.now()).getFullYear()}-${String(id).padStart(4, '0')}`,
+    customer_name: lead.customer_name,
+    mobile_number: lead.mobile_number,
+    alternate_number: lead.alternate_number,
+    email: lead.email,
+    address: lead.address,
+    city: lead.city,
+    state: lead.state,
+    pincode: lead.pincode,
+    electricity_consumer_number: found.electricity_consumer_number ?? lead.electricity_consumer_number,
+    discom_name: null,
+    sanctioned_load_kw: found.sanctioned_load_kw ?? lead.sanctioned_load_kw,
+    customer_gstin: null,
+    solar_requirement: requirement,
+    status: 'Active',
+    notes: null,
+    assigned_to: lead.assigned_to,
+    lead_source: lead.lead_source,
+    lead_id: lead.id,
+    possible_duplicate: false,
+    duplicate_links: [],
+    created_by: user.id,
+    opening_record: null,
+    created_at: at,
+    updated_at: at,
+  };
+  data.customers.push(customer);
+  return customer;
 }
 
 function updateCustomer(ctx: RouteContext<StoredUser>): ApiResponse {

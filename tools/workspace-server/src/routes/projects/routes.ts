@@ -242,14 +242,12 @@ function completedSurveyOf(data: WorkspaceData, survey: StoredCompletedSurvey) {
 
 // ---- Handlers ---------------------------------------------------------------------------------
 
-function createProject(ctx: RouteContext<StoredUser>): ApiResponse {
-  const { data, user, ok, fail } = ctx;
-  const read = refusingInvalid(ctx, () => newProjectOf(ctx));
-  if (read.error) return read.error;
-  const details = read.value;
-  const existing = details.lead_id === null ? undefined : data.projects.find((project) => project.lead_id === details.lead_id);
-  if (existing) return fail(409, `This lead already has the project ${existing.project_number}.`);
-
+/**
+ * Keeps a new project of `details` under the next number, created by the signed-in user, with
+ * its creation as the first entry of its stage history. The caller has checked the details.
+ */
+export function addProject(ctx: RouteContext<StoredUser>, details: ProjectDetails, note = 'Project created'): StoredProject {
+  const { data, user } = ctx;
   const id = nextId(data.projects);
   const createdAt = isoAt(ctx.now());
   const project: StoredProject = {
@@ -263,7 +261,19 @@ function createProject(ctx: RouteContext<StoredUser>): ApiResponse {
     updated_at: createdAt,
   };
   data.projects.push(project);
-  appendStageLog(ctx, project, null, 'Project created', createdAt);
+  appendStageLog(ctx, project, null, note, createdAt);
+  return project;
+}
+
+function createProject(ctx: RouteContext<StoredUser>): ApiResponse {
+  const { data, ok, fail } = ctx;
+  const read = refusingInvalid(ctx, () => newProjectOf(ctx));
+  if (read.error) return read.error;
+  const details = read.value;
+  const existing = details.lead_id === null ? undefined : data.projects.find((project) => project.lead_id === details.lead_id);
+  if (existing) return fail(409, `This lead already has the project ${existing.project_number}.`);
+
+  const project = addProject(ctx, details);
   return ok({ data: projectWithLogs(data, project), message: 'Project created successfully' }, 201);
 }
 
