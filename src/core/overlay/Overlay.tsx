@@ -1,9 +1,24 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/core/theme/AppTheme';
+import { AMBER, usePalette } from '@/core/theme/AppTheme';
+import { useSwipeToClose } from './swipeToClose';
+
+// The frame of a sheet with a drag handle is a chunk of its own, loaded with the first such sheet.
+const DraggableSheetFrame = lazy(() => import('./DraggableSheetFrame'));
 
 type Close<T> = (result?: T) => void;
 
@@ -14,8 +29,18 @@ type Close<T> = (result?: T) => void;
  */
 export type Dismissible = boolean | (() => boolean);
 
+/** A draggable sheet's heights, as shares of the window's height (0.9 is 90 %). */
+export interface SheetSnap {
+  /** The height it opens at. */
+  initial: number;
+  /** Let go below this, it closes without a result. */
+  min: number;
+  /** It grows no taller than this. */
+  max: number;
+}
+
 interface SheetOptions {
-  /** Tapping outside or the back action closes without a result (default true). */
+  /** Tapping outside, the back action or a downward swipe closes without a result (default true). */
   dismissible?: Dismissible;
   /** Let the sheet grow to the full height of the screen (default true). */
   fullHeight?: boolean;
@@ -27,6 +52,8 @@ interface SheetOptions {
   bare?: boolean;
   /** A dialog's widest width (default 420), for dialogs that show records side by side with choices. */
   maxWidth?: number;
+  /** A sheet of a set height with a drag handle that resizes it (`fullHeight` does not apply). */
+  snap?: SheetSnap;
 }
 
 interface Layer {
@@ -157,9 +184,14 @@ function subscribe(listener: () => void): () => void {
 function LayerView({ layer }: { layer: Layer }) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
+  const { height: windowHeight } = useWindowDimensions();
   const dismiss = () => {
     if (mayDismiss(layer)) layer.close(undefined);
   };
+  // Asked at the moment of the swipe, so they stay the same for the layer's life.
+  const mayClose = useCallback(() => mayDismiss(layer), [layer]);
+  const closeEmpty = useCallback(() => layer.close(undefined), [layer]);
+  const swipe = useSwipeToClose(mayClose, closeEmpty);
   const content = layer.render(layer.close);
 
   if (layer.kind === 'dialog') {
@@ -180,25 +212,55 @@ function LayerView({ layer }: { layer: Layer }) {
       </View>
     );
   }
+  const { snap } = layer.options;
+  const panel = [
+    styles.sheet,
+    { backgroundColor: layer.options.backgroundColor ?? palette.card, paddingBottom: insets.bottom },
+  ];
+  const body = layer.options.scroll ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content;
   return (
     <KeyboardAvoidingView
       style={[StyleSheet.absoluteFill, styles.bottom]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} accessibilityLabel="Close" />
-      <View
-        accessibilityViewIsModal
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: layer.options.backgroundColor ?? palette.card,
-            maxHeight: layer.options.fullHeight === false ? '75%' : '100%',
-            paddingBottom: insets.bottom,
-          },
-        ]}
-      >
-        {layer.options.scroll ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
-      </View>
+      {snap ? (
+        <Suspense
+          fallback={
+            <View
+              accessibilityViewIsModal
+              style={[panel, { height: snap.initial * windowHeight }, styles.loading]}
+            >
+              <ActivityIndicator color={AMBER} accessibilityLabel="Loading" />
+            </View>
+          }
+        >
+          <DraggableSheetFrame
+            snap={snap}
+            mayClose={mayClose}
+            close={closeEmpty}
+            style={panel}
+            handleColor={palette.border}
+          >
+            {body}
+          </DraggableSheetFrame>
+        </Suspense>
+      ) : (
+        <Animated.View
+          testID="modal-sheet"
+          accessibilityViewIsModal
+          {...swipe.props}
+          style={[
+            panel,
+            {
+              maxHeight: layer.options.fullHeight === false ? '75%' : '100%',
+              transform: [{ translateY: swipe.offset }],
+            },
+          ]}
+        >
+          {body}
+        </Animated.View>
+      )}
     </KeyboardAvoidingView>
   );
 }
@@ -267,6 +329,7 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 420, maxHeight: '100%', borderRadius: 16, borderWidth: 1, padding: 20 },
   bareDialog: { width: '100%', maxWidth: 420 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   snackWrapper: { zIndex: 1000 },
   hidden: { display: 'none' },
   snackText: { color: '#FFFFFF' },
