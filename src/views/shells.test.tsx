@@ -60,6 +60,14 @@ jest.mock('./admin/customers/CustomersListView', () => {
   return { __esModule: true, CustomersListView };
 });
 
+// The engineer's surveys tab too: its loads are tested beside it.
+jest.mock('./engineer/EngineerSurveysView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const EngineerSurveysView = () => createElement(PlaceholderPage, { title: 'Site Surveys Workspace' });
+  return { __esModule: true, EngineerSurveysView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

@@ -41,6 +41,14 @@ jest.mock('@/views/admin/customers/CustomersListView', () => {
   return { __esModule: true, CustomersListView };
 });
 
+// The engineer's surveys tab too: its loads are tested beside it.
+jest.mock('@/views/engineer/EngineerSurveysView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const EngineerSurveysView = () => createElement(PlaceholderPage, { title: 'Site Surveys Workspace' });
+  return { __esModule: true, EngineerSurveysView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
