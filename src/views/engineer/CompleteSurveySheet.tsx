@@ -238,10 +238,9 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
 
 /** Opens the report for `survey`; resolves with true when it was saved, else undefined. */
 CompleteSurveySheet.show = (survey: SurveyModel): Promise<boolean | undefined> =>
-  // The sheet draws its own panel, so the layer behind it stays clear.
+  // The frame's panel keeps the card colour, so its drag handle sits on the sheet, not on the backdrop.
   showModalSheet<boolean>((close) => <CompleteSurveySheet survey={survey} onClose={close} />, {
     snap: { initial: 0.9, min: 0.6, max: 0.95 },
-    backgroundColor: 'transparent',
   });
 
 function explanationIcon(verdict: string): IconName {
