@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scheduleSurvey, surveyAvailability, surveyEngineers, type SurveyEngineer } from '@/api/surveys';
+import { scheduleSurvey, surveyAvailability, surveyEngineers, type SurveyEngineer } from '@/api/surveyBookings';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { ApiError } from '@/core/network/ApiError';
 import { messageOf } from '@/core/network/reply';

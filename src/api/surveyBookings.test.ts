@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { answer, sent } from '@/test-utils/answer';
-import { scheduleSurveyBody, surveyAvailability, SurveyRefused, type SurveyBookingDraft } from './surveys';
+import { scheduleSurveyBody, surveyAvailability, SurveyRefused, type SurveyBookingDraft } from './surveyBookings';
 
 const booking: SurveyBookingDraft = {
   leadId: 12,
