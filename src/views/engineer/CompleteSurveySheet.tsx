@@ -11,7 +11,7 @@ import { SurveyProvider } from '@/providers/SurveyProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { FieldRow, RowCell } from '@/views/widgets/FormSheet';
+import { FieldRow, RowCell, SheetCloseButton } from '@/views/widgets/FormSheet';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
 import {
   FEASIBLE,
@@ -67,15 +67,7 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
             </Text>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => onClose()}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-        </Pressable>
+        <SheetCloseButton onPress={() => onClose()} />
       </View>
 
       <ScrollView
@@ -309,7 +301,6 @@ const styles = StyleSheet.create({
   },
   headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 2 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   block: { gap: 12 },

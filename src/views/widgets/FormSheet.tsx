@@ -73,10 +73,18 @@ export function FormSheetHeader({
           </Text>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
-        <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-      </Pressable>
+<SheetCloseButton onPress={onClose} />
     </View>
+  );
+}
+
+/** The close button at the end of a sheet's title row: it closes without saving anything. */
+export function SheetCloseButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} hitSlop={8} style={styles.close}>
+      <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
+    </Pressable>
   );
 }
 
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 2 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1, minWidth: 0 },
 });

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -15,6 +14,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { SheetCloseButton } from '@/views/widgets/FormSheet';
 
 const STAGE_OPTIONS: readonly DropDownOption<string>[] = PROJECT_STAGES.map((stage) => {
   const meta = stageMetaOf(stage);
@@ -91,15 +91,7 @@ export const ChangeStageSheet = Object.assign(
           <Text style={[AppTypography.heading({ size: 18, color: palette.text }), styles.grow]} accessibilityRole="header">
             Change Project Stage
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => onClose()}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-          </Pressable>
+          <SheetCloseButton onPress={() => onClose()} />
         </View>
         <ScrollView
           testID="change-stage-form"
@@ -155,7 +147,6 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20 },
   grow: { flex: 1, minWidth: 0 },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 16 },
   current: { gap: 8, alignItems: 'flex-start' },
   pill: {

@@ -21,6 +21,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { SheetCloseButton } from '@/views/widgets/FormSheet';
 
 // ---- Start texts ------------------------------------------------------------------------------
 
@@ -288,15 +289,7 @@ export const EditProjectSheet = Object.assign(
           <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
             Edit Solar Project Details
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => onClose()}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-          </Pressable>
+          <SheetCloseButton onPress={() => onClose()} />
         </View>
 
         <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -437,7 +430,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   grow: { flex: 1, minWidth: 0 },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 14 },
   section: { fontSize: 11, letterSpacing: 0.6, marginTop: 6 },
   row: { flexDirection: 'row', gap: 10 },

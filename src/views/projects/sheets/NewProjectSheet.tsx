@@ -32,6 +32,7 @@ import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { SheetCloseButton } from '@/views/widgets/FormSheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -390,15 +391,7 @@ export const NewProjectSheet = Object.assign(
             </Text>
             <Text style={AppTypography.bodySmall({ color: palette.secondaryText })}>PM Surya Ghar execution workflow</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => onClose()}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={palette.secondaryText} />
-          </Pressable>
+          <SheetCloseButton onPress={() => onClose()} />
         </View>
 
         <ScrollView
@@ -538,7 +531,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   grow: { flex: 1, minWidth: 0 },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 16 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   stepTitle: { fontSize: 12 },
