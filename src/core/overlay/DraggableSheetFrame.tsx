@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { SheetSnap } from './Overlay';
+import type { SheetSnap } from './sheetSnap';
 import { FLING_DISTANCE, FLING_SPEED, useVerticalDrag, type VerticalDrag } from './swipeToClose';
 
 const SETTLE_MS = 180;

@@ -16,9 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AMBER, usePalette } from '@/core/theme/AppTheme';
 import { useSwipeToClose } from './swipeToClose';
+import type { SheetSnap } from './sheetSnap';
 
 // The frame of a sheet with a drag handle is a chunk of its own, loaded with the first such sheet.
 const DraggableSheetFrame = lazy(() => import('./DraggableSheetFrame'));
+
+export type { SheetSnap };
 
 type Close<T> = (result?: T) => void;
 
@@ -28,16 +31,6 @@ type Close<T> = (result?: T) => void;
  * something of its own runs (a save whose reply it must wait for).
  */
 export type Dismissible = boolean | (() => boolean);
-
-/** A draggable sheet's heights, as shares of the window's height (0.9 is 90 %). */
-export interface SheetSnap {
-  /** The height it opens at. */
-  initial: number;
-  /** Let go below this, it closes without a result. */
-  min: number;
-  /** It grows no taller than this. */
-  max: number;
-}
 
 interface SheetOptions {
   /** Tapping outside, the back action or a downward swipe closes without a result (default true). */
