@@ -1,5 +1,8 @@
 import { ApiClient } from '@/core/network/ApiClient';
+import { EngineerDashboardModel } from '@/models/SurveyModel';
 import { answer, failNetwork, sent } from '@/test-utils/answer';
+import { requests } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 import { DashboardProvider } from './DashboardProvider';
 
 type Kind = 'admin' | 'manager' | 'sales' | 'portal';
@@ -111,6 +114,111 @@ describe.each(KINDS)('$kind dashboard', ({ kind, path, field, refused }) => {
     const { store } = newStore();
     await fetchOf(store, kind, true);
     expect([store[field], store.message, store.isLoading]).toEqual([
+      undefined,
+      'Network connection error. Pull down to retry.',
+      false,
+    ]);
+  });
+});
+
+describe('engineer dashboard', () => {
+  const ENGINEER_PATH = '/dashboard/engineer';
+  const ENGINEER_DATA = {
+    todaySurveys: 2,
+    pendingSurveys: 5,
+    completedSurveys: 7,
+    activeProjects: 3,
+    todaySchedule: [{ id: 11, lead_code: 'LD-11', customer_name: 'Meena Joshi', phone: '98290 11223', required_kw: '3.3' }],
+    recentSurveys: [{ id: 12, customer_name: 'Ravi Jain', city: 'Ajmer' }],
+  };
+
+  function seenOf(store: DashboardProvider) {
+    const seen: Seen[] = [];
+    store.addListener(() => seen.push({ isLoading: store.isLoading, message: store.message }));
+    return seen;
+  }
+
+  it('reads the signed-in engineer\'s day from the workspace server', async () => {
+    const auth = await signIn('engineer');
+    const store = new DashboardProvider(auth.client);
+
+    await store.fetchEngineerDashboard({ isRefresh: false });
+
+    expect(requests.map((request) => [request.method, request.path, request.rawBody])).toEqual([['GET', ENGINEER_PATH, '']]);
+    const dashboard = store.engineerDashboard!;
+    expect(dashboard).toBeInstanceOf(EngineerDashboardModel);
+    expect([dashboard.todaySurveys, dashboard.pendingSurveys, dashboard.completedSurveys, dashboard.activeProjects]).toEqual([
+      1, 3, 2, 8,
+    ]);
+    expect(dashboard.todaySchedule.map((item) => [item.customerName, item.mobileNumber, item.requiredKw, item.scheduledTime])).toEqual([
+      ['Swati Patil', '9860012345', 4, '10:00'],
+    ]);
+    expect(dashboard.recentSurveys.map((item) => item.customerName)).toEqual(['Kiran Patel', 'Arvind Solanki']);
+    expect([store.isLoading, store.message]).toEqual([false, undefined]);
+  });
+
+  it('holds the reply as a record, showing the loading state only without one or on a refresh', async () => {
+    answer('get', ENGINEER_PATH, { success: true, data: ENGINEER_DATA });
+    const { store } = newStore();
+    const seen = seenOf(store);
+    store.message = 'an old failure';
+
+    await store.fetchEngineerDashboard();
+    expect(sent).toEqual([{ method: 'GET', path: ENGINEER_PATH, query: '', body: '' }]);
+    expect(seen).toEqual([
+      { isLoading: true, message: undefined },
+      { isLoading: false, message: undefined },
+    ]);
+    const [today] = store.engineerDashboard!.todaySchedule;
+    expect([today.customerName, today.mobileNumber, today.requiredKw]).toEqual(['Meena Joshi', '98290 11223', 3.3]);
+    expect(store.engineerDashboard!.recentSurveys.map((item) => item.city)).toEqual(['Ajmer']);
+
+    seen.length = 0;
+    answer('get', ENGINEER_PATH, { success: true, data: { ...ENGINEER_DATA, todaySurveys: 3 } });
+    await store.fetchEngineerDashboard({ isRefresh: false });
+    expect(seen).toEqual([{ isLoading: false, message: undefined }]);
+    expect(store.engineerDashboard!.todaySurveys).toBe(3);
+
+    seen.length = 0;
+    await store.fetchEngineerDashboard({ isRefresh: true });
+    expect(seen).toEqual([
+      { isLoading: true, message: undefined },
+      { isLoading: false, message: undefined },
+    ]);
+    // The other roles' dashboards are not touched.
+    expect(KINDS.map((other) => store[other.field])).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['a refusal with a message', { success: false, message: 'Engineers only' }, 200, 'Engineers only'],
+    ['a refusal without one', { success: false, data: ENGINEER_DATA }, 200, 'Failed to load engineer dashboard.'],
+    ['a success without data', { success: true }, 200, 'Failed to load engineer dashboard.'],
+    ['an error reply with a message', { success: false, message: 'The engineer dashboard is for site engineers only.' }, 403, 'The engineer dashboard is for site engineers only.'],
+    ['an error reply without one', 'Bad Gateway', 502, 'Network connection error. Pull down to retry.'],
+    ['a reply that is no object', [ENGINEER_DATA], 200, 'An unexpected error occurred: The server reply is not a JSON object'],
+    ['data that is no object', { success: true, data: 'ready' }, 200, 'An unexpected error occurred: The engineer dashboard must be a JSON object'],
+  ])('after %s keeps the record it held and says why', async (_case, reply, status, message) => {
+    answer('get', ENGINEER_PATH, { success: true, data: ENGINEER_DATA });
+    const { store } = newStore();
+    await store.fetchEngineerDashboard();
+    const held = store.engineerDashboard;
+    const seen = seenOf(store);
+    answer('get', ENGINEER_PATH, reply, status);
+
+    await store.fetchEngineerDashboard({ isRefresh: true });
+
+    expect(store.engineerDashboard).toBe(held);
+    expect(seen).toEqual([
+      { isLoading: true, message: undefined },
+      { isLoading: false, message },
+    ]);
+  });
+
+  it('says the network failed when there is no reply, and resolves all the same', async () => {
+    failNetwork('get', ENGINEER_PATH);
+    const { store } = newStore();
+    await expect(store.fetchEngineerDashboard()).resolves.toBeUndefined();
+    expect([store.engineerDashboard, store.message, store.isLoading]).toEqual([
       undefined,
       'Network connection error. Pull down to retry.',
       false,

@@ -1,9 +1,10 @@
-import { fetchDashboard, type DashboardKind } from '@/api/dashboards';
+import { fetchDashboard, fetchEngineerDashboard, type DashboardKind, type DashboardReply } from '@/api/dashboards';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
 import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
 import { errorText } from '@/core/utils/debugLog';
 import type { JsonObject } from '@/core/utils/json';
+import type { EngineerDashboardModel } from '@/models/SurveyModel';
 import { AuthProvider } from './AuthProvider';
 
 type DashboardField = 'adminDashboard' | 'managerDashboard' | 'salesDashboard' | 'portalDashboard';
@@ -55,7 +56,7 @@ export class DashboardProvider extends ChangeNotifier {
   adminDashboard!: JsonObject | undefined;
   managerDashboard!: JsonObject | undefined;
   salesDashboard!: JsonObject | undefined;
-  engineerDashboard!: JsonObject | undefined;
+  engineerDashboard!: EngineerDashboardModel | undefined;
   /** Shared by finance staff and application managers. */
   portalDashboard!: JsonObject | undefined;
 
@@ -87,20 +88,41 @@ export class DashboardProvider extends ChangeNotifier {
     return this.fetchDashboard(PORTAL, options);
   }
 
-  /** A held dashboard stays on screen while a quiet reload runs; only a refresh shows the spinner. */
-  private async fetchDashboard(source: DashboardSource, { isRefresh = false }: DashboardFetchOptions): Promise<void> {
-    if (isRefresh || this[source.field] === undefined) {
+  fetchEngineerDashboard(options: DashboardFetchOptions = {}): Promise<void> {
+    return this.load(
+      'engineerDashboard',
+      () => fetchEngineerDashboard(this.client),
+      'Failed to load engineer dashboard.',
+      options,
+    );
+  }
+
+  private fetchDashboard(source: DashboardSource, options: DashboardFetchOptions): Promise<void> {
+    return this.load(source.field, () => fetchDashboard(this.client, source.kind), source.refused, options);
+  }
+
+  /**
+   * A held dashboard stays on screen while a quiet reload runs; only a refresh shows the spinner.
+   * A failure keeps what was held and says why in `message`.
+   */
+  private async load<F extends DashboardField | 'engineerDashboard'>(
+    field: F,
+    request: () => Promise<DashboardReply<NonNullable<this[F]>>>,
+    refused: string,
+    { isRefresh = false }: DashboardFetchOptions,
+  ): Promise<void> {
+    if (isRefresh || this[field] === undefined) {
       this.isLoading = true;
       this.message = undefined;
       this.notifyListeners();
     }
     try {
-      const { dashboard, message } = await fetchDashboard(this.client, source.kind);
+      const { dashboard, message } = await request();
       if (dashboard !== undefined) {
-        this[source.field] = dashboard;
+        this[field] = dashboard;
         this.message = undefined;
       } else {
-        this.message = message ?? source.refused;
+        this.message = message ?? refused;
       }
     } catch (error) {
       if (error instanceof ApiError) {

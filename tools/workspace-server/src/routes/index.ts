@@ -3,6 +3,7 @@ import { authRoutes } from './auth/routes';
 import { authSeed } from './auth/seed';
 import { customerRoutes } from './customers/routes';
 import { customerSeed } from './customers/seed';
+import { dashboardRoutes } from './dashboards/routes';
 import { duplicateRoutes } from './duplicates/routes';
 import { leadRoutes } from './leads/routes';
 import { leadSeed } from './leads/seed';
@@ -27,6 +28,7 @@ export const AREAS: readonly Area[] = [
   { name: 'surveys', routes: surveyRoutes, seed: surveySeed },
   { name: 'projects', routes: projectRoutes, seed: projectSeed },
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
+  { name: 'dashboards', routes: dashboardRoutes },
 ];
 
 /** Every route of every area, in the order of AREAS. */
