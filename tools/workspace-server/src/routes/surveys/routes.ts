@@ -13,6 +13,7 @@ import { optionalText } from '../projects/fields';
 import type { PROJECT_STAGES } from '../projects/projectStages';
 import { addProject } from '../projects/routes';
 import type { StoredProject } from '../projects/types';
+import { rescheduleRoute } from './reschedule';
 import type { StoredSurvey, StoredSurveyDocument, SurveyFindings } from './types';
 
 /**
@@ -547,4 +548,5 @@ export const surveyRoutes: Route[] = [
   { method: 'GET', pattern: '/surveys/:id/documents', auth: true, permission: SEE_DOCUMENTS, handle: listDocuments },
   { method: 'POST', pattern: '/surveys/:id/documents', auth: true, permission: UPLOAD, handle: uploadDocument },
   { method: 'GET', pattern: '/surveys/:id/documents/:docId', auth: true, permission: SEE_DOCUMENTS, handle: documentBytes },
+  rescheduleRoute,
 ];
