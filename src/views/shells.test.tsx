@@ -68,6 +68,15 @@ jest.mock('./engineer/EngineerSurveysView', () => {
   return { __esModule: true, EngineerSurveysView };
 });
 
+// The engineer's dashboard too: its loads and cards are tested beside it.
+jest.mock('./engineer/EngineerDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const EngineerDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Engineer Dashboard' });
+  return { __esModule: true, EngineerDashboardView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];
