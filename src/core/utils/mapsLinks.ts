@@ -35,3 +35,8 @@ export function mapsSearchUrl(text: string): string {
 export function mapsDirectionsUrl(latitude: number, longitude: number): string {
   return `${MAPS_DIRECTIONS}${decimalText(latitude)},${decimalText(longitude)}`;
 }
+
+/** Directions to a destination written as text (an address, or "lat,lng"), encoded as one value. */
+export function mapsDirectionsToUrl(destination: string): string {
+  return `${MAPS_DIRECTIONS}${encodeURIComponent(wellFormed(destination))}`;
+}

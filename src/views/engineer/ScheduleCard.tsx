@@ -5,11 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { decimalText } from '@/core/utils/decimalText';
+import { mapsDirectionsToUrl } from '@/core/utils/mapsLinks';
 import type { EngineerScheduleItem } from '@/models/SurveyModel';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { AppButton } from '@/views/widgets/AppButton';
-
-const MAPS_DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
 
 /**
  * Where the directions lead: the position when both coordinates are known (0 is a real
@@ -27,7 +26,7 @@ export function siteDestination(item: EngineerScheduleItem): string {
 
 /** Directions to the destination, which is one query value, so its comma and blanks are encoded. */
 export function siteDirectionsUrl(destination: string): string {
-  return `${MAPS_DIRECTIONS}${encodeURIComponent(destination)}`;
+  return mapsDirectionsToUrl(destination);
 }
 
 export function capacityText(requiredKw: number): string {
