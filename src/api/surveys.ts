@@ -6,7 +6,7 @@
 import { ApiConstants } from '@/core/constants/ApiConstants';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
-import { requireObject, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, requireObject, type JsonObject } from '@/core/utils/json';
 import { SurveyDocumentModel, SurveyModel } from '@/models/SurveyModel';
 import { appendFilePart } from '@/platform/formParts';
 import { fileForUpload } from '@/platform/files';
@@ -107,4 +107,24 @@ export async function fetchDocumentBytes(client: ApiClient, surveyId: number, do
         ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
         : undefined;
   return bytes === undefined || bytes.byteLength === 0 ? undefined : bytes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Moving a visit
+
+export interface SurveySlotChange {
+  /** "yyyy-MM-dd". */
+  date: string;
+  /** "HH:mm", 24-hour. */
+  time: string;
+  confirmation: string;
+  reason: string;
+}
+
+/** Moves a visit to another slot; true only when the reply's "success" is true. Failed requests throw. */
+export async function rescheduleSurvey(client: ApiClient, surveyId: number, change: SurveySlotChange): Promise<boolean> {
+  const body = { date: change.date, time: change.time, confirmation: change.confirmation, reason: change.reason.trim() };
+  const response = await client.dio.post(`/field-work/resources/survey/${encodeURIComponent(surveyId)}/reschedule`, body);
+  const data: unknown = response.data;
+  return isJsonObject(data) && isSuccess(data);
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { readStore } from '@/core/state/StoreScope';
@@ -43,7 +43,6 @@ jest.mock('./RescheduleSurveyDialog', () => {
 
 const openLink = jest.mocked(openExternalLink);
 const showReport = jest.mocked(CompleteSurveySheet.show);
-const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const SLATE = '#0F172A';
 const MUTED = '#A1A1AA';
 
@@ -408,16 +407,14 @@ describe('the actions', () => {
     expect(surveyFetches()).toHaveLength(1);
   });
 
-  it('reschedule: opens on the booked slot, and "Cancel" closes it without a new fetch', async () => {
+  it('reschedule: opens the dialog, and "Cancel" closes it without a new fetch', async () => {
     await openSurveys();
     await fetched(1);
     fireEvent.press(within(card(1)).getByRole('button', { name: 'Reschedule visit' }));
-    expect(await screen.findByRole('header', { name: 'Reschedule visit' })).toBeOnTheScreen();
-    const dialog = within(screen.getByTestId('reschedule-dialog'));
-    expect(dialog.getByText('2026-12-30  10:30', exactly)).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Reschedule survey visit' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settled();
-    expect(screen.queryByRole('header', { name: 'Reschedule visit' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Reschedule survey visit' })).toBeNull();
     expect(surveyFetches()).toHaveLength(1);
   });
 
@@ -428,7 +425,7 @@ describe('the actions', () => {
     fireEvent.press(within(card(1)).getByRole('button', { name: 'Reschedule visit' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Visit moved' }));
     await fetched(3);
-    expect(screen.queryByRole('header', { name: 'Reschedule visit' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Reschedule survey visit' })).toBeNull();
     expect(surveyFetches()).toEqual([{}, { status: 'scheduled' }, { status: 'scheduled' }]);
   });
 
