@@ -179,6 +179,26 @@ describe('saving', () => {
     expect(bodiesSent()).toHaveLength(1);
   });
 
+  it('a slot the engineer already has shows the server\'s refusal and moves nothing', async () => {
+    const { closed } = await openDialog();
+    const saveButton = await openCalendar('10 Mar 2026');
+    fireEvent.press(await day(2026, 3, 11));
+    fireEvent.press(saveButton);
+    await screen.findByRole('button', { name: '11 Mar 2026' });
+    // Suresh's visit of tomorrow is booked at 11:00.
+    await pickTime('Choose exact time', '11', '00');
+    type(REASON, 'Customer asked for the morning');
+    press('Save');
+    expect(await screen.findByText('Suresh Reddy is already booked at 11:00 on 2026-03-11. Please choose another time.')).toBeOnTheScreen();
+    const stored = workspaceApi().data.workspaces.demo.site_surveys.find((survey) => survey.id === SURVEY_ID);
+    expect(stored).toMatchObject({ scheduled_date: '2026-03-10', scheduled_time: '10:00' });
+
+    await pickTime('11:00 AM', '11', '30');
+    press('Save');
+    expect(await settled(closed)).toBe(true);
+    expect(bodiesSent()).toHaveLength(2);
+  });
+
   it('reads "Saving…" with every control off until the reply, then closes', async () => {
     const hold = holdRequests('post', PATH);
     const { closed } = await openDialog();
