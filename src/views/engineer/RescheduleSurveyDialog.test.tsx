@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { closeAllSheets } from '@/core/overlay/Overlay';
 import { SurveyModel } from '@/models/SurveyModel';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests, resetWorkspaceApi, workspaceApi } from '@/test-utils/server';
@@ -214,6 +215,20 @@ describe('saving', () => {
     expect(screen.getByLabelText(REASON)).toBeDisabled();
     hold.release();
     expect(await settled(closed)).toBe(true);
+  });
+
+  it('closed while saving, gives no move and ignores the late reply', async () => {
+    const hold = holdRequests('post', PATH);
+    const { closed } = await openDialog();
+    await pickTime('Choose exact time', '09', '05');
+    type(REASON, 'Customer away');
+    press('Save');
+    await waitFor(() => expect(hold.held).toBe(1));
+    act(() => closeAllSheets());
+    expect(await settled(closed)).toBe(false);
+    hold.release();
+    await idle();
+    expect(screen.queryByRole('header', { name: TITLE })).toBeNull();
   });
 
   it('takes a reason of 4000 characters and no more', async () => {
