@@ -11,6 +11,7 @@ import {
   textFormOf,
   type JsonObject,
 } from '@/core/utils/json';
+import { duplicateLinksOf } from './duplicateLinks';
 
 /**
  * A list the record holds, or none: anything other than a list means the reply is not what
@@ -132,9 +133,7 @@ export class CustomerModel implements CustomerFields {
   static fromJson(json: unknown): CustomerModel {
     const o = requireObject(json, 'Customer');
     return new CustomerModel({
-      duplicateLinks: listOf(o.duplicate_links, 'duplicate_links')
-        .filter(isJsonObject)
-        .map((link) => ({ ...link })),
+      duplicateLinks: duplicateLinksOf(o.duplicate_links),
       id: readInt(o.id, 0),
       customerCode: textFormOf(o.customer_code) ?? '',
       // An empty name is kept: only a missing one is unnamed.

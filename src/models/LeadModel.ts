@@ -6,11 +6,11 @@ import {
   readInt,
   readOptionalDecimalOrZero,
   readOptionalIntOrZero,
-  requireList,
   requireObject,
   textFormOf,
   type JsonObject,
 } from '@/core/utils/json';
+import { duplicateLinksOf } from './duplicateLinks';
 
 /** The stages of the pipeline, in order; a lead without a status of its own is a "New Lead". */
 export const LEAD_STAGES = [
@@ -64,15 +64,6 @@ export interface LeadFields {
   assignedToName: string | undefined;
   remark: string | undefined;
   totalFollowups: number;
-}
-
-/**
- * Only a list (or nothing) is accepted: anything else means the server's lead object is not
- * what this app understands, and the page holding it must not be shown half read.
- */
-function duplicateLinksOf(value: unknown): JsonObject[] {
-  if (value === null || value === undefined) return [];
-  return requireList(value, '"duplicate_links"').filter(isJsonObject).map((item) => ({ ...item }));
 }
 
 /** One prospective rooftop-solar customer with the site, the requirement, the stage and the next follow-up. */
