@@ -2,7 +2,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
-import { pickImage, sizeWithin } from './imagePicker';
+import { ImagePermissionDeniedError, pickImage, pickImageAsIs, pickImagesAsIs, sizeWithin } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -113,6 +113,69 @@ describe('pickImage', () => {
     picker.launchCameraAsync.mockRejectedValue(failure);
     await expect(pickImage('camera', LIMITS)).rejects.toBe(failure);
     expect(PlatformPermissionHelper.isPermissionDeniedError(failure)).toBe(false);
+  });
+});
+
+describe('pictures as they are', () => {
+  const several = { mediaTypes: ['images'], allowsMultipleSelection: true, orderedSelection: true, quality: 1 };
+  const one = { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 };
+  const pickedAll = (...uris: string[]) => ({ canceled: false, assets: uris.map((uri) => ({ uri, width: 4000, height: 3000 })) }) as never;
+  const cancelled = { canceled: true, assets: null } as never;
+
+  it('gives several gallery pictures in the order the picker returned them, untouched', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      pickedAll('file:///DCIM/IMG_0003.jpg', 'file:///DCIM/IMG_0001.jpg', 'file:///DCIM/IMG_0002.png'),
+    );
+    expect(await pickImagesAsIs()).toEqual(['file:///DCIM/IMG_0003.jpg', 'file:///DCIM/IMG_0001.jpg', 'file:///DCIM/IMG_0002.png']);
+    expect(picker.requestMediaLibraryPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      picker.launchImageLibraryAsync.mock.invocationCallOrder[0],
+    );
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(several);
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it.each<{ source: 'camera' | 'gallery' }>([{ source: 'camera' }, { source: 'gallery' }])(
+    'gives one $source picture untouched, after its permission',
+    async ({ source }) => {
+      const launch = source === 'camera' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
+      const other = source === 'camera' ? picker.launchImageLibraryAsync : picker.launchCameraAsync;
+      const permission = source === 'camera' ? picker.requestCameraPermissionsAsync : picker.requestMediaLibraryPermissionsAsync;
+      launch.mockResolvedValue(pickedAll('file:///DCIM/IMG_0009.heic'));
+      expect(await pickImageAsIs(source)).toBe('file:///DCIM/IMG_0009.heic');
+      expect(permission.mock.invocationCallOrder[0]).toBeLessThan(launch.mock.invocationCallOrder[0]);
+      expect(launch).toHaveBeenCalledWith(one);
+      expect(other).not.toHaveBeenCalled();
+      expect(manipulate).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<{ name: string; run: () => Promise<unknown>; expected: unknown }>([
+    { name: 'several from the gallery', run: () => pickImagesAsIs(), expected: [] },
+    { name: 'one from the gallery', run: () => pickImageAsIs('gallery'), expected: null },
+    { name: 'one from the camera', run: () => pickImageAsIs('camera'), expected: null },
+  ])('cancelling $name gives $expected', async ({ run, expected }) => {
+    picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
+    picker.launchCameraAsync.mockResolvedValue(cancelled);
+    expect(await run()).toEqual(expected);
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; source: 'camera' | 'gallery'; run: () => Promise<unknown>; code: string; message: string }>([
+    { name: 'several from the gallery', source: 'gallery', run: () => pickImagesAsIs(), code: 'photo_access_denied', message: 'Photo library permission denied' },
+    { name: 'one from the gallery', source: 'gallery', run: () => pickImageAsIs('gallery'), code: 'photo_access_denied', message: 'Photo library permission denied' },
+    { name: 'one from the camera', source: 'camera', run: () => pickImageAsIs('camera'), code: 'camera_access_denied', message: 'Camera permission denied' },
+  ])('a refused permission for $name raises $code without opening a picker', async ({ source, run, code, message }) => {
+    (source === 'camera' ? picker.requestCameraPermissionsAsync : picker.requestMediaLibraryPermissionsAsync).mockResolvedValue(refused);
+    const error = await run().then(
+      () => undefined,
+      (thrown: unknown) => thrown,
+    );
+    expect(error).toBeInstanceOf(ImagePermissionDeniedError);
+    expect(error).toMatchObject({ code, message });
+    expect(PlatformPermissionHelper.isPermissionDeniedError(error)).toBe(true);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 });
 
