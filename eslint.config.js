@@ -48,6 +48,22 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns/locale',
+              message: "Import the one locale, e.g. 'date-fns/locale/en-US': the index carries every locale.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
