@@ -1,6 +1,7 @@
 import type { Area, Route } from '../types';
 import { authRoutes } from './auth/routes';
 import { authSeed } from './auth/seed';
+import { calculatorRoutes } from './calculator/routes';
 import { customerRoutes } from './customers/routes';
 import { customerSeed } from './customers/seed';
 import { dashboardRoutes } from './dashboards/routes';
@@ -29,6 +30,7 @@ export const AREAS: readonly Area[] = [
   { name: 'projects', routes: projectRoutes, seed: projectSeed },
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
   { name: 'dashboards', routes: dashboardRoutes },
+  { name: 'calculator', routes: calculatorRoutes },
 ];
 
 /** Every route of every area, in the order of AREAS. */

@@ -3,6 +3,7 @@ import { isRoleOf } from '../../records';
 import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import type { StoredSurvey } from '../surveys/types';
+import { adminDashboard } from './adminDashboard';
 
 const ENGINEER_ROLE_ID = 4;
 /** Projects past these stages are handed over: the engineer's installation and QA work on them is done. */
@@ -65,4 +66,7 @@ function engineerDashboard({ data, user, ok, fail, now }: RouteContext<StoredUse
   });
 }
 
-export const dashboardRoutes: Route[] = [{ method: 'GET', pattern: '/dashboard/engineer', auth: true, handle: engineerDashboard }];
+export const dashboardRoutes: Route[] = [
+  { method: 'GET', pattern: '/dashboard/admin', auth: true, handle: adminDashboard },
+  { method: 'GET', pattern: '/dashboard/engineer', auth: true, handle: engineerDashboard },
+];
