@@ -14,7 +14,7 @@ import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { Divider, type IconName } from './SettingsParts';
 
 // The gesture and animation libraries are large: they arrive with the first viewer opened.
-const ZoomablePhoto = lazy(() => import('./ZoomablePhoto'));
+const ZoomablePhoto = lazy(() => import('@/views/widgets/ZoomablePhoto'));
 
 /** The longest side a profile photo is sent with, in pixels, and its JPEG quality. */
 const PHOTO_LIMITS = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;

@@ -6,27 +6,47 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors } from '@/core/theme/AppTheme';
 
-/** How far a pinch may enlarge the photo. */
-const MAX_ZOOM = 4;
+export interface ZoomablePhotoProps {
+  uri: string;
+  /** The smallest pinch zoom; below 1 the picture shrinks inside its frame. */
+  minZoom?: number;
+  /** The largest pinch zoom. */
+  maxZoom?: number;
+  /** Points the picture may be dragged beyond the edges of its frame. */
+  margin?: number;
+  accessibilityLabel?: string;
+  /** Shown when the picture cannot be loaded; an empty text shows nothing. */
+  failureText?: string;
+}
 
 function clamp(value: number, min: number, max: number): number {
   'worklet';
   return Math.min(Math.max(value, min), max);
 }
 
-/** The offset limited to how far the enlarged photo may move before an edge comes inside the frame. */
-function keepInside(offset: number, size: number, zoom: number): number {
+/**
+ * The offset limited to how far the picture may move: until an edge of the enlarged picture
+ * comes the margin inside the frame. A picture zoomed below its fitted size stays centred.
+ */
+export function keepInside(offset: number, size: number, zoom: number, margin: number): number {
   'worklet';
-  const reach = (size * (zoom - 1)) / 2;
+  const reach = zoom < 1 ? 0 : Math.max(0, (size * (zoom - 1)) / 2 + margin);
   return clamp(offset, -reach, reach);
 }
 
 /**
- * The photo fitted inside its frame; pinching enlarges it up to four times and dragging moves
- * the enlarged photo around. This module carries the gesture and animation libraries, so it
- * is loaded only when a viewer opens.
+ * The picture fitted inside its frame; pinching zooms it between the limits and dragging
+ * moves it around. This module carries the gesture and animation libraries, so it is loaded
+ * only when a viewer opens.
  */
-export default function ZoomablePhoto({ uri }: { uri: string }) {
+export default function ZoomablePhoto({
+  uri,
+  minZoom = 1,
+  maxZoom = 4,
+  margin = 0,
+  accessibilityLabel = 'Full profile photo',
+  failureText = 'Could not load full image',
+}: ZoomablePhotoProps) {
   const [failed, setFailed] = useState(false);
   const zoom = useSharedValue(1);
   const zoomAtStart = useSharedValue(1);
@@ -44,10 +64,10 @@ export default function ZoomablePhoto({ uri }: { uri: string }) {
         zoomAtStart.set(zoom.get());
       })
       .onUpdate((event) => {
-        zoom.set(clamp(zoomAtStart.get() * event.scale, 1, MAX_ZOOM));
-        // Zooming out pulls a moved photo back so that no edge shows inside the frame.
-        x.set(keepInside(x.get(), width.get(), zoom.get()));
-        y.set(keepInside(y.get(), height.get(), zoom.get()));
+        zoom.set(clamp(zoomAtStart.get() * event.scale, minZoom, maxZoom));
+        // Zooming out pulls a moved picture back within its new reach.
+        x.set(keepInside(x.get(), width.get(), zoom.get(), margin));
+        y.set(keepInside(y.get(), height.get(), zoom.get(), margin));
       });
     const pan = Gesture.Pan()
       .withTestId('photo-pan')
@@ -57,11 +77,11 @@ export default function ZoomablePhoto({ uri }: { uri: string }) {
         yAtStart.set(y.get());
       })
       .onUpdate((event) => {
-        x.set(keepInside(xAtStart.get() + event.translationX, width.get(), zoom.get()));
-        y.set(keepInside(yAtStart.get() + event.translationY, height.get(), zoom.get()));
+        x.set(keepInside(xAtStart.get() + event.translationX, width.get(), zoom.get(), margin));
+        y.set(keepInside(yAtStart.get() + event.translationY, height.get(), zoom.get(), margin));
       });
     return Gesture.Simultaneous(pinch, pan);
-  }, [zoom, zoomAtStart, x, y, xAtStart, yAtStart, width, height]);
+  }, [zoom, zoomAtStart, x, y, xAtStart, yAtStart, width, height, minZoom, maxZoom, margin]);
 
   const transform = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: zoom.get() }],
@@ -75,7 +95,7 @@ export default function ZoomablePhoto({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={[styles.fill, styles.centre]}>
-        <Text style={AppTypography.bodyMedium({ color: AppColors.white })}>Could not load full image</Text>
+        {failureText !== '' && <Text style={AppTypography.bodyMedium({ color: AppColors.white })}>{failureText}</Text>}
       </View>
     );
   }
@@ -87,7 +107,7 @@ export default function ZoomablePhoto({ uri }: { uri: string }) {
             source={{ uri }}
             resizeMode="contain"
             style={styles.fill}
-            accessibilityLabel="Full profile photo"
+            accessibilityLabel={accessibilityLabel}
             onError={() => setFailed(true)}
           />
         </Animated.View>
