@@ -1,54 +1,30 @@
+import { calculationSaveBody, saveCalculation } from '@/api/calculator';
 import type { ApiClient } from '@/core/network/ApiClient';
+import { isSuccess } from '@/core/network/reply';
 import { ChangeNotifier, type StoreState } from '@/core/state/ChangeNotifier';
+import { errorText } from '@/core/utils/debugLog';
+import { readText } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
 import type { LeadModel } from '@/models/LeadModel';
+import { effectiveTariff, IndianSolarData, SolarCalculationResult, UNITS_PER_KW } from '@/models/SolarCalculation';
 import { AuthProvider } from './AuthProvider';
 
-/** One state of the picker with its default tariff (rupees per kWh) and first-year yield (kWh per kWp). */
-export interface StateSolarInfo {
-  readonly name: string;
-  readonly tariff: number;
-  readonly yieldPerKwp: number;
+const SAVED = 'Solar calculation saved successfully to CRM!';
+const REFUSED = 'Failed to save calculation.';
+const FAILED = 'Error saving calculation: ';
+
+const clamp = (value: number, low: number, high: number): number => Math.min(Math.max(value, low), high);
+
+/** The outcome of a save, with the text the screen shows for it. */
+export interface CalculationSaveResult {
+  success: boolean;
+  message: string;
 }
 
-const row = (name: string, tariff: number, yieldPerKwp: number): StateSolarInfo => ({ name, tariff, yieldPerKwp });
-
-/** The states the calculator knows, in the order of its state picker. */
-export const IndianSolarData = {
-  states: [
-    row('Rajasthan', 7.8, 1650),
-    row('Gujarat', 7.2, 1600),
-    row('Maharashtra', 9.2, 1500),
-    row('Madhya Pradesh', 7.6, 1550),
-    row('Delhi', 7.5, 1450),
-    row('Karnataka', 8.2, 1500),
-    row('Tamil Nadu', 7.9, 1520),
-    row('Uttar Pradesh', 7.4, 1480),
-    row('Haryana', 7.5, 1500),
-    row('Punjab', 7.2, 1460),
-    row('Telangana', 8.0, 1510),
-    row('Andhra Pradesh', 7.8, 1520),
-    row('Kerala', 7.3, 1440),
-    row('West Bengal', 8.1, 1420),
-    row('Bihar', 7.5, 1460),
-    row('Odisha', 7.2, 1480),
-    row('Chhattisgarh', 7.0, 1520),
-    row('Uttarakhand', 6.8, 1450),
-    row('Himachal Pradesh', 6.5, 1400),
-    row('Goa', 6.9, 1480),
-  ] as readonly StateSolarInfo[],
-  /** Answers a look-up that matches no state; never offered in the picker. */
-  otherState: row('Other State', 8.0, 1485),
-
-  /** The state named `name` (trimmed, any letter case), else "Other State". */
-  getState(name: string): StateSolarInfo {
-    const wanted = name.trim().toLowerCase();
-    return IndianSolarData.states.find((state) => state.name.toLowerCase() === wanted) ?? IndianSolarData.otherState;
-  },
-} as const;
-
-/** Monthly units a kW of rooftop capacity covers. */
-const UNITS_PER_KW = 135;
+export interface CustomerInfoOptions {
+  /** The lead the calculation belongs to; null unlinks it, absent keeps the one held. */
+  leadId?: number | null;
+}
 
 /** A new calculator's inputs and state, which a session reset puts back. */
 function initialState(): StoreState<CalculatorProvider> {
@@ -98,6 +74,9 @@ export class CalculatorProvider extends ChangeNotifier {
   /** The outcome of the last save. */
   message!: string | undefined;
 
+  /** The figures of the current inputs; replaced, never changed, on every change of an input. */
+  #result!: SolarCalculationResult;
+
   constructor(readonly client: ApiClient) {
     super();
     Object.assign(this, initialState());
@@ -105,11 +84,78 @@ export class CalculatorProvider extends ChangeNotifier {
     this._recalculate();
   }
 
+  get result(): SolarCalculationResult {
+    return this.#result;
+  }
+
   /** Notifies once, through `_recalculate`, as every change of an input does. */
   reset = (): void => {
     Object.assign(this, initialState());
     this._recalculate();
   };
+
+  /** Does nothing for the mode already chosen, so choosing it again redraws nothing. */
+  setCalcMode(mode: string): void {
+    if (mode === this.calc_mode) return;
+    this.calc_mode = mode;
+    this._recalculate();
+  }
+
+  /** The units follow the bill at the tariff in force. */
+  setMonthlyBill(value: number): void {
+    this.monthly_bill = clamp(value, 500, 500000);
+    this.monthly_units = roundHalfAway(this.monthly_bill / effectiveTariff(this.tariff_rate));
+    this._recalculate();
+  }
+
+  /** The bill follows the units at the tariff in force. */
+  setMonthlyUnits(value: number): void {
+    this.monthly_units = clamp(value, 50, 50000);
+    this.monthly_bill = roundHalfAway(this.monthly_units * effectiveTariff(this.tariff_rate));
+    this._recalculate();
+  }
+
+  setRoofArea(value: number): void {
+    this.roof_area_sqft = clamp(value, 50, 50000);
+    this._recalculate();
+  }
+
+  setRoofUsablePercent(value: number): void {
+    this.roof_usable_percent = clamp(value, 10, 100);
+    this._recalculate();
+  }
+
+  /** The bill and units stay as they are: the mode's own figure derives the other from the new tariff. */
+  setTariffRate(value: number): void {
+    this.tariff_rate = clamp(value, 1, 25);
+    this._recalculate();
+  }
+
+  /** Takes the state's own tariff; a name the table does not know is kept, at the fallback tariff. */
+  setSelectedState(name: string): void {
+    this.selectedState = name;
+    this.tariff_rate = IndianSolarData.getState(name).tariff;
+    this._recalculate();
+  }
+
+  /** Only homes have the PM Surya Ghar scheme; every other property gets the tax depreciation instead. */
+  setPropertyType(type: string): void {
+    this.property_type = type;
+    this.subsidy_type = type === 'Residential' ? 'PM Surya Ghar (DCR)' : 'Commercial (40% Depreciation)';
+    this._recalculate();
+  }
+
+  /**
+   * Each of the three that is given replaces the held one (an empty text clears it); an absent
+   * one is kept. A `leadId` of null unlinks the calculation from its lead. The figures do not
+   * depend on the customer, so nothing is recalculated.
+   */
+  setCustomerInfo(name?: string, phone?: string, { leadId }: CustomerInfoOptions = {}): void {
+    if (name !== undefined) this.customer_name = name;
+    if (phone !== undefined) this.customer_phone = phone;
+    if (leadId !== undefined) this.leadId = leadId ?? undefined;
+    this.notifyListeners();
+  }
 
   /**
    * Starts the calculator from a lead's own figures: its customer, its state's tariff, and its
@@ -146,8 +192,49 @@ export class CalculatorProvider extends ChangeNotifier {
     this._recalculate();
   }
 
-  /** Every change of an input ends here, so the screen always shows the figures of the inputs it reads. */
+  /**
+   * Sends the current calculation, linked to the lead when there is one. Never throws: every
+   * failure comes back as "success" false with the text that is also kept in `message`. The
+   * body is taken at the call, so inputs changed while it is out do not reach it.
+   */
+  async saveCalculation(): Promise<CalculationSaveResult> {
+    this.isSaving = true;
+    this.message = undefined;
+    this.notifyListeners();
+    const owner = {
+      leadId: this.leadId,
+      customerName: this.customer_name,
+      customerPhone: this.customer_phone,
+      calcMode: this.calc_mode,
+    };
+    let outcome: CalculationSaveResult;
+    try {
+      const reply = await saveCalculation(this.client, calculationSaveBody(owner, this.#result));
+      outcome = isSuccess(reply)
+        ? { success: true, message: SAVED }
+        : { success: false, message: readText(reply.message, REFUSED, 'message') };
+    } catch (error) {
+      outcome = { success: false, message: FAILED + errorText(error) };
+    }
+    this.message = outcome.message;
+    this.isSaving = false;
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** Every change of an input ends here, so the screen always shows the figures of the inputs it holds. */
   _recalculate(): void {
+    this.#result = SolarCalculationResult.compute(
+      this.calc_mode,
+      this.property_type,
+      this.selectedState,
+      this.subsidy_type,
+      this.monthly_bill,
+      this.monthly_units,
+      this.roof_area_sqft,
+      this.roof_usable_percent,
+      this.tariff_rate,
+    );
     this.notifyListeners();
   }
 }
