@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '@/core/network/ApiClient';
 import { LeadModel } from '@/models/LeadModel';
 import { IndianSolarData, SolarCalculationResult } from '@/models/SolarCalculation';
-import { answer, failNetwork, sent } from '@/test-utils/answer';
+import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests, workspaceApi } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 import { savedCalculations } from '../../tools/workspace-server/src/routes/calculator/routes';
@@ -352,6 +354,22 @@ describe('saveCalculation', () => {
       success: false,
       message: 'Error saving calculation: Request failed with status code 404',
     });
+    expect(savedCalculations(workspaceApi().data.workspaces.demo)).toEqual([]);
+  });
+
+  it('ends a save cut off by the sign-out as a failure, with the customer already cleared', async () => {
+    const auth = await signIn('sales');
+    const held = holdRequests('post', '/calculator/save');
+    const { store } = savingStore(auth.client);
+    store.setCustomerInfo('Ramesh Choudhary', '9829012345', { leadId: 1 });
+    const saving = store.saveCalculation();
+    await waitFor(() => expect(held.held).toBe(1));
+
+    AuthProvider.triggerResetAll();
+    held.release();
+
+    expect(await saving).toStrictEqual({ success: false, message: 'Error saving calculation: Session invalidated' });
+    expect([store.isSaving, store.customer_name, store.leadId]).toEqual([false, '', undefined]);
     expect(savedCalculations(workspaceApi().data.workspaces.demo)).toEqual([]);
   });
 
