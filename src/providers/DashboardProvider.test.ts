@@ -148,10 +148,13 @@ describe('engineer dashboard', () => {
     const dashboard = store.engineerDashboard!;
     expect(dashboard).toBeInstanceOf(EngineerDashboardModel);
     expect([dashboard.todaySurveys, dashboard.pendingSurveys, dashboard.completedSurveys, dashboard.activeProjects]).toEqual([
-      1, 3, 2, 8,
+      2, 4, 2, 8,
     ]);
-    expect(dashboard.todaySchedule.map((item) => [item.customerName, item.mobileNumber, item.requiredKw, item.scheduledTime])).toEqual([
-      ['Swati Patil', '9860012345', 4, '10:00'],
+    expect(
+      dashboard.todaySchedule.map((item) => [item.customerName, item.mobileNumber, item.requiredKw, item.scheduledTime, item.siteLatitude, item.siteLongitude]),
+    ).toEqual([
+      ['Swati Patil', '9860012345', 4, '10:00', 12.9716, 77.5946],
+      ['Jitendra Sisodia', '9829456789', 7, '15:00', undefined, undefined],
     ]);
     expect(dashboard.recentSurveys.map((item) => item.customerName)).toEqual(['Kiran Patel', 'Arvind Solanki']);
     expect([store.isLoading, store.message]).toEqual([false, undefined]);

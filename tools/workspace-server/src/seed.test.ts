@@ -12,7 +12,7 @@ describe('the default seed', () => {
   });
 
   it.each([
-    ['demo', 'Suryodaya Rooftop Solar Pvt Ltd', 19, 40, 26, 9, 24],
+    ['demo', 'Suryodaya Rooftop Solar Pvt Ltd', 19, 40, 26, 10, 24],
     ['sunrise', 'Sunrise Urja Solutions LLP', 2, 3, 1, 0, 0],
   ])('gives workspace %s every area its part', (subdomain, name, users, leads, followups, surveys, projects) => {
     const workspace = workspaceOf(subdomain);

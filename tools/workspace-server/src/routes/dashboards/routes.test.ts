@@ -47,6 +47,24 @@ const swati = {
   site_longitude: 77.5946,
 };
 
+/** Booked by phone without a map pin: the visit has no coordinates. */
+const jitendra = {
+  id: 10,
+  lead_id: 37,
+  lead_code: 'LD-2026-0037',
+  customer_name: 'Jitendra Sisodia',
+  mobile_number: '9829456789',
+  address: 'Kunhadi, Kota, Rajasthan, 324005',
+  city: 'Kota',
+  state: 'Rajasthan',
+  required_kw: 7,
+  scheduled_time: '15:00',
+  scheduled_date: '2026-03-10',
+  status: 'Scheduled',
+  site_latitude: null,
+  site_longitude: null,
+};
+
 const kiran = {
   id: 4,
   lead_id: 4,
@@ -83,18 +101,18 @@ const arvind = {
 
 describe('GET /dashboard/engineer', () => {
   it("gives the signed-in engineer today's open visits, the counts of their work and their latest completed visits", async () => {
-    // Suresh has one visit today, two more to come, a cancelled one and two completed; eight of
+    // Suresh has two visits today, two more to come, a cancelled one and two completed; eight of
     // his ten projects are not yet handed over.
     expect(await dashboardOf(SURESH)).toEqual({
       status: 200,
       body: {
         success: true,
         data: {
-          todaySurveys: 1,
-          pendingSurveys: 3,
+          todaySurveys: 2,
+          pendingSurveys: 4,
           completedSurveys: 2,
           activeProjects: 8,
-          todaySchedule: [swati],
+          todaySchedule: [swati, jitendra],
           recentSurveys: [kiran, arvind],
         },
       },
@@ -123,8 +141,8 @@ describe('GET /dashboard/engineer', () => {
       data: { todaySurveys: number; pendingSurveys: number; completedSurveys: number; todaySchedule: { id: number }[]; recentSurveys: { id: number }[] };
     };
 
-    expect([data.todaySurveys, data.pendingSurveys, data.completedSurveys]).toEqual([1, 3, 3]);
-    expect(data.todaySchedule.map((item) => item.id)).toEqual([50]);
+    expect([data.todaySurveys, data.pendingSurveys, data.completedSurveys]).toEqual([2, 4, 3]);
+    expect(data.todaySchedule.map((item) => item.id)).toEqual([50, 10]);
     expect(data.recentSurveys.map((item) => item.id)).toEqual([2, 4, 5]);
   });
 

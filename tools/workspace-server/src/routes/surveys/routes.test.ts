@@ -16,8 +16,8 @@ const SURESH = 4;
 const FINANCE = 5;
 const APPLICATIONS = 6;
 const HARISH = 16;
-/** Surveys seeded in the demo workspace: six of Suresh's week and three of Harish's. */
-const SEEDED = 9;
+/** Surveys seeded in the demo workspace: seven of Suresh's week and three of Harish's. */
+const SEEDED = 10;
 
 /** Amit's lead Sanjay Agarwal, a "New Lead" without a survey. */
 const SANJAY = 38;
@@ -107,7 +107,7 @@ describe('GET /surveys/engineers', () => {
 describe('GET /surveys/availability', () => {
   it.each([
     ["the seeded booking of Suresh's tomorrow", SURESH, TOMORROW, ['11:00']],
-    ['Suresh today', SURESH, TODAY, ['10:00']],
+    ['Suresh today', SURESH, TODAY, ['10:00', '15:00']],
     ["Suresh's cancelled visit of yesterday", SURESH, '2026-03-09', []],
     ['Harish tomorrow', HARISH, TOMORROW, []],
   ])('lists the booked times of %s', async (_case, engineerId, date, times) => {
@@ -256,6 +256,8 @@ const KIRAN_VISIT = 4;
 const SWATI_VISIT = 2;
 /** Suresh's visit in three days: Rekha Rawat, without site coordinates. */
 const REKHA_VISIT = 3;
+/** Suresh's other visit of today: Jitendra Sisodia, booked without site coordinates. */
+const JITENDRA_VISIT = 10;
 const CANCELLED_VISIT = 6;
 /** Harish's visit of today. */
 const NANDINI_VISIT = 7;
@@ -318,11 +320,11 @@ describe('access to the visits', () => {
 
 describe('GET /surveys', () => {
   it.each([
-    ['administrators every visit', ADMIN, [2, 7, 1, 3, 8, 6, 4, 9, 5]],
-    ['managers every visit', MANAGER, [2, 7, 1, 3, 8, 6, 4, 9, 5]],
-    ['Suresh his own week', SURESH, [2, 1, 3, 6, 4, 5]],
+    ['administrators every visit', ADMIN, [2, 7, 10, 1, 3, 8, 6, 4, 9, 5]],
+    ['managers every visit', MANAGER, [2, 7, 10, 1, 3, 8, 6, 4, 9, 5]],
+    ['Suresh his own week', SURESH, [2, 10, 1, 3, 6, 4, 5]],
     ['Harish his own visits', HARISH, [7, 8, 9]],
-    ["a salesperson the visits of the leads he works", SALES, [1, 3, 8, 6, 9]],
+    ["a salesperson the visits of the leads he works", SALES, [10, 1, 3, 8, 6, 9]],
   ])('gives %s: visits to make first, soonest first, then the others, latest first', async (_case, userId, ids) => {
     const reply = await list(userId);
     expect(reply.status).toBe(200);
@@ -375,6 +377,7 @@ describe('GET /surveys', () => {
   it.each([
     ['a scheduled visit with the site GPS of the booking', SWATI_VISIT, { status: 'Scheduled', site_latitude: 12.9716, site_longitude: 77.5946, feasibility_verdict: null, project_id: null, project_number: null, project_stage: null }],
     ['a visit booked without coordinates', REKHA_VISIT, { scheduled_date: '2026-03-13', site_latitude: null, site_longitude: null }],
+    ['a visit of today booked without coordinates', JITENDRA_VISIT, { lead_code: 'LD-2026-0037', status: 'Scheduled', scheduled_date: TODAY, scheduled_time: '15:00', site_latitude: null, site_longitude: null }],
     ['a cancelled visit', CANCELLED_VISIT, { status: 'Cancelled', scheduled_date: '2026-03-09' }],
     ['a visit with its roof photo among its documents', KIRAN_VISIT, { photos: [`/surveys/${KIRAN_VISIT}/documents/1`], feasibility_verdict: 'Feasible with conditions' }],
   ])('gives %s', async (_case, id, fields) => {
@@ -387,17 +390,17 @@ describe('GET /surveys', () => {
     ['a part of the phone number', '98600', [SWATI_VISIT]],
     ['text with blanks around it', '  Swati Patil ', [SWATI_VISIT]],
     ['a name of another engineer’s visit', 'Nandini', []],
-    ['a blank text', '   ', [2, 1, 3, 6, 4, 5]],
+    ['a blank text', '   ', [2, 10, 1, 3, 6, 4, 5]],
   ])('searches %s', async (_case, search, ids) => {
     expect(idsOf(await list(SURESH, { search }))).toEqual(ids);
   });
 
   it.each([
     ['completed', {}, [4, 5]],
-    ['Scheduled', {}, [2, 1, 3]],
+    ['Scheduled', {}, [2, 10, 1, 3]],
     ['cancelled', {}, [6]],
-    ['all', {}, [2, 1, 3, 6, 4, 5]],
-    ['', {}, [2, 1, 3, 6, 4, 5]],
+    ['all', {}, [2, 10, 1, 3, 6, 4, 5]],
+    ['', {}, [2, 10, 1, 3, 6, 4, 5]],
     ['postponed', {}, []],
     ['completed', { search: 'arvind' }, [5]],
     ['scheduled', { search: 'arvind' }, []],
