@@ -13,6 +13,7 @@ import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { FieldRow, RowCell, SheetCloseButton } from '@/views/widgets/FormSheet';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { SurveyDocumentsSection } from './SurveyDocumentsSection';
 import {
   FEASIBLE,
   GRID_PHASES,
@@ -213,8 +214,10 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
         </Section>
 
         <View style={[styles.divider, { backgroundColor: palette.border }]} />
-        {/* The survey's documents and photos go here; they are stored as soon as they are uploaded. */}
-        <View testID="survey-documents-slot" />
+        {/* The survey's documents and photos; they are stored as soon as they are uploaded. */}
+        <View testID="survey-documents-slot">
+          <SurveyDocumentsSection survey={survey} compact />
+        </View>
 
         <AppButton
           label="Submit Site Feasibility Report"

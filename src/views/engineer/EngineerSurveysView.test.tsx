@@ -399,7 +399,7 @@ describe('the actions', () => {
     await openSurveys();
     await fetched(1);
     fireEvent.press(within(card(2)).getByLabelText('Survey Documents & Photos'));
-    expect(await screen.findByRole('header', { name: 'Survey Documents' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Survey Documents & Photos' })).toBeOnTheScreen();
     expect(screen.getByText('Customer 2 • LEAD-002')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await settled();
