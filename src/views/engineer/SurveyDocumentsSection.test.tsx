@@ -98,6 +98,11 @@ const categoryCard = (key: string) => screen.getByTestId(`document-category-${ke
 /** The card's own button, before the preview buttons of its documents. */
 const uploadButton = (key: string) => within(categoryCard(key)).getAllByRole('button')[0];
 const errorBox = () => screen.queryByTestId('survey-documents-error');
+/** The texts of the red box, when it shows; its icon is a glyph of the icon font. */
+const boxMessage = () => {
+  const box = errorBox();
+  return box ? within(box).getAllByText(/^[^\p{Co}]/u).map((text) => text.props.children as string) : undefined;
+};
 const count = () => within(screen.getByTestId('survey-documents-section')).getByText(/ attached$/).props.children as string;
 
 /** Presses a card's Upload button and answers the choice sheet with `choice`. */
@@ -248,18 +253,18 @@ describe('choosing files', () => {
   });
 
   it.each([
-    ['Take Photo with Camera', 'electricity_bill', 'camera', 'Camera Permission Required'],
-    ['Choose from Gallery', 'electricity_bill', 'gallery', 'Photo Library Access Required'],
-    ['Choose from Gallery (Multiple)', 'site_photo', 'gallery', 'Photo Library Access Required'],
-  ] as const)('a refused "%s" opens its permission dialog', async (choice, key, source, title) => {
+    ['Take Photo with Camera', 'electricity_bill', 'camera', 'Camera Permission Required', [['camera']], []],
+    ['Choose from Gallery', 'electricity_bill', 'gallery', 'Photo Library Access Required', [['gallery']], []],
+    ['Choose from Gallery (Multiple)', 'site_photo', 'gallery', 'Photo Library Access Required', [], [[]]],
+  ] as const)('a refused "%s" opens its permission dialog', async (choice, key, source, title, oneCalls, severalCalls) => {
     pickOne.mockRejectedValue(new ImagePermissionDeniedError(source));
     pickSeveral.mockRejectedValue(new ImagePermissionDeniedError(source));
     await openDocuments();
     await uploadVia(key, choice);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(uploads()).toEqual([]);
-    if (choice === 'Take Photo with Camera') expect(pickOne).toHaveBeenCalledWith('camera');
-    if (choice === 'Choose from Gallery') expect(pickOne).toHaveBeenCalledWith('gallery');
+    expect(pickOne.mock.calls).toEqual(oneCalls);
+    expect(pickSeveral.mock.calls).toEqual(severalCalls);
   });
 
   it('another pick failure shows "Could not open media: " and its text in red', async () => {
@@ -314,21 +319,17 @@ describe('uploading', () => {
   });
 
   it.each([
-    [8_388_609, []],
-    [8_388_608, [upload('aadhaar', PHOTOS[0])]],
-  ])('a file of %p bytes: sends %j', async (size, sentUploads) => {
+    { size: 8_388_609, sends: [], says: 'Each file must be 8 MB or smaller.', color: AppColors.red, box: ['Each file must be 8 MB or smaller.', 'Retry'], attached: '0 attached' },
+    { size: 8_388_608, sends: [upload('aadhaar', PHOTOS[0])], says: SAVED, color: AppColors.green, box: undefined, attached: '1 attached' },
+  ])('a file of $size bytes: says "$says"', async ({ size, sends, says, color, box, attached }) => {
     fileSizes.set(PHOTOS[0], size);
     pickOne.mockResolvedValue(PHOTOS[0]);
     await openDocuments();
     await uploadVia('aadhaar', 'Choose from Gallery');
-    expect(uploads()).toEqual(sentUploads);
-    if (sentUploads.length === 0) {
-      expect(within(screen.getByTestId('survey-documents-error')).getByText('Each file must be 8 MB or smaller.')).toBeOnTheScreen();
-      expect(barColor('Each file must be 8 MB or smaller.')).toBe(AppColors.red);
-    } else {
-      expect(screen.getByText(SAVED)).toBeOnTheScreen();
-      expect(count()).toBe('1 attached');
-    }
+    expect(uploads()).toEqual(sends);
+    expect(barColor(says)).toBe(color);
+    expect(boxMessage()).toEqual(box);
+    expect(count()).toBe(attached);
   });
 
   /** Three photos, the workspace refusing the second: the first stays, the others wait for Retry. */

@@ -205,6 +205,11 @@ export function SurveyDocumentsSection({ survey, compact = false }: { survey: Su
     [_executeUploadBatch, mounted],
   );
 
+  const _previewDocument = useCallback(
+    (document: SurveyDocumentModel) => void showSurveyDocumentPreview(survey, document),
+    [survey],
+  );
+
   const busy = uploadingCategory !== undefined;
   const retryCategory = retry.category;
   const canRetry = retryCategory !== undefined && retry.files.length > 0;
@@ -259,7 +264,7 @@ export function SurveyDocumentsSection({ survey, compact = false }: { survey: Su
             saving={uploadingCategory === category.key}
             palette={palette}
             onUpload={_handleUpload}
-            onPreview={(document) => void showSurveyDocumentPreview(survey, document)}
+            onPreview={_previewDocument}
           />
         ))
       )}
