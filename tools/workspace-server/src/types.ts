@@ -14,6 +14,7 @@ import type { CustomersWorkspaceData, CustomersWorkspaceSeed } from './routes/cu
 import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
 import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
 import type { ProjectsWorkspaceData, ProjectsWorkspaceSeed } from './routes/projects/types';
+import type { StockWorkspaceData, StockWorkspaceSeed } from './routes/stock/types';
 import type { SurveysWorkspaceData, SurveysWorkspaceSeed } from './routes/surveys/types';
 
 // The account records are part of every route's context, so they are named here too.
@@ -104,7 +105,8 @@ export type SeedWorkspace = WorkspaceInfo &
   LeadsWorkspaceSeed &
   SurveysWorkspaceSeed &
   ProjectsWorkspaceSeed &
-  CustomersWorkspaceSeed;
+  CustomersWorkspaceSeed &
+  StockWorkspaceSeed;
 
 export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
@@ -117,7 +119,8 @@ export type WorkspaceData = WorkspaceInfo & {
   LeadsWorkspaceData &
   SurveysWorkspaceData &
   ProjectsWorkspaceData &
-  CustomersWorkspaceData;
+  CustomersWorkspaceData &
+  StockWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */

@@ -12,6 +12,8 @@ import { profileRoutes } from './profile/routes';
 import { profileSeed } from './profile/seed';
 import { projectRoutes } from './projects/routes';
 import { projectSeed } from './projects/seed';
+import { stockRoutes } from './stock/routes';
+import { stockSeed } from './stock/seed';
 import { surveyRoutes } from './surveys/routes';
 import { surveySeed } from './surveys/seed';
 import { userRoutes } from './users/routes';
@@ -29,6 +31,7 @@ export const AREAS: readonly Area[] = [
   { name: 'surveys', routes: surveyRoutes, seed: surveySeed },
   { name: 'projects', routes: projectRoutes, seed: projectSeed },
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
+  { name: 'stock', routes: stockRoutes, seed: stockSeed },
   { name: 'dashboards', routes: dashboardRoutes },
   { name: 'calculator', routes: calculatorRoutes },
 ];
