@@ -9,6 +9,7 @@ import {
   SalesDashboardModel,
   SalesFollowupItem,
 } from './DashboardModel';
+import { hostileReply, seededRandom } from '@/test-utils/hostileJson';
 
 type Json = Record<string, unknown>;
 
@@ -516,5 +517,59 @@ describe('malformed lists', () => {
   ])('fail the %s dashboard that is no object', (_, read, message) => {
     expect(() => read([{}])).toThrow(new TypeError(message));
     expect(() => read('ready')).toThrow(new TypeError(message));
+  });
+});
+
+describe('hostile replies', () => {
+  const ROW_KEYS = ['id', 'status', 'count', 'month', 'leads_created', 'rep_name', 'revenue', 'action', 'activity_type', 'phone', 'is_overdue', 'label'];
+  const READERS: [string, (json: unknown) => object, string[]][] = [
+    ['AdminDashboardModel', (json) => AdminDashboardModel.fromJson(json), ['total_leads', 'total_revenue', 'top_performer', 'statusBreakdown', 'recentLeads', 'activityFeed', 'sourcePerformance']],
+    ['ManagerDashboardModel', (json) => ManagerDashboardModel.fromJson(json), ['statusBreakdown', 'teamPerformance', 'pendingToday', 'todaysFollowupsList', 'recentActivity']],
+    ['SalesDashboardModel', (json) => SalesDashboardModel.fromJson(json), ['total_assigned', 'statusBreakdown', 'followupsList', 'activityTimeline']],
+    ['PortalDashboardModel', (json) => PortalDashboardModel.fromJson(json), ['metrics', 'attention', 'breakdown']],
+  ];
+  /** The only errors a dashboard may raise: its refusals of a reply that is no object or holds a malformed list. */
+  const OWN_REFUSAL = /^(?:.+ must be a JSON object|"[^"]+" must be a list of objects)$/;
+
+  /** Every field a number, a flag, a text, absent, or a frozen list of such rows; every figure a number. */
+  function checkUsable(value: unknown): void {
+    if (Array.isArray(value)) {
+      expect(Object.isFrozen(value)).toBe(true);
+      value.forEach(checkUsable);
+    } else if (typeof value === 'object' && value !== null) {
+      expect(Object.isFrozen(value)).toBe(true);
+      Object.values(value).forEach(checkUsable);
+    } else {
+      expect(['number', 'string', 'boolean', 'undefined']).toContain(typeof value);
+    }
+  }
+
+  it.each(READERS)('give %s a usable record or its own refusal', (name, read, keys) => {
+    const random = seededRandom([...name].reduce((sum, char) => sum * 31 + char.charCodeAt(0), 7));
+    let readCount = 0;
+    for (let i = 0; i < 300; i += 1) {
+      // Lists of rows now and then, so the rows meet hostile values too.
+      const reply = hostileReply(random, keys) as Record<string, unknown>;
+      if (typeof reply === 'object' && reply !== null && random() < 0.5) {
+        for (const key of keys) {
+          if (random() < 0.5) reply[key] = Array.from({ length: 3 }, () => hostileReply(random, ROW_KEYS));
+        }
+      }
+      let dashboard: object;
+      try {
+        dashboard = read(reply);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        expect((error as Error).message).toMatch(OWN_REFUSAL);
+        continue;
+      }
+      readCount += 1;
+      checkUsable(dashboard);
+      const figures = dashboard as Partial<Record<'totalTeamLeads' | 'totalConverted' | 'teamRevenue' | 'totalBreakdownCount', number>>;
+      for (const figure of [figures.totalTeamLeads, figures.totalConverted, figures.teamRevenue, figures.totalBreakdownCount]) {
+        expect(['number', 'undefined']).toContain(typeof figure);
+      }
+    }
+    expect(readCount).toBeGreaterThan(20);
   });
 });
