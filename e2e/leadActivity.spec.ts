@@ -36,7 +36,7 @@ test("booking a survey warns about the engineer's booked time", async ({ page })
   await page.getByRole('combobox', { name: 'Site engineer' }).click();
   await page.getByRole('menuitem', { name: 'Suresh Reddy' }).click();
 
-  // The seeded booking: this engineer, tomorrow at 11:00.
+  // The seeded booking: this engineer, tomorrow at 11:00 (another browser test may add a later one).
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   await page.getByRole('button', { name: /^Visit date: / }).click();
@@ -44,7 +44,7 @@ test("booking a survey warns about the engineer's booked time", async ({ page })
     .getByTestId(`react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`)
     .click();
   await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByText('Booked times: 11:00')).toBeVisible();
+  await expect(page.getByText(/^Booked times: 11:00(, \d{2}:\d{2})*$/)).toBeVisible();
 
   await page.getByRole('button', { name: 'Exact time: Choose time' }).click();
   // The clock loads on first use: wait for it before reaching for its fields.
