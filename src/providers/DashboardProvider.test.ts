@@ -268,7 +268,7 @@ describe('engineer dashboard', () => {
       dashboard.todaySchedule.map((item) => [item.customerName, item.mobileNumber, item.requiredKw, item.scheduledTime, item.siteLatitude, item.siteLongitude]),
     ).toEqual([
       ['Swati Patil', '9860012345', 4, '10:00', 12.9716, 77.5946],
-      ['Jitendra Sisodia', '9829456789', 7, '15:00', undefined, undefined],
+      ['Jitendra Sisodia', '', 7, '15:00', undefined, undefined],
     ]);
     expect(dashboard.recentSurveys.map((item) => item.customerName)).toEqual(['Kiran Patel', 'Arvind Solanki']);
     expect([store.isLoading, store.message]).toEqual([false, undefined]);

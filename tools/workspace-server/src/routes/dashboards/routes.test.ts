@@ -47,13 +47,13 @@ const swati = {
   site_longitude: 77.5946,
 };
 
-/** Booked by phone without a map pin: the visit has no coordinates. */
+/** A walk-in enquiry: the visit has no coordinates and no number to call at the site. */
 const jitendra = {
   id: 10,
   lead_id: 37,
   lead_code: 'LD-2026-0037',
   customer_name: 'Jitendra Sisodia',
-  mobile_number: '9829456789',
+  mobile_number: '',
   address: 'Kunhadi, Kota, Rajasthan, 324005',
   city: 'Kota',
   state: 'Rajasthan',

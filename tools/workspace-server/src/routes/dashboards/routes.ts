@@ -23,7 +23,7 @@ function scheduleItemOf(data: WorkspaceData, survey: StoredSurvey) {
     lead_id: survey.lead_id,
     lead_code: lead?.lead_code ?? null,
     customer_name: lead?.customer_name ?? null,
-    mobile_number: lead?.mobile_number ?? null,
+    mobile_number: survey.contact_phone ?? lead?.mobile_number ?? null,
     address: survey.site_address,
     city: lead?.city ?? null,
     state: lead?.state ?? null,

@@ -256,7 +256,7 @@ const KIRAN_VISIT = 4;
 const SWATI_VISIT = 2;
 /** Suresh's visit in three days: Rekha Rawat, without site coordinates. */
 const REKHA_VISIT = 3;
-/** Suresh's other visit of today: Jitendra Sisodia, booked without site coordinates. */
+/** Suresh's other visit of today: Jitendra Sisodia, without site coordinates or a number to call. */
 const JITENDRA_VISIT = 10;
 const CANCELLED_VISIT = 6;
 /** Harish's visit of today. */
@@ -377,7 +377,8 @@ describe('GET /surveys', () => {
   it.each([
     ['a scheduled visit with the site GPS of the booking', SWATI_VISIT, { status: 'Scheduled', site_latitude: 12.9716, site_longitude: 77.5946, feasibility_verdict: null, project_id: null, project_number: null, project_stage: null }],
     ['a visit booked without coordinates', REKHA_VISIT, { scheduled_date: '2026-03-13', site_latitude: null, site_longitude: null }],
-    ['a visit of today booked without coordinates', JITENDRA_VISIT, { lead_code: 'LD-2026-0037', status: 'Scheduled', scheduled_date: TODAY, scheduled_time: '15:00', site_latitude: null, site_longitude: null }],
+    ['a visit of today without coordinates or a number to call', JITENDRA_VISIT, { lead_code: 'LD-2026-0037', mobile_number: '', status: 'Scheduled', scheduled_date: TODAY, scheduled_time: '15:00', site_latitude: null, site_longitude: null }],
+    ['a visit called on the lead\'s own number', SWATI_VISIT, { mobile_number: '9860012345' }],
     ['a cancelled visit', CANCELLED_VISIT, { status: 'Cancelled', scheduled_date: '2026-03-09' }],
     ['a visit with its roof photo among its documents', KIRAN_VISIT, { photos: [`/surveys/${KIRAN_VISIT}/documents/1`], feasibility_verdict: 'Feasible with conditions' }],
   ])('gives %s', async (_case, id, fields) => {

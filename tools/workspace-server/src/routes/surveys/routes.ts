@@ -261,7 +261,7 @@ function visitOf(data: WorkspaceData, survey: StoredSurvey, lead: StoredLead) {
     lead_id: survey.lead_id,
     lead_code: lead.lead_code,
     customer_name: lead.customer_name,
-    mobile_number: lead.mobile_number,
+    mobile_number: survey.contact_phone ?? lead.mobile_number,
     site_address: survey.site_address,
     landmark: survey.landmark,
     city: lead.city,

@@ -16,6 +16,8 @@ export interface SurveyRecord {
   /** Null when the visit was booked without coordinates; the engineer's report may fill them in. */
   site_latitude: number | null;
   site_longitude: number | null;
+  /** The number to call for this visit when it is not the lead's own; an empty text means none. */
+  contact_phone?: string;
   /** Empty when none. */
   site_notes: string;
   created_by: number | null;
