@@ -66,6 +66,8 @@ export interface SnackBarRequest {
   durationMs?: number;
   /** A button at the end of the bar; pressing it also takes the bar down. */
   action?: SnackBarAction;
+  /** Drawn before the message, such as a check mark for a done copy. */
+  icon?: ReactNode;
 }
 
 export interface SnackBarAction {
@@ -79,6 +81,7 @@ interface SnackEntry extends Required<Pick<SnackBarRequest, 'message' | 'duratio
   id: number;
   color?: string;
   action?: SnackBarAction;
+  icon?: ReactNode;
 }
 
 let layers: Layer[] = [];
@@ -147,6 +150,7 @@ export function showSnackBar(request: SnackBarRequest): void {
     color: request.color,
     durationMs: request.durationMs ?? 4000,
     action: request.action,
+    icon: request.icon,
   };
   changed();
 }
@@ -307,7 +311,14 @@ export function OverlayHost() {
           style={current.color ? { backgroundColor: current.color } : undefined}
           wrapperStyle={styles.snackWrapper}
         >
-          <Text style={styles.snackText}>{current.message}</Text>
+          {current.icon !== undefined ? (
+            <View style={styles.snackRow}>
+              {current.icon}
+              <Text style={[styles.snackText, styles.snackMessage]}>{current.message}</Text>
+            </View>
+          ) : (
+            <Text style={styles.snackText}>{current.message}</Text>
+          )}
         </Snackbar>
       ) : null}
     </>
@@ -326,4 +337,6 @@ const styles = StyleSheet.create({
   snackWrapper: { zIndex: 1000 },
   hidden: { display: 'none' },
   snackText: { color: '#FFFFFF' },
+  snackRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  snackMessage: { flexShrink: 1 },
 });
