@@ -77,6 +77,14 @@ jest.mock('./engineer/EngineerDashboardView', () => {
   return { __esModule: true, EngineerDashboardView };
 });
 
+// The calculator tab too: its screen and its cards are tested beside it.
+jest.mock('./calculator/SolarCalculatorView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const SolarCalculatorView = () => createElement(PlaceholderPage, { title: 'Solar Calculator' });
+  return { __esModule: true, SolarCalculatorView, default: SolarCalculatorView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

@@ -49,6 +49,14 @@ jest.mock('@/views/engineer/EngineerSurveysView', () => {
   return { __esModule: true, EngineerSurveysView };
 });
 
+// The calculator page too: its screen is tested beside it.
+jest.mock('@/views/calculator/SolarCalculatorView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const SolarCalculatorView = () => createElement(PlaceholderPage, { title: 'Solar Calculator' });
+  return { __esModule: true, SolarCalculatorView, default: SolarCalculatorView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
