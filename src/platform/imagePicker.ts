@@ -1,75 +1,20 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImageSource, PickImageOptions } from './imagePickerBase';
 
-/** Where a picture comes from. */
-export type ImageSource = 'camera' | 'gallery';
+export { ImagePermissionDeniedError, sizeWithin, type ImageSource, type PickImageOptions } from './imagePickerBase';
 
-/** Limits a picked picture is brought within before anyone gets it. */
-export interface PickImageOptions {
-  /** Pixels; a wider picture is scaled down, keeping its proportions. */
-  maxWidth?: number;
-  /** Pixels; a taller picture is scaled down, keeping its proportions. */
-  maxHeight?: number;
-  /** JPEG quality from 0 to 1. */
-  quality?: number;
-}
-
-/**
- * The device refused the camera or the photo library. It carries a code the way the
- * platform's own errors do, so `PlatformPermissionHelper.isPermissionDeniedError` knows it.
+/*
+ * The picker and the picture decoder load with the first pick. Several areas pick pictures
+ * (the profile photo, survey documents, stock items), and a module they all imported directly
+ * would be loaded with the first screen.
  */
-export class ImagePermissionDeniedError extends Error {
-  readonly code: string;
-
-  constructor(source: ImageSource) {
-    super(source === 'camera' ? 'Camera permission denied' : 'Photo library permission denied');
-    this.name = 'ImagePermissionDeniedError';
-    this.code = source === 'camera' ? 'camera_access_denied' : 'photo_access_denied';
-  }
-}
-
-/** The size that fits within the limits, or undefined when the picture fits already. */
-export function sizeWithin(
-  width: number,
-  height: number,
-  maxWidth = Number.POSITIVE_INFINITY,
-  maxHeight = Number.POSITIVE_INFINITY,
-): { width: number; height: number } | undefined {
-  if (width <= 0 || height <= 0) return undefined;
-  const scale = Math.min(maxWidth / width, maxHeight / height);
-  if (scale >= 1) return undefined;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
-async function ensurePermission(source: ImageSource): Promise<void> {
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!answer.granted) throw new ImagePermissionDeniedError(source);
-}
-
-/**
- * Asks for the source's permission, then opens its picker. Quality 1 keeps the picker from
- * re-encoding: the files come back as the device holds them. Gives the addresses of the chosen
- * pictures in the picker's order, none when the user cancelled.
- */
-async function launchPicker(source: ImageSource, several: boolean): Promise<string[]> {
-  await ensurePermission(source);
-  const request: ImagePicker.ImagePickerOptions = several
-    ? { mediaTypes: ['images'], allowsMultipleSelection: true, orderedSelection: true, quality: 1 }
-    : { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 };
-  const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(request) : await ImagePicker.launchImageLibraryAsync(request);
-  return result.canceled ? [] : result.assets.map((asset) => asset.uri);
-}
+const core = () => import('./imagePickerCore');
 
 /**
  * Lets the user choose any number of pictures from the gallery and gives their addresses as
  * they are (no resize, no re-encoding), in the order the picker gives them; [] when cancelled.
  */
 export async function pickImagesAsIs(): Promise<string[]> {
-  return launchPicker('gallery', true);
+  return (await core()).pickImagesAsIs();
 }
 
 /**
@@ -77,8 +22,7 @@ export async function pickImagesAsIs(): Promise<string[]> {
  * re-encoding), or null when the user cancelled.
  */
 export async function pickImageAsIs(source: ImageSource): Promise<string | null> {
-  const [uri] = await launchPicker(source, false);
-  return uri ?? null;
+  return (await core()).pickImageAsIs(source);
 }
 
 /**
@@ -87,23 +31,10 @@ export async function pickImageAsIs(source: ImageSource): Promise<string | null>
  * On the web the picker is the browser's file chooser, for both sources.
  */
 export async function pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<string | null> {
-  const [uri] = await launchPicker(source, false);
-  if (uri === undefined) return null;
+  return (await core()).pickImage(source, options);
+}
 
-  // The picture is decoded once; its own size decides the scale (a browser may not report one).
-  const context = ImageManipulator.manipulate(uri);
-  const images: { release(): void }[] = [];
-  try {
-    const original = await context.renderAsync();
-    images.push(original);
-    const target = sizeWithin(original.width, original.height, options.maxWidth, options.maxHeight);
-    const image = target ? await context.resize(target).renderAsync() : original;
-    if (image !== original) images.push(image);
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality ?? 1 });
-    return saved.uri;
-  } finally {
-    // Decoded pictures are large; the saved file is all that is needed from here on.
-    for (const image of images) image.release();
-    context.release();
-  }
+/** Starts loading the picker ahead of a pick, so the pick itself opens without a wait. */
+export function preloadImagePicker(): void {
+  void core();
 }

@@ -9,7 +9,7 @@ import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/debugLog';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { SurveyDocumentModel, SurveyModel } from '@/models/SurveyModel';
-import { pickImageAsIs, pickImagesAsIs } from '@/platform/imagePicker';
+import { pickImageAsIs, pickImagesAsIs, preloadImagePicker } from '@/platform/imagePicker';
 import { SurveyProvider } from '@/providers/SurveyProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { PlatformPermissionHelper, PlatformPermissionType } from '@/views/widgets/PermissionDialog';
@@ -108,6 +108,7 @@ function UploadChoiceSheet({ multiple, close }: { multiple: boolean; close: (cho
 
 /** Asks where the pictures come from; only site photos may be several at once. Undefined when dismissed. */
 export function showUploadChoiceSheet(category: string): Promise<UploadChoice | undefined> {
+  preloadImagePicker();
   return showModalSheet<UploadChoice>(
     (close) => <UploadChoiceSheet multiple={category === 'site_photo'} close={close} />,
     { fullHeight: false },

@@ -16,7 +16,7 @@ import {
 import { signIn } from '@/test-utils/signIn';
 import { snackColor } from '@/test-utils/snackColor';
 
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), preloadImagePicker: jest.fn() }));
 
 const NOW = new Date('2026-03-10T06:45:00.000Z');
 const BASIC = ['Full Name', 'Username', 'Email Address', 'Phone Number'] as const;

@@ -8,7 +8,7 @@ import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { PlatformPermissionHelper, PlatformPermissionType } from '@/views/widgets/PermissionDialog';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
-import { pickImage, type ImageSource } from '@/platform/imagePicker';
+import { pickImage, preloadImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { Divider, type IconName } from './SettingsParts';
@@ -82,6 +82,7 @@ async function pickAndUploadPhoto(source: ImageSource, screenMounted: MountedRef
 
 /** The sheet with the two sources; the chosen one is picked from once the sheet has closed. */
 export async function showPhotoOptionsDialog(screenMounted: MountedRef): Promise<void> {
+  preloadImagePicker();
   const source = await showModalSheet<ImageSource>((close) => <PhotoOptionsSheet close={close} />, { fullHeight: false });
   if (source !== undefined) await pickAndUploadPhoto(source, screenMounted);
 }
