@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { UserModel } from '@/models/UserModel';
 import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { signIn } from '@/test-utils/signIn';
@@ -161,6 +162,17 @@ describe('states', () => {
     await waitFor(() => expect(screen.getByText('Customer 1')).toBeOnTheScreen());
     expect(screen.queryByTestId('dashboard-error')).toBeNull();
     expect(dashboardFetches()).toHaveLength(2);
+  });
+
+  it("keeps its own failure when another dashboard's fetch succeeds, instead of showing zeros", async () => {
+    answer('get', '/dashboard/engineer', { success: false, message: 'Dashboard offline' });
+    answer('get', '/dashboard/sales', { success: true, data: {} });
+    await openDashboard();
+    expect(wordsIn(screen.getByTestId('dashboard-error'))).toEqual(['Dashboard offline', 'Retry']);
+
+    await act(() => readStore(DashboardProvider).fetchSalesDashboard());
+    expect(wordsIn(screen.getByTestId('dashboard-error'))).toEqual(['Dashboard offline', 'Retry']);
+    expect(screen.queryByText("TODAY'S SURVEYS")).toBeNull();
   });
 
   it('keeps the record on screen when a pulled reload fails', async () => {

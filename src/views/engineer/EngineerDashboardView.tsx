@@ -122,7 +122,7 @@ export const EngineerDashboardView = memo(function EngineerDashboardView({ onNav
   const { dashboard, isLoading, message } = useStoreSelector(DashboardProvider, (store) => ({
     dashboard: store.engineerDashboard,
     isLoading: store.isLoading,
-    message: store.message,
+    message: store.messageFor('engineer'),
   }));
 
   useEffect(() => {
