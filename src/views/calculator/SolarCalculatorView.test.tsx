@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pushPage } from '@/core/navigation/navigation';
-import type { CalculatorPageParams } from '@/core/navigation/pages';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { LeadModel } from '@/models/LeadModel';
@@ -14,6 +13,7 @@ import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 import { snackColor } from '@/test-utils/snackColor';
+import { openCalculatorForLead } from './SolarCalculatorView';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
@@ -68,20 +68,15 @@ async function openTab(): Promise<void> {
 
 /**
  * Signs the administrator in and pushes the calculator page over the shell, as the drawer does
- * (without arguments) or the lead details do (after filling the store from `lead`).
+ * (without a lead) or a lead screen does (filled from `lead`).
  */
 async function openPage(lead?: Record<string, unknown>): Promise<void> {
   await signIn('admin');
   await renderApp({ initialPage: 'AdminShell' });
   await screen.findByText('ADMIN • DEMO');
   await act(async () => {
-    let params: CalculatorPageParams | undefined;
-    if (lead !== undefined) {
-      const model = LeadModel.fromJson(lead);
-      readStore(CalculatorProvider).prefillFromLead(model);
-      params = { customerName: model.customerName, phone: model.mobileNumber, leadId: model.id };
-    }
-    pushPage('CalculatorPage', params);
+    if (lead === undefined) pushPage('CalculatorPage');
+    else openCalculatorForLead(LeadModel.fromJson(lead));
   });
   await screen.findByText(TITLE);
 }
@@ -135,6 +130,19 @@ describe('opening', () => {
     expect(valueField().props.value).toBe(value);
     expect(page().getByRole('combobox', { name: 'State (Discom Grid)' })).toHaveTextContent(state, { exact: false });
     expect(page().getByText(tariff)).toBeOnTheScreen();
+    expect(store().leadId).toBe(6);
+  });
+
+  it('pushed with a customer name only takes that name and keeps the phone and the lead it held', async () => {
+    await signIn('admin');
+    await renderApp({ initialPage: 'AdminShell' });
+    await screen.findByText('ADMIN • DEMO');
+    await act(async () => {
+      store().prefillFromLead(LeadModel.fromJson(LEAD));
+      pushPage('CalculatorPage', { customerName: 'Ravi Kumar' });
+    });
+    await screen.findByText(TITLE);
+    expect(pageWords('customer-bar')).toEqual(['Ravi Kumar', '9822334455']);
     expect(store().leadId).toBe(6);
   });
 

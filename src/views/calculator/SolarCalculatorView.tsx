@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Tooltip, useTheme } from 'react-native-paper';
 
 import { AppTypography } from '@/core/constants/AppTypography';
+import { pushPage } from '@/core/navigation/navigation';
 import type { CalculatorPageParams, RootStackParamList } from '@/core/navigation/pages';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
@@ -13,6 +14,7 @@ import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { WhatsAppHelper, type MountedRef } from '@/core/utils/WhatsAppHelper';
+import type { LeadModel } from '@/models/LeadModel';
 import { copyToClipboard } from '@/platform/clipboard';
 import { CalculatorProvider } from '@/providers/CalculatorProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
@@ -285,6 +287,15 @@ export const SolarCalculatorView = memo(function SolarCalculatorView({ customerN
     </View>
   );
 });
+
+/**
+ * Fills the calculator from a lead and opens it for the lead's customer. A lead screen that
+ * loads this module to call it leaves the calculator store to the calculator's own chunk.
+ */
+export function openCalculatorForLead(lead: LeadModel): void {
+  readStore(CalculatorProvider).prefillFromLead(lead);
+  pushPage('CalculatorPage', { customerName: lead.customerName, phone: lead.mobileNumber, leadId: lead.id });
+}
 
 /** The page the route table pushes, with the parameters it was pushed with. */
 export default function CalculatorPage() {
