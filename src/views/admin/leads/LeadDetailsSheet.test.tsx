@@ -325,6 +325,8 @@ describe('the shortcuts', () => {
   it('the calculator one fills the calculator from the opened record and opens it above the sheet', async () => {
     await showDetails({ ...OUTSIDE, monthly_consumption_units: 300 });
     fireEvent.press(sheet().getByRole('button', { name: 'Calculate Solar Proposal & Subsidy' }));
+    // The calculator's code loads first; the store is filled before its page is pushed.
+    await waitFor(() => expect(currentStack()).toEqual(['SalesShell', 'CalculatorPage']));
 
     const calculator = readStore(CalculatorProvider);
     expect([calculator.customer_name, calculator.customer_phone, calculator.leadId]).toEqual([

@@ -11,7 +11,6 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
 import type { LeadModel } from '@/models/LeadModel';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { CalculatorProvider } from '@/providers/CalculatorProvider';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
@@ -91,9 +90,10 @@ export function LeadDetailsSheet({ lead, onClose, openLogCall, openAiCopilot }: 
     refreshRoleDashboard(readStore(AuthProvider).user);
   };
 
-  const openCalculator = () => {
-    readStore(CalculatorProvider).prefillFromLead(lead);
-    pushPage('CalculatorPage', { customerName: lead.customerName, phone: lead.mobileNumber, leadId: lead.id });
+  const openCalculator = async () => {
+    // The calculator's store and figures come with its own screen's code, not with the lead screens'.
+    const { openCalculatorForLead } = await import('@/views/calculator/SolarCalculatorView');
+    openCalculatorForLead(lead);
   };
 
   const openFinance = () => {
