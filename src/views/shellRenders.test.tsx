@@ -96,8 +96,8 @@ interface Case {
   run: (app: App) => void | Promise<void>;
   /** Commits per Profiler id; an id left out did not draw. */
   drawn: Record<string, number>;
-  /** A text the change puts on screen. */
-  shows?: string;
+  /** A text the change puts on screen, and how many times it shows. */
+  shows?: [text: string, times: number];
 }
 
 const CASES: Case[] = [
@@ -144,8 +144,9 @@ const CASES: Case[] = [
     run: async ({ auth }) => {
       await auth.markPasswordChanged();
     },
-    // The administrator's title and the settings tab read the company and the workspace, not the user.
-    drawn: { Avatar: 1, Leads: 1, Team: 1 },
+    // The administrator's title and the settings tab read the company and the workspace, not the
+    // user; the dashboard greets the user by name.
+    drawn: { Avatar: 1, Dashboard: 1, Leads: 1, Team: 1 },
   },
   {
     change: "the session's company record",
@@ -153,9 +154,10 @@ const CASES: Case[] = [
       auth.tenant = TenantModel.fromJson({ ...auth.tenant!.toJson(), business_name: 'Suryodaya Solar' });
       auth.notifyListeners();
     },
-    // The title changes, and the avatar is drawn with the rest of the frame.
-    drawn: { 'App bar': 1, Avatar: 1, Leads: 1, Settings: 1 },
-    shows: 'Suryodaya Solar',
+    // The title and the dashboard's company badge change, and the avatar is drawn with the rest of the frame.
+    drawn: { 'App bar': 1, Avatar: 1, Dashboard: 1, Leads: 1, Settings: 1 },
+    // In the app bar's title and in the dashboard's company badge.
+    shows: ['Suryodaya Solar', 2],
   },
 ];
 
@@ -170,7 +172,7 @@ describe('a store change in the administrator shell', () => {
     });
 
     expect(Object.fromEntries(mockCommits)).toEqual(drawn);
-    if (shows !== undefined) expect(screen.getByText(shows)).toBeOnTheScreen();
+    if (shows !== undefined) expect(screen.getAllByText(shows[0])).toHaveLength(shows[1]);
     app.unmount();
   });
 });

@@ -77,6 +77,15 @@ jest.mock('./engineer/EngineerDashboardView', () => {
   return { __esModule: true, EngineerDashboardView };
 });
 
+// The administrator's dashboard likewise.
+jest.mock('./admin/AdminDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const AdminDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Admin Dashboard' });
+  return { __esModule: true, AdminDashboardView };
+});
+
 // The calculator tab too: its screen and its cards are tested beside it.
 jest.mock('./calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

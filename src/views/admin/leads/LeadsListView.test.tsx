@@ -28,6 +28,16 @@ jest.mock('./leadSheets', () => {
   return Object.fromEntries(Object.entries(actual).map(([name, opener]) => [name, jest.fn(opener)]));
 });
 
+// The administrator's shell opens on its dashboard, whose own first load is tested beside it;
+// here only the reloads that the leads screens ask for count.
+jest.mock('@/views/admin/AdminDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('@/views/widgets/PlaceholderPage')>('@/views/widgets/PlaceholderPage');
+  const AdminDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Admin Dashboard' });
+  return { __esModule: true, AdminDashboardView };
+});
+
 const OPENERS = { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey };
 const realSheets = jest.requireActual<typeof OPENERS>('./leadSheets');
 
