@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, Text, type GestureResponderEvent, 
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
-import { closeAllSheets, OverlayHost, showAppDialog, showModalSheet } from './Overlay';
+import { closeAllSheets, OverlayHost, showAppDialog, showModalSheet, showSnackBar } from './Overlay';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
@@ -287,5 +287,49 @@ describe('a sheet with a drag handle', () => {
     fireEvent.press(handle);
     expect(await heightShare()).toBeCloseTo(0.9, 6);
     expect(handle).toBeCollapsed();
+  });
+});
+
+describe('a snack bar', () => {
+  function renderHost() {
+    jest.useFakeTimers();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('that stays until acted on can be put away with its Dismiss button, without running its action', () => {
+    renderHost();
+    const retry = jest.fn();
+    act(() => {
+      showSnackBar({
+        message: 'Upload failed',
+        durationMs: Number.POSITIVE_INFINITY,
+        action: { label: 'Retry', onPress: retry },
+      });
+    });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Upload failed')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Upload failed')).toBeNull();
+    expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('with a duration goes by itself and offers no Dismiss button', () => {
+    renderHost();
+    act(() => {
+      showSnackBar({ message: 'Saved', durationMs: 4000 });
+    });
+    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });

@@ -263,6 +263,14 @@ function LayerView({ layer }: { layer: Layer }) {
 }
 
 /** Mounted once under the root: draws the open sheets and dialogs and the snack bar. */
+/** Takes the bar down, unless another has replaced it meanwhile. */
+function dismissSnack(id: number): void {
+  if (snack && snack.id === id) {
+    snack = null;
+    changed();
+  }
+}
+
 export function OverlayHost() {
   const state = useSyncExternalStore(subscribe, () => snapshot);
   // A layer opened before any page was known belongs to whatever page is shown.
@@ -297,17 +305,16 @@ export function OverlayHost() {
           key={current.id}
           visible
           duration={current.durationMs}
-          onDismiss={() => {
-            if (snack && snack.id === current.id) {
-              snack = null;
-              changed();
-            }
-          }}
+          onDismiss={() => dismissSnack(current.id)}
           action={
             current.action
               ? { label: current.action.label, onPress: current.action.onPress, textColor: current.action.color }
               : undefined
           }
+          // A bar that stays until acted on can always be put away without acting.
+          {...(current.durationMs === Number.POSITIVE_INFINITY
+            ? { icon: 'close', iconAccessibilityLabel: 'Dismiss', onIconPress: () => dismissSnack(current.id) }
+            : {})}
           style={current.color ? { backgroundColor: current.color } : undefined}
           wrapperStyle={styles.snackWrapper}
         >
