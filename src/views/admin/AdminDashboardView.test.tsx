@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -189,6 +190,16 @@ describe('header', () => {
     changeSession(change);
     expect(wordsIn(screen.getByTestId('company-badge'))).toEqual(badge === '' ? [] : [badge]);
     expect(screen.getByLabelText('Marrowfield logo')).toBeOnTheScreen();
+  });
+
+  it('shows a solar icon in the badge when the logo cannot be drawn', async () => {
+    serveDashboard();
+    await openDashboard();
+    const badge = screen.getByTestId('company-badge');
+    fireEvent(within(badge).getByLabelText('Marrowfield logo'), 'error');
+    expect(within(badge).queryByLabelText('Marrowfield logo')).toBeNull();
+    expect(within(badge).getByText(COMPANY)).toBeOnTheScreen();
+    expect(within(badge).UNSAFE_getByProps({ name: 'solar-power' }).props).toMatchObject({ size: 14, color: '#F59E0B' });
   });
 
   it.each([
@@ -543,5 +554,27 @@ describe('cards', () => {
     expect(within(chart).getByRole('button', { name: bar, selected: true })).toBeOnTheScreen();
     fireEvent.press(within(chart).getByRole('button', { name: bar }));
     expect(within(chart).queryByTestId('trend-tooltip')).toBeNull();
+  });
+});
+
+describe('theme', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['light' as const, '#E2E8F0', '#F8FAFC'],
+    ['dark' as const, '#262626', '#121212'],
+  ])('in the %s theme fills the pipeline tracks with %s and the tooltip with %s', async (scheme, track, tooltip) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    serveDashboard();
+    await openDashboard();
+    const tracks = within(screen.getByTestId('admin-pipeline-card')).getAllByRole('progressbar');
+    expect(tracks.map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor)).toEqual([track, track]);
+    expect(tracks.map((bar) => bar.props.accessibilityValue)).toEqual([
+      { min: 0, max: 100, now: 75 },
+      { min: 0, max: 100, now: 25 },
+    ]);
+    const chart = await screen.findByTestId('trend-chart');
+    fireEvent.press(within(chart).getByRole('button', { name: 'Nov, Created: 7' }));
+    expect(within(chart).getByTestId('trend-tooltip')).toHaveStyle({ backgroundColor: tooltip });
   });
 });

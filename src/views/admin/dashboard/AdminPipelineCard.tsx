@@ -48,7 +48,9 @@ export const AdminPipelineCard = memo(function AdminPipelineCard({
               </View>
               <View
                 style={[styles.track, { backgroundColor: track }]}
+                accessible
                 accessibilityRole="progressbar"
+                accessibilityLabel={item.status}
                 accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
               >
                 <View
