@@ -425,6 +425,7 @@ export function StateAndPropertyCard() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Custom Electricity Tariff"
+            accessibilityValue={{ text: `₹${tariff.toFixed(1)}` }}
             onPress={() => void _showTariffEditDialog()}
             style={[styles.tariffBox, { backgroundColor: palette.inputFill, borderColor: palette.border }]}
           >

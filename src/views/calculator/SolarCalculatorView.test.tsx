@@ -508,12 +508,13 @@ describe('the customer dialog', () => {
   }
 
   it.each([
-    { name: ' Anita Deshpande ', phone: '98220 00000', bar: ['Anita Deshpande', '98220 00000'], leadId: 6 },
-    { name: 'Ravi Kumar', phone: '9822334455', bar: ['Ravi Kumar', '9822334455'], leadId: null },
-  ])('saving "$name" keeps the lead only for the same customer', async ({ name, phone, bar, leadId }) => {
-    await openPage(LEAD);
+    { held: 'Anita Deshpande', name: ' Anita Deshpande ', phone: '98220 00000', leadId: 6 },
+    { held: ' Anita Deshpande ', name: 'Anita Deshpande', phone: '9822334455', leadId: 6 },
+    { held: 'Anita Deshpande', name: 'Ravi Kumar', phone: '9822334455', leadId: null },
+  ])('saving "$name" for "$held" keeps the lead only for the same customer', async ({ held, name, phone, leadId }) => {
+    await openPage({ ...LEAD, customer_name: held });
     await editCustomer(name, phone);
-    expect(pageWords('customer-bar')).toEqual(bar);
+    expect(pageWords('customer-bar')).toEqual([name.trim(), phone]);
     expect(await savedLeadId()).toBe(leadId);
   });
 

@@ -105,7 +105,7 @@ function CustomerDialog({
     const typedName = nameController.text.trim();
     const typedPhone = phoneController.text.trim();
     // The calculation belongs to its lead only while it is made for that lead's customer.
-    if (typedName === store.customer_name) store.setCustomerInfo(typedName, typedPhone);
+    if (typedName === store.customer_name.trim()) store.setCustomerInfo(typedName, typedPhone);
     else store.setCustomerInfo(typedName, typedPhone, { leadId: null });
     close();
   };
