@@ -11,9 +11,10 @@ import { SurveyProvider } from '@/providers/SurveyProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { FieldRow, RowCell, SheetCloseButton } from '@/views/widgets/FormSheet';
+import { FieldRow, RowCell } from '@/views/widgets/FormSheet';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
 import { SurveyDocumentsSection } from './SurveyDocumentsSection';
+import { SurveySheetFrame } from './SurveySheetFrame';
 import {
   FEASIBLE,
   GRID_PHASES,
@@ -50,27 +51,20 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
   const color = verdictColor(form.verdict);
 
   return (
-    <View testID="complete-survey-sheet" style={[styles.panel, { backgroundColor: palette.card }]}>
-      <View style={[styles.header, { borderBottomColor: palette.border }]}>
-        <View style={[styles.headerIcon, { backgroundColor: `${AppColors.amber}1A` }]}>
-          <MaterialCommunityIcons name="clipboard-check-outline" size={22} color={AppColors.amber} />
-        </View>
-        <View style={styles.titles}>
-          <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-            Site Feasibility Report
+    <SurveySheetFrame
+      testID="complete-survey-sheet"
+      icon="clipboard-check-outline"
+      title="Site Feasibility Report"
+      survey={survey}
+      extra={
+        address.trim() !== '' && address !== NO_ADDRESS ? (
+          <Text style={AppTypography.caption({ color: palette.mutedText })} numberOfLines={1}>
+            {address}
           </Text>
-          <Text style={AppTypography.caption({ color: palette.secondaryText })} numberOfLines={1}>
-            {`${survey.customerName} • ${survey.leadCode}`}
-          </Text>
-          {address.trim() !== '' && address !== NO_ADDRESS ? (
-            <Text style={AppTypography.caption({ color: palette.mutedText })} numberOfLines={1}>
-              {address}
-            </Text>
-          ) : null}
-        </View>
-        <SheetCloseButton onPress={() => onClose()} />
-      </View>
-
+        ) : null
+      }
+      onClose={() => onClose()}
+    >
       <ScrollView
         testID="complete-survey-form"
         style={styles.fill}
@@ -227,7 +221,7 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
           onPress={() => void form._submit()}
         />
       </ScrollView>
-    </View>
+    </SurveySheetFrame>
   );
 }
 
@@ -293,17 +287,6 @@ function Section({ caption, children }: { caption: string; children: ReactNode }
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, minWidth: 0, gap: 2 },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   block: { gap: 12 },
