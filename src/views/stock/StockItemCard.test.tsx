@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { OverlayHost } from '@/core/overlay/Overlay';
 import { AppColors, AppTheme } from '@/core/theme/AppTheme';
 import { StockItemModel } from '@/models/StockModel';
-import { getStockCategoryIcon, StockItemCard, stockPhotoUri } from './StockItemCard';
+import { getStockCategoryIcon, StockItemCard } from './StockItemCard';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -172,18 +172,5 @@ describe('what the card does', () => {
     const actions = await renderCard(item());
     tap();
     for (const [name, mock] of Object.entries(actions)) expect(mock).toHaveBeenCalledTimes(name === action ? 1 : 0);
-  });
-});
-
-describe('where an item photo loads from', () => {
-  it.each([
-    ['a server path', 'uploads/stock/3-front.jpg', 'https://demo.marrowfield.app/uploads/stock/3-front.jpg'],
-    ['a server path with a leading slash', '/uploads/stock/3-front.jpg', 'https://demo.marrowfield.app/uploads/stock/3-front.jpg'],
-    ['a web address', 'https://cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg'],
-    ['a picked file', 'file:///cache/p.jpg', 'file:///cache/p.jpg'],
-    ['nothing', undefined, undefined],
-    ['blanks', '  ', undefined],
-  ])('for %s is %s', (_, stored, expected) => {
-    expect(stockPhotoUri(stored, 'Demo')).toBe(expected);
   });
 });

@@ -3,7 +3,6 @@ import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, useTheme } from 'react-native-paper';
 
-import { ApiConstants } from '@/core/constants/ApiConstants';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
@@ -41,18 +40,6 @@ const STATUS_LOOK: Record<StockStatus, { color: string; background: string }> = 
 
 export function stockStatusLook(item: StockItemModel): { color: string; background: string } {
   return STATUS_LOOK[item.stockStatus];
-}
-
-/**
- * Where an item's photo loads from: an address with a scheme (a web address, a picked file) as
- * it is; a path the server gave relative to the workspace, such as "uploads/stock/3-front.jpg",
- * under the workspace's web origin, where the server keeps its uploads.
- */
-export function stockPhotoUri(imageUrl: string | null | undefined, workspace: string | null | undefined): string | undefined {
-  const raw = (imageUrl ?? '').trim();
-  if (raw === '' || raw === 'null') return undefined;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(raw)) return raw;
-  return `${ApiConstants.getWebOrigin(workspace)}/${raw.replace(/^\/+/, '')}`;
 }
 
 export interface StockItemCardProps {
