@@ -6,7 +6,7 @@ import { StockItemModel } from '@/models/StockModel';
 import { fileForUpload } from '@/platform/files';
 import { pickImage } from '@/platform/imagePicker';
 import { StockProvider } from '@/providers/StockProvider';
-import { failNetwork } from '@/test-utils/answer';
+import { failNetwork, holdRequests } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
 import { choose, chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
@@ -452,6 +452,37 @@ describe('the photo', () => {
     const save = requests.find((call) => call.method === 'PUT')!;
     expect(save.files).toBeUndefined();
     expect(save.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('while saving', () => {
+  it('the button shows "Saving..." and cannot be pressed; a second press sends nothing more', async () => {
+    const gate = holdRequests('post', '/stock/items');
+    const { closed } = await openSheet();
+    await fillRequired();
+    await pressSave();
+    const busy = screen.getByRole('button', { name: 'Saving...' });
+    expect(busy).toBeDisabled();
+    expect(screen.getByText('Saving...')).toBeOnTheScreen();
+    fireEvent.press(busy);
+    await idle();
+    expect(gate.held).toBe(1);
+    gate.release();
+    expect(await settled(closed)).toBe(true);
+    expect(saves()).toEqual(['POST /stock/items']);
+  });
+
+  it('a sheet closed meanwhile gives no result and shows nothing, while the store still saves and reloads', async () => {
+    const gate = holdRequests('post', '/stock/items');
+    const { closed } = await openSheet();
+    await fillRequired();
+    await pressSave();
+    press('Close');
+    expect(await settled(closed)).toBeUndefined();
+    gate.release();
+    await idle();
+    expect(screen.queryByText('New stock item created!')).toBeNull();
+    expect(requests.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /stock/items', 'GET /stock/items', 'GET /stock/report']);
   });
 });
 
