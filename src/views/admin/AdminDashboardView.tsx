@@ -165,7 +165,9 @@ function CompanyBadge({ text }: { text: string }) {
       ) : (
         <Image source={logo} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel="Marrowfield logo" />
       )}
-      <Text style={AppTypography.badge(AMBER)}>{text}</Text>
+      <Text style={[AppTypography.badge(AMBER), styles.shrink]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -188,7 +190,7 @@ function Header({ palette, onPress }: { palette: Palette; onPress: () => void })
       onPress={onPress}
     >
       <View style={styles.headerRow}>
-        <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.grow]} numberOfLines={1}>
+        <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.date]} numberOfLines={1}>
           {format(now, 'EEEE • d MMMM yyyy', { locale: enUS })}
         </Text>
         <CompanyBadge text={company} />
@@ -287,7 +289,12 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   header: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Today's date reads whole; a long company name gives way instead.
+  date: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
   badge: {
+    flexShrink: 1,
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

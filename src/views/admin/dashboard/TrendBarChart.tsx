@@ -16,6 +16,9 @@ const PLOT_HEIGHT = CHART_HEIGHT - LABEL_GAP - LABEL_HEIGHT - TOP_ROOM;
 const BASELINE = LABEL_GAP + LABEL_HEIGHT;
 const BAR_WIDTH = 8;
 const PAIR_GAP = 4;
+/** A touch target a little wider than the bar. */
+const SLOT_WIDTH = BAR_WIDTH + 6;
+const TOOLTIP_WIDTH = 96;
 /** Horizontal rules at 0, a quarter, half, three quarters and the top of the value axis. */
 const RULES = [0, 0.25, 0.5, 0.75, 1];
 
@@ -123,14 +126,16 @@ const styles = StyleSheet.create({
   groups: { flex: 1, flexDirection: 'row' },
   group: { flex: 1, alignItems: 'center' },
   pair: { height: PLOT_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: PAIR_GAP },
-  barHolder: { height: PLOT_HEIGHT, justifyContent: 'flex-end', alignItems: 'center' },
-  barSlot: { height: PLOT_HEIGHT, width: BAR_WIDTH + 6, justifyContent: 'flex-end', alignItems: 'center' },
+  barHolder: { height: PLOT_HEIGHT, width: SLOT_WIDTH, justifyContent: 'flex-end' },
+  barSlot: { height: PLOT_HEIGHT, width: SLOT_WIDTH, justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   label: { marginTop: LABEL_GAP, height: LABEL_HEIGHT, textAlign: 'center' },
   tooltip: {
     position: 'absolute',
     zIndex: 1,
-    minWidth: 64,
+    // Wider than the bar it stands over, centred on it.
+    width: TOOLTIP_WIDTH,
+    left: (SLOT_WIDTH - TOOLTIP_WIDTH) / 2,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 6,
