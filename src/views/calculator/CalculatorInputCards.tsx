@@ -43,12 +43,40 @@ function writeValue(controller: TextController, value: number): void {
   controller.text = wholeText(value);
 }
 
+/** The active mode with its figure, e.g. "units:480". */
+function activeFigureOf(store: CalculatorProvider): string {
+  const value =
+    store.calc_mode === 'bill' ? store.monthly_bill : store.calc_mode === 'units' ? store.monthly_units : store.roof_area_sqft;
+  return `${store.calc_mode}:${value}`;
+}
+
+/**
+ * The active figure each value field last wrote or followed. A change of the store's figure
+ * that does not match it came from elsewhere (a lead's calculator filled while this tab stays
+ * open behind it), and the field follows it; the field's own entries are never overwritten,
+ * so a clamped entry keeps what was typed.
+ */
+const followed = new WeakMap<TextController, string>();
+
+function remember(controller: TextController): void {
+  followed.set(controller, activeFigureOf(readStore(CalculatorProvider)));
+}
+
 /** Writes the active mode's figure into the value field. */
 export function _syncInputController(controller: TextController): void {
   const store = readStore(CalculatorProvider);
   const value =
     store.calc_mode === 'bill' ? store.monthly_bill : store.calc_mode === 'units' ? store.monthly_units : store.roof_area_sqft;
   writeValue(controller, value);
+  remember(controller);
+}
+
+/** Keeps the value field on the store's active figure when it is changed from outside this screen. */
+export function useFollowActiveFigure(controller: TextController): void {
+  const figure = useStoreSelector(CalculatorProvider, activeFigureOf);
+  useEffect(() => {
+    if (followed.get(controller) !== figure) _syncInputController(controller);
+  }, [controller, figure]);
 }
 
 /** The figure a value slider, a preset or the value field of a mode sets. */
@@ -177,7 +205,9 @@ function ValueField({
       returnKeyType="done"
       onSubmitEditing={() => {
         const value = positiveNumber(controller.text);
-        if (value !== undefined) onSubmit(value);
+        if (value === undefined) return;
+        onSubmit(value);
+        remember(controller);
       }}
     />
   );
@@ -233,6 +263,7 @@ function SliderInputCard({
   const choose = (chosen: number) => {
     setValue(chosen);
     writeValue(valueController, chosen);
+    remember(valueController);
   };
   const nearest = roundHalfAway(value);
   return (
@@ -308,6 +339,7 @@ function RoofCard({ valueController }: { valueController: TextController }) {
         onChange={(value) => {
           setArea(value);
           writeValue(valueController, value);
+          remember(valueController);
         }}
       />
       <View style={styles.usableRow}>

@@ -165,6 +165,17 @@ describe('opening', () => {
     expect(pageWords('customer-bar')).toEqual(['Anita Deshpande', '9822334455']);
     expect(page().getByText('₹9.2')).toBeOnTheScreen();
     expect(pageWords('sizing-card').slice(0, 4)).toEqual(['RECOMMENDED CAPACITY', 'Single Phase', '2.6', 'kWp']);
+    // The tab stays open behind the lead's page: its value field follows the filled figure.
+    expect(page().getByRole('button', { name: 'By Units', selected: true })).toBeOnTheScreen();
+    expect(valueField().props.value).toBe('350');
+  });
+
+  it('keeps following the store after its own entries, but never rewrites what was typed', async () => {
+    await openTab();
+    submitValue('100');
+    expect(valueField().props.value).toBe('100');
+    act(() => store().prefillFromLead(LeadModel.fromJson({ ...LEAD, monthly_consumption_units: 720 })));
+    expect(valueField().props.value).toBe('720');
   });
 });
 

@@ -22,6 +22,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import {
   _syncInputController,
+  useFollowActiveFigure,
   InputControlCard,
   ModeSelector,
   StateAndPropertyCard,
@@ -248,6 +249,7 @@ export const SolarCalculatorView = memo(function SolarCalculatorView({ customerN
   const [valueController] = useState(() => new TextController());
   const [nameController] = useState(() => new TextController());
   const [phoneController] = useState(() => new TextController());
+  useFollowActiveFigure(valueController);
 
   useEffect(() => {
     const store = readStore(CalculatorProvider);
