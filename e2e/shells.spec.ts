@@ -35,7 +35,7 @@ test('a drawer page opens over the shell and back returns to it', async ({ page 
   await page.getByRole('tab', { name: 'Leads' }).click();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Stock management' }).click();
-  await expect(page.getByText('Inventory', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Stock Management' })).toBeVisible();
   await expect(page.getByRole('tablist')).toBeHidden();
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -94,6 +94,14 @@ jest.mock('./calculator/SolarCalculatorView', () => {
   return { __esModule: true, SolarCalculatorView, default: SolarCalculatorView };
 });
 
+// The stock tab too: its loads and its screen are tested beside it.
+jest.mock('./stock/StockListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const StockListView = () => createElement(PlaceholderPage, { title: 'Stock Management' });
+  return { __esModule: true, StockListView, default: StockListView };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];
@@ -185,7 +193,7 @@ const SHELLS: ShellCase[] = [
       ['Finance Dashboard'],
       ['Quotations & Invoices', 'Invoices'],
       ['Customers'],
-      ['Inventory'],
+      ['Stock Management'],
       ['Solar Calculator'],
       SETTINGS,
     ],

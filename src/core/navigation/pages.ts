@@ -26,6 +26,10 @@ export type RootStackParamList = {
   /** 0 quotations, 1 invoices. */
   FinancePage: { initialTab: number };
   StockPage: undefined;
+  /** The movements log; with an item, that item's movements only. */
+  StockTransactionsPage: { itemId: number; itemName: string } | undefined;
+  StockAlertsPage: undefined;
+  StockDetailPage: { itemId: number };
   /** 0 subsidies, 1 loans. */
   FinancingHubPage: { initialTab: number };
   CalculatorPage: CalculatorPageParams | undefined;

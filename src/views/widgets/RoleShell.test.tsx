@@ -57,6 +57,14 @@ jest.mock('@/views/calculator/SolarCalculatorView', () => {
   return { __esModule: true, SolarCalculatorView, default: SolarCalculatorView };
 });
 
+// The stock page too: its screen is tested beside it.
+jest.mock('@/views/stock/StockListView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const StockListView = () => createElement(PlaceholderPage, { title: 'Stock Management' });
+  return { __esModule: true, StockListView, default: StockListView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
@@ -203,7 +211,7 @@ describe('pages the drawer opens', () => {
     ...(
       [
         ['Quotations & invoices', 'FinancePage', ['Quotations & Invoices', 'Quotations']],
-        ['Stock management', 'StockPage', ['Inventory']],
+        ['Stock management', 'StockPage', ['Stock Management']],
         ['Subsidy & finance', 'FinancingHubPage', ['Subsidy & Finance', 'Subsidy Tracker']],
         ['Solar calculator', 'CalculatorPage', ['Solar Calculator']],
         ['Reports', 'ReportsPage', ['Reports']],
