@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { dashboardDateLine, greetingWord } from '@/core/utils/dashboardClock';
 import { Formatters } from '@/core/utils/Formatters';
 import { safeText } from '@/core/utils/json';
 import type { AdminDashboardModel } from '@/models/DashboardModel';
@@ -32,14 +31,6 @@ export interface AdminDashboardViewProps {
 const LEADS_TAB = 1;
 const SETTINGS_TAB = 5;
 const AMBER = AppColors.amber;
-
-/** The greeting for the local hour now. */
-export function _getGreeting(now: Date): string {
-  const hour = now.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
-}
 
 /** Not awaited: the store's own flags drive the screen, and the pull indicator closes at once. */
 function _loadDashboard(isRefresh = false): void {
@@ -191,14 +182,14 @@ function Header({ palette, onPress }: { palette: Palette; onPress: () => void })
     >
       <View style={styles.headerRow}>
         <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.date]} numberOfLines={1}>
-          {format(now, 'EEEE • d MMMM yyyy', { locale: enUS })}
+          {dashboardDateLine(now)}
         </Text>
         <CompanyBadge text={company} />
       </View>
       <View style={styles.headerRow}>
         <View style={styles.grow}>
           <Text style={AppTypography.heading({ size: 20, color: palette.text })}>
-            {`${_getGreeting(now)}, ${user ? user.name : 'Admin'} 👋`}
+            {`${greetingWord(now)}, ${user ? user.name : 'Admin'} 👋`}
           </Text>
           <Text style={AppTypography.body({ color: palette.secondaryText })}>
             Executive overview of operations, installations, and revenue pipeline.

@@ -1,6 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { memo, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +6,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
+import { dashboardDateLine, greetingWord } from '@/core/utils/dashboardClock';
 import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
 import type { EngineerScheduleItem } from '@/models/SurveyModel';
 import { openExternalLink } from '@/platform/links';
@@ -25,14 +24,6 @@ export interface EngineerDashboardViewProps {
 
 const PROJECTS_TAB = 1;
 const GREY = AppColors.grey;
-
-/** The greeting for the local hour now. */
-export function greetingWord(now: Date): string {
-  const hour = now.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
-}
 
 /** Not awaited: the store's own flags drive the screen, and the pull indicator closes at once. */
 function _loadDashboard(isRefresh = false): void {
@@ -261,7 +252,7 @@ export const EngineerDashboardView = memo(function EngineerDashboardView({ onNav
       <View style={[styles.header, { backgroundColor: palette.card, borderColor: palette.border }]}>
         <View style={styles.headerTop}>
           <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.grow]} numberOfLines={1}>
-            {format(now, 'EEEE • d MMMM yyyy', { locale: enUS })}
+            {dashboardDateLine(now)}
           </Text>
           <View style={[styles.roleBadge, { backgroundColor: `${AppColors.green}1F` }]}>
             <MaterialCommunityIcons name="account-hard-hat" size={14} color={AppColors.green} />
