@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
+import { goBack, pushPage } from '@/core/navigation/navigation';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, AppTheme } from '@/core/theme/AppTheme';
 import { StockProvider } from '@/providers/StockProvider';
@@ -148,6 +151,50 @@ describe('the first frame', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(stockCalls()).toEqual(FIRST_LOADS));
     await settled();
+  });
+
+  it('the pull-down sends the same four one after another, and its indicator goes with the last', async () => {
+    await openStock();
+    requests.length = 0;
+    const held = holdRequests('get', '/stock/categories');
+    const pull = within(screen.getByTestId('stock-list')).UNSAFE_getByType(RefreshControl);
+    act(() => pull.props.onRefresh());
+    await waitFor(() => expect(held.held).toBe(1));
+    await act(async () => {});
+    expect(stockCalls()).toEqual([]);
+    expect(pull.props.refreshing).toBe(true);
+    await act(async () => held.release());
+    await waitFor(() => expect(stockCalls()).toEqual(FIRST_LOADS));
+    await waitFor(() => expect(within(screen.getByTestId('stock-list')).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
+
+  it("a hub opened again keeps the store's search, filters and page, and its field shows the text", async () => {
+    await signIn('admin');
+    const app = await renderApp({ initialPage: 'AdminShell' });
+    await act(async () => {
+      pushPage('StockPage');
+    });
+    expect(await screen.findByText('Showing 20 of 45 SKUs (Page 1 of 3)')).toBeOnTheScreen();
+    await settled();
+    fireEvent.changeText(searchField(), 'in');
+    await settled();
+    fireEvent.press(filterButton('Page 2'));
+    await settled();
+    expect(countLine()).toHaveTextContent('Showing 3 of 23 SKUs (Page 2 of 2)');
+    await act(async () => {
+      goBack();
+    });
+    await waitFor(() => expect(app.stack()).toEqual(['AdminShell']));
+
+    requests.length = 0;
+    await act(async () => {
+      pushPage('StockPage');
+    });
+    expect(await screen.findByText('Showing 3 of 23 SKUs (Page 2 of 2)')).toBeOnTheScreen();
+    await settled();
+    expect(searchField()).toHaveProp('value', 'in');
+    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
+    expect(itemFetches()).toEqual(['GET /stock/items?page=2&limit=20&search=in&sort_by=updated_at']);
   });
 
   it('while a page loads only the cards give way to the spinner', async () => {
