@@ -6,7 +6,7 @@ import { goBack, pushPage } from '@/core/navigation/navigation';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, AppTheme } from '@/core/theme/AppTheme';
 import { StockProvider } from '@/providers/StockProvider';
-import { answer, holdRequests } from '@/test-utils/answer';
+import { answer, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
@@ -75,11 +75,11 @@ async function settled() {
 }
 
 /** Signs the finance user in and opens the shell's "Stock" tab once its first page shows. */
-async function openStock() {
+async function openStock(firstCount = 'Showing 20 of 45 SKUs (Page 1 of 3)') {
   await signIn('finance');
   const app = await renderApp({ initialPage: 'FinanceShell' });
   fireEvent.press(await screen.findByRole('tab', { name: 'Stock' }));
-  expect(await screen.findByText('Showing 20 of 45 SKUs (Page 1 of 3)')).toBeOnTheScreen();
+  expect(await screen.findByText(firstCount)).toBeOnTheScreen();
   await settled();
   return app;
 }
@@ -248,6 +248,23 @@ describe('the page bar', () => {
       'GET /stock/items?page=2&limit=20&sort_by=updated_at',
     ]);
     expect(countLine()).toHaveTextContent('Showing 20 of 45 SKUs (Page 2 of 3)');
+  });
+});
+
+describe('a catalogue of a million items', () => {
+  it('counts 9999 pages, builds only the numbers near the current one, and still pages on', async () => {
+    answer('get', '/stock/items', { success: true, data: [{ id: 7, name: 'Only item' }], pagination: { total: 1_000_000 } });
+    await openStock('Showing 1 of 1000000 SKUs (Page 1 of 9999)');
+    const built = within(screen.getByTestId('stock-page-bar')).getAllByRole('button');
+    expect(built.length).toBeLessThan(60);
+    expect(labelsOf(built).slice(0, 4)).toEqual(['Previous page', 'Page 1', 'Page 2', 'Page 3']);
+    sent.length = 0;
+    fireEvent.press(filterButton('Next page'));
+    await settled();
+    expect(sent.map((call) => `${call.method} ${call.path}${call.query}`)).toEqual([
+      'GET /stock/items?page=2&limit=20&sort_by=updated_at',
+    ]);
+    expect(countLine()).toHaveTextContent('Showing 1 of 1000000 SKUs (Page 2 of 9999)');
   });
 });
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -371,30 +371,50 @@ function PageNumber({ page, current }: { page: number; current: boolean }) {
 
 const pageKey = (page: number) => String(page);
 
+/** The width each page number takes in the row, its box and the space beside it. */
+const PAGE_SLOT = 40;
+const pageSlotLayout = (_pages: ArrayLike<number> | null | undefined, index: number) => ({
+  length: PAGE_SLOT,
+  offset: PAGE_SLOT * index,
+  index,
+});
+
 /**
- * Every page is listed, up to 9,999 of them: the numbers scroll sideways and only those in
- * view are built.
+ * Every page is listed, up to 9,999 of them: the numbers scroll sideways, only those in view
+ * are built, and the current page is kept in view.
  */
 const PageBar = memo(function PageBar({ currentPage, totalPages }: { currentPage: number; totalPages: number }) {
+  const list = useRef<FlatList<number>>(null);
   const pages = useMemo(() => Array.from({ length: totalPages }, (_, index) => index + 1), [totalPages]);
   const renderPage = useCallback<ListRenderItem<number>>(
-    ({ item }) => <PageNumber page={item} current={item === currentPage} />,
+    ({ item }) => (
+      <View style={styles.pageSlot}>
+        <PageNumber page={item} current={item === currentPage} />
+      </View>
+    ),
     [currentPage],
   );
+  useEffect(() => {
+    // A page beyond the list (the total shrank under it) has no number to show.
+    if (totalPages > 1 && currentPage >= 1 && currentPage <= totalPages) {
+      list.current?.scrollToIndex({ index: currentPage - 1, viewPosition: 0.5, animated: false });
+    }
+  }, [currentPage, totalPages]);
   if (totalPages <= 1) return null;
   return (
     <View style={styles.pageBar} testID="stock-page-bar">
       <PageArrow icon="chevron-left" label="Previous page" enabled={currentPage > 1} page={currentPage - 1} />
       <FlatList
+        ref={list}
         horizontal
         data={pages}
         extraData={currentPage}
         keyExtractor={pageKey}
         renderItem={renderPage}
+        getItemLayout={pageSlotLayout}
         initialNumToRender={12}
         showsHorizontalScrollIndicator={false}
         style={styles.pageList}
-        contentContainerStyle={styles.pageNumbers}
       />
       <PageArrow icon="chevron-right" label="Next page" enabled={currentPage < totalPages} page={currentPage + 1} />
     </View>
@@ -534,7 +554,7 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 16 },
   pageList: { flexGrow: 0, flexShrink: 1 },
-  pageNumbers: { gap: 6 },
+  pageSlot: { width: PAGE_SLOT, alignItems: 'center' },
   pageBox: { width: 34, height: 34, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });
