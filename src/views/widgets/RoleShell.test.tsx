@@ -65,6 +65,14 @@ jest.mock('@/views/stock/StockListView', () => {
   return { __esModule: true, StockListView, default: StockListView };
 });
 
+// The reports page too: its screen is tested beside it.
+jest.mock('@/views/admin/ReportsView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const ReportsView = () => createElement(PlaceholderPage, { title: 'Reports' });
+  return { __esModule: true, ReportsView, default: ReportsView };
+});
+
 const COMPANY = { business_name: 'Suryodaya Rooftop Solar Pvt Ltd', subdomain: 'demo', status: 'Active' };
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const ADMIN_TABS = ['Dashboard', 'Leads', 'Customers', 'Projects', 'Team', 'Settings'];
