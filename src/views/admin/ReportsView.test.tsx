@@ -120,7 +120,7 @@ describe('opening the page', () => {
 
 describe('what a report shows', () => {
   it('lists the financial figures in rupees in the order they came, without nulls, then the counts as they are', async () => {
-    serve('financials', { unknownTotal: 5, ...FINANCIALS, planCounts: { Gold: 2 }, funnelCounts: { Lead: '30', Won: null } });
+    serve('financials', { unknownTotal: 5, constructor: 1, toString: 2, ...FINANCIALS, planCounts: { Gold: 2 }, funnelCounts: { Lead: '30', Won: null } });
     await openReports();
     await settled();
     expect(shownRows()).toEqual([
@@ -202,6 +202,31 @@ describe('what a report shows', () => {
       '3',
       'Installation',
       '6',
+    ]);
+  });
+
+  it('shows the field operations figures under their labels', async () => {
+    serve('field-operations', {
+      inspectionsDone: 14,
+      installationsActive: 5,
+      commissioningPending: 2,
+      handoversComplete: 9,
+      phaseCounts: { 'Structure Installation': 3 },
+    });
+    await openReports();
+    await choose('Field operations');
+    await settled();
+    expect(shownRows()).toEqual([
+      'Inspections complete',
+      '14',
+      'Active installations',
+      '5',
+      'Commissioning pending',
+      '2',
+      'Handovers complete',
+      '9',
+      'Structure Installation',
+      '3',
     ]);
   });
 

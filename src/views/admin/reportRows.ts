@@ -11,28 +11,30 @@ export const REPORT_KINDS: readonly { value: ReportKind; label: string }[] = [
 ];
 
 /** The only top-level figures a report shows, whichever kind sent them. */
-const FIGURE_LABELS: Readonly<Record<string, string>> = {
-  totalInvoiced: 'Total invoiced',
-  totalCollected: 'Payments collected',
-  totalOutstanding: 'Outstanding',
-  totalOverdue: 'Overdue amount',
-  total: 'Total projects',
-  inProgress: 'In progress',
-  completed: 'Completed',
-  stalled: 'Stalled',
-  inspectionsDone: 'Inspections complete',
-  installationsActive: 'Active installations',
-  commissioningPending: 'Commissioning pending',
-  handoversComplete: 'Handovers complete',
-  activeContracts: 'Active contracts',
-  expiringThisMonth: 'Expiring this month',
-  serviceVisitsThisMonth: 'Visits this month',
-  pendingVisits: 'Pending visits',
-  contractTotal: 'Opening contract total',
-  received: 'Opening receipts including loans',
-  refundsPaid: 'Refunds paid',
-  refundDue: 'Refund due',
-};
+const FIGURE_LABELS: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    totalInvoiced: 'Total invoiced',
+    totalCollected: 'Payments collected',
+    totalOutstanding: 'Outstanding',
+    totalOverdue: 'Overdue amount',
+    total: 'Total projects',
+    inProgress: 'In progress',
+    completed: 'Completed',
+    stalled: 'Stalled',
+    inspectionsDone: 'Inspections complete',
+    installationsActive: 'Active installations',
+    commissioningPending: 'Commissioning pending',
+    handoversComplete: 'Handovers complete',
+    activeContracts: 'Active contracts',
+    expiringThisMonth: 'Expiring this month',
+    serviceVisitsThisMonth: 'Visits this month',
+    pendingVisits: 'Pending visits',
+    contractTotal: 'Opening contract total',
+    received: 'Opening receipts including loans',
+    refundsPaid: 'Refunds paid',
+    refundDue: 'Refund due',
+  }),
+);
 
 /** Maps of names and counts, listed after the figures in this order. */
 const COUNT_MAPS = ['statusCounts', 'funnelCounts', 'phaseCounts', 'planCounts'] as const;
@@ -59,7 +61,7 @@ function rupeesOf(value: unknown): number {
 export function reportRows(kind: ReportKind, data: JsonObject): ReportRows {
   const figures: ReportRow[] = [];
   for (const [key, value] of Object.entries(data)) {
-    const label = Object.hasOwn(FIGURE_LABELS, key) ? FIGURE_LABELS[key] : undefined;
+    const label = FIGURE_LABELS.get(key);
     if (label === undefined || value === null || value === undefined) continue;
     figures.push({ key, label, value: kind === 'financials' ? Formatters.formatCurrency(rupeesOf(value)) : safeText(value) });
   }
