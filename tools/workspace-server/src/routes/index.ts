@@ -12,6 +12,7 @@ import { profileRoutes } from './profile/routes';
 import { profileSeed } from './profile/seed';
 import { projectRoutes } from './projects/routes';
 import { projectSeed } from './projects/seed';
+import { reportRoutes } from './reports/routes';
 import { stockRoutes } from './stock/routes';
 import { stockSeed } from './stock/seed';
 import { surveyRoutes } from './surveys/routes';
@@ -33,6 +34,7 @@ export const AREAS: readonly Area[] = [
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
   { name: 'stock', routes: stockRoutes, seed: stockSeed },
   { name: 'dashboards', routes: dashboardRoutes },
+  { name: 'reports', routes: reportRoutes },
   { name: 'calculator', routes: calculatorRoutes },
 ];
 

@@ -28,9 +28,12 @@ const ACTION_OF_TYPE: Record<string, string> = {
 };
 const OTHER_ACTION = 'logged an activity';
 
-const isWon = (lead: StoredLead) => lead.status === WON;
-const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-const byNewest = <T extends { id: number; created_at: string }>(a: T, b: T) =>
+/** How the dashboards word a logged activity of `type`. */
+export const actionOf = (type: string): string => ACTION_OF_TYPE[type] ?? OTHER_ACTION;
+
+export const isWon = (lead: StoredLead): boolean => lead.status === WON;
+export const sum = (values: number[]): number => values.reduce((total, value) => total + value, 0);
+export const byNewest = <T extends { id: number; created_at: string }>(a: T, b: T): number =>
   a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : b.id - a.id;
 
 /** The local calendar month of an ISO moment, as "yyyy-MM"; months sort as texts. */
@@ -49,7 +52,7 @@ function monthAfter(month: string, offset: number): string {
  * When a won lead was won: the latest logged activity that moved it to "Won", else its last
  * change (leads entered as won carry no such activity).
  */
-function wonAt(data: WorkspaceData, lead: StoredLead): string {
+export function wonAt(data: WorkspaceData, lead: StoredLead): string {
   const moves = data.lead_followups.filter((followup) => followup.lead_id === lead.id && followup.status_after_followup === WON);
   return moves.reduce((latest, followup) => (followup.created_at > latest ? followup.created_at : latest), '') || lead.updated_at;
 }
@@ -73,7 +76,7 @@ function monthlyTrend(data: WorkspaceData, now: number) {
 }
 
 /** Counts of `key` over the leads, the largest first, equal counts by name. */
-function countsBy(leads: StoredLead[], key: (lead: StoredLead) => string): [string, StoredLead[]][] {
+export function countsBy(leads: StoredLead[], key: (lead: StoredLead) => string): [string, StoredLead[]][] {
   const groups = new Map<string, StoredLead[]>();
   for (const lead of leads) groups.set(key(lead), [...(groups.get(key(lead)) ?? []), lead]);
   return [...groups.entries()].sort(([aName, a], [bName, b]) => b.length - a.length || aName.localeCompare(bName));
@@ -128,7 +131,7 @@ function activityOf(data: WorkspaceData, followup: StoredFollowup) {
     lead_id: followup.lead_id,
     lead_code: lead?.lead_code ?? '',
     customer_name: lead?.customer_name ?? '',
-    action: ACTION_OF_TYPE[followup.followup_type] ?? OTHER_ACTION,
+    action: actionOf(followup.followup_type),
     activity_type: followup.followup_type,
     details: followup.note,
     performed_by_name: followup.created_by_name ?? nameOf(data, followup.created_by),

@@ -4,6 +4,8 @@ import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../type
 import type { StoredUser } from '../auth/types';
 import type { StoredSurvey } from '../surveys/types';
 import { adminDashboard } from './adminDashboard';
+import { portalDashboard } from './portalDashboard';
+import { managerDashboard, salesDashboard } from './teamDashboards';
 
 const ENGINEER_ROLE_ID = 4;
 /** Projects past these stages are handed over: the engineer's installation and QA work on them is done. */
@@ -68,5 +70,8 @@ function engineerDashboard({ data, user, ok, fail, now }: RouteContext<StoredUse
 
 export const dashboardRoutes: Route[] = [
   { method: 'GET', pattern: '/dashboard/admin', auth: true, handle: adminDashboard },
+  { method: 'GET', pattern: '/dashboard/manager', auth: true, handle: managerDashboard },
+  { method: 'GET', pattern: '/dashboard/sales', auth: true, handle: salesDashboard },
   { method: 'GET', pattern: '/dashboard/engineer', auth: true, handle: engineerDashboard },
+  { method: 'GET', pattern: '/portals/dashboard', auth: true, handle: portalDashboard },
 ];
