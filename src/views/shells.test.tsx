@@ -86,6 +86,21 @@ jest.mock('./admin/AdminDashboardView', () => {
   return { __esModule: true, AdminDashboardView };
 });
 
+// The manager's dashboard and team roster too: their loads and cards are tested beside them.
+jest.mock('./manager/ManagerDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const ManagerDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Manager Dashboard' });
+  return { __esModule: true, ManagerDashboardView };
+});
+jest.mock('./manager/ManagerTeamView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const ManagerTeamView = () => createElement(PlaceholderPage, { title: 'Team Roster' });
+  return { __esModule: true, ManagerTeamView };
+});
+
 // The calculator tab too: its screen and its cards are tested beside it.
 jest.mock('./calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

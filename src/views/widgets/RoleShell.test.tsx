@@ -49,6 +49,21 @@ jest.mock('@/views/engineer/EngineerSurveysView', () => {
   return { __esModule: true, EngineerSurveysView };
 });
 
+// The manager's dashboard and team roster too: their loads are tested beside them.
+jest.mock('@/views/manager/ManagerDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const ManagerDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Manager Dashboard' });
+  return { __esModule: true, ManagerDashboardView };
+});
+jest.mock('@/views/manager/ManagerTeamView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const ManagerTeamView = () => createElement(PlaceholderPage, { title: 'Team Roster' });
+  return { __esModule: true, ManagerTeamView };
+});
+
 // The calculator page too: its screen is tested beside it.
 jest.mock('@/views/calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
