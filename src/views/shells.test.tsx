@@ -101,6 +101,15 @@ jest.mock('./manager/ManagerTeamView', () => {
   return { __esModule: true, ManagerTeamView };
 });
 
+// The salesperson's dashboard too: its loads and cards are tested beside it.
+jest.mock('./sales/SalesDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const SalesDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Sales Dashboard' });
+  return { __esModule: true, SalesDashboardView };
+});
+
 // The calculator tab too: its screen and its cards are tested beside it.
 jest.mock('./calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -49,6 +49,15 @@ jest.mock('@/views/engineer/EngineerSurveysView', () => {
   return { __esModule: true, EngineerSurveysView };
 });
 
+// The salesperson's dashboard too: its loads are tested beside it.
+jest.mock('@/views/sales/SalesDashboardView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const SalesDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Sales Dashboard' });
+  return { __esModule: true, SalesDashboardView };
+});
+
 // The manager's dashboard and team roster too: their loads are tested beside them.
 jest.mock('@/views/manager/ManagerDashboardView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
