@@ -183,6 +183,29 @@ describe('the menu', () => {
   });
 });
 
+describe('the read-only card', () => {
+  it.each([
+    { isCurrentUser: false, status: 'Active' },
+    { isCurrentUser: false, status: 'Inactive' },
+    { isCurrentUser: true, status: 'Active' },
+  ])('of a member who is $status (own card: $isCurrentUser) offers only "View Profile"', async ({ isCurrentUser, status }) => {
+    const user = member({ status });
+    const actions = await renderCard(user, { isCurrentUser, readOnly: true });
+    expect(await openMenu(user)).toEqual(['View Profile']);
+    expect(screen.queryByTestId('user-menu-divider')).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'View Profile' }));
+    expect(actions.onViewDetails).toHaveBeenCalledWith(user);
+  });
+
+  it('keeps the contact chips, which still dial and mail', async () => {
+    const user = member();
+    await renderCard(user, { readOnly: true });
+    await act(async () => fireEvent.press(card(user).getByRole('link', { name: 'Call +91 (977) 210-4568' })));
+    await act(async () => fireEvent.press(card(user).getByRole('link', { name: 'Email pooja.choudhary@suryodaya.in' })));
+    expect(openedUrls()).toEqual(['tel:+919772104568', 'mailto:pooja.choudhary@suryodaya.in']);
+  });
+});
+
 describe('the details sheet', () => {
   async function openSheet(user: TeamUserModel) {
     render(

@@ -21,6 +21,8 @@ export interface UserCardProps {
   onViewDetails: MemberAction;
   onToggleStatus: MemberAction;
   onDelete: MemberAction;
+  /** For those who may only look: the menu offers "View Profile" alone. */
+  readOnly?: boolean;
 }
 
 /** The dialler gets only digits and "+": blanks, dashes and brackets of a stored number would break the link. */
@@ -74,6 +76,7 @@ export const UserCard = memo(function UserCard({
   onViewDetails,
   onToggleStatus,
   onDelete,
+  readOnly = false,
 }: UserCardProps) {
   const palette = usePalette();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -129,12 +132,14 @@ export const UserCard = memo(function UserCard({
             title="View Profile"
             onPress={choose(onViewDetails)}
           />
-          <Menu.Item
-            leadingIcon={menuIcon('pencil-outline', palette.text)}
-            title="Edit Member"
-            onPress={choose(onEdit)}
-          />
-          {isCurrentUser ? null : (
+          {readOnly ? null : (
+            <Menu.Item
+              leadingIcon={menuIcon('pencil-outline', palette.text)}
+              title="Edit Member"
+              onPress={choose(onEdit)}
+            />
+          )}
+          {isCurrentUser || readOnly ? null : (
             <>
               {user.isActive ? (
                 <Menu.Item
