@@ -10,6 +10,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
+import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
@@ -113,6 +114,26 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   jest.useRealTimers();
+});
+
+describe('from the workspace server', () => {
+  it("shows the seeded salesperson's figures and calling queue, and chats with the first call due", async () => {
+    await openDashboard();
+    expect(requests.filter((call) => call.path === '/dashboard/sales').map((call) => [call.method, call.query, call.rawBody])).toEqual([
+      ['GET', {}, ''],
+    ]);
+    expect(FIGURES.map((label) => figure(label)[1])).toEqual(['25', '8', '2', '2']);
+    expect(wordsIn(screen.getByTestId('win-rate-banner'))).toEqual(['CONVERSION WIN RATE', '8.0%', '4 SURVEYS', '6 Fresh Leads']);
+    expect(wordsIn(screen.getByTestId('queue-count'))).toEqual(['8 DUE']);
+    expect([30, 5, 6].map((id) => wordsIn(row(id)))).toEqual([
+      ['Bharat Parmar', 'OVERDUE', 'LD-2026-0030 • 9825567890'],
+      ['Bhavesh Shah', 'OVERDUE', 'LD-2025-0005 • 9825098765'],
+      ['Anita Deshpande', 'LD-2025-0006 • 9822334455'],
+    ]);
+    fireEvent.press(within(row(30)).getByRole('button', { name: 'WhatsApp' }));
+    await settled();
+    expect(openLink.mock.calls).toEqual([['https://wa.me/919825567890', 'externalApplication']]);
+  });
 });
 
 describe('header', () => {
