@@ -17,10 +17,10 @@ import { SearchBox } from '@/views/widgets/SearchBox';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// The administrator's Team tab draws the same card and sheet: each is a chunk of its own, so
-// neither lands in the start-up code for being shared by two screens.
-const UserCard = lazyScreen(import('@/views/admin/users/UserCard'), (m) => m.UserCard);
-const loadDetailsSheet = () => import('@/views/admin/users/UserDetailsSheet');
+// The administrator's Team tab draws the same card and sheet, so both come from one module
+// loaded on its own rather than imported into two screens' chunks.
+const memberViews = import('@/views/admin/users/memberViews');
+const UserCard = lazyScreen(memberViews, (m) => m.UserCard);
 
 const BLUE = AppColors.blue;
 const GREEN = AppColors.green;
@@ -67,7 +67,7 @@ const roleLook = chipLook(() => BLUE);
 const statusLook = chipLook(statusChipColor);
 
 function _openUserDetailsSheet(member: TeamUserModel): void {
-  void loadDetailsSheet().then(({ UserDetailsSheet }) =>
+  void memberViews.then(({ UserDetailsSheet }) =>
     showModalSheet(() => <UserDetailsSheet user={member} />, { fullHeight: true }),
   );
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
@@ -24,10 +25,13 @@ import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
 import { EditUserSheet } from './EditUserSheet';
-import { UserCard } from './UserCard';
-import { UserDetailsSheet } from './UserDetailsSheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The manager's roster shows the same card and sheet: one module loaded on its own keeps them
+// out of the start-up code, which takes every module that two chunks import.
+const memberViews = import('./memberViews');
+const UserCard = lazyScreen(memberViews, (m) => m.UserCard);
 
 const ROLE_CHIPS = ['All', 'Admin', 'Manager', 'Sales Representative', 'Site Engineer'] as const;
 const STATUS_CHIPS = ['All', 'Active', 'Inactive'] as const;
@@ -194,7 +198,9 @@ export const UsersListView = memo(function UsersListView() {
     [mounted],
   );
   const _openUserDetailsSheet = useCallback((member: TeamUserModel) => {
-    void showModalSheet(() => <UserDetailsSheet user={member} />, { fullHeight: true });
+    void memberViews.then(({ UserDetailsSheet }) =>
+      showModalSheet(() => <UserDetailsSheet user={member} />, { fullHeight: true }),
+    );
   }, []);
   const _confirmToggleStatus = useCallback(
     (member: TeamUserModel) => void confirmToggleStatus(member, mounted),
@@ -205,14 +211,16 @@ export const UsersListView = memo(function UsersListView() {
   const signedInId = signedIn?.id;
   const renderItem = useCallback<ListRenderItem<TeamUserModel>>(
     ({ item }) => (
-      <UserCard
-        user={item}
-        isCurrentUser={signedInId !== undefined && item.id === signedInId}
-        onEdit={_openEditUserSheet}
-        onViewDetails={_openUserDetailsSheet}
-        onToggleStatus={_confirmToggleStatus}
-        onDelete={_confirmDeleteUser}
-      />
+      <Suspense fallback={null}>
+        <UserCard
+          user={item}
+          isCurrentUser={signedInId !== undefined && item.id === signedInId}
+          onEdit={_openEditUserSheet}
+          onViewDetails={_openUserDetailsSheet}
+          onToggleStatus={_confirmToggleStatus}
+          onDelete={_confirmDeleteUser}
+        />
+      </Suspense>
     ),
     [signedInId, _openEditUserSheet, _openUserDetailsSheet, _confirmToggleStatus, _confirmDeleteUser],
   );
