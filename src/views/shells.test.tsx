@@ -110,6 +110,17 @@ jest.mock('./sales/SalesDashboardView', () => {
   return { __esModule: true, SalesDashboardView };
 });
 
+// The finance and application-manager dashboards too: their loads and cards are tested beside them.
+jest.mock('./portal/portalDashboards', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const FinanceDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Finance Dashboard' });
+  const ApplicationDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Applications Dashboard' });
+  return { __esModule: true, FinanceDashboardView, ApplicationDashboardView };
+});
+
 // The calculator tab too: its screen and its cards are tested beside it.
 jest.mock('./calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

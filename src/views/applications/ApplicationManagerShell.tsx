@@ -11,7 +11,7 @@ import type { TabItem } from '@/views/widgets/PortalNavigation';
 const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
 const FinancingHubView = lazyScreen(import('@/views/financing/FinancingHubView'), (m) => m.FinancingHubView);
 const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
-const ApplicationDashboardView = lazyScreen(import('./ApplicationDashboardView'), (m) => m.ApplicationDashboardView);
+const ApplicationDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.ApplicationDashboardView);
 
 const ITEMS: readonly TabItem[] = [
   { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },

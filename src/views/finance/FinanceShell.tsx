@@ -13,7 +13,7 @@ const CustomersListView = lazyScreen(import('@/views/admin/customers/CustomersLi
 const SolarCalculatorView = lazyScreen(import('@/views/calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
 const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const StockListView = lazyScreen(import('@/views/stock/StockListView'), (m) => m.StockListView);
-const FinanceDashboardView = lazyScreen(import('./FinanceDashboardView'), (m) => m.FinanceDashboardView);
+const FinanceDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.FinanceDashboardView);
 const FinanceView = lazyScreen(import('./FinanceView'), (m) => m.FinanceView);
 
 const ITEMS: readonly TabItem[] = [

@@ -73,6 +73,17 @@ jest.mock('@/views/manager/ManagerTeamView', () => {
   return { __esModule: true, ManagerTeamView };
 });
 
+// The finance and application-manager dashboards too: their loads are tested beside them.
+jest.mock('@/views/portal/portalDashboards', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const FinanceDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Finance Dashboard' });
+  const ApplicationDashboardView = (_props: { onNavigate: (tabIndex: number) => void }) =>
+    createElement(PlaceholderPage, { title: 'Applications Dashboard' });
+  return { __esModule: true, FinanceDashboardView, ApplicationDashboardView };
+});
+
 // The calculator page too: its screen is tested beside it.
 jest.mock('@/views/calculator/SolarCalculatorView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
