@@ -24,10 +24,10 @@ import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
 import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
+import { pageButtonWindow } from '@/views/widgets/pageButtonWindow';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { LeadCard } from './LeadCard';
 import { openAddLead, openAiCopilot, openEditLead, openLeadDetails, openLogCall, openSurvey } from './leadSheets';
-import { pageButtonWindow } from './pageButtonWindow';
 import { refreshRoleDashboard } from './refreshRoleDashboard';
 
 
