@@ -10,6 +10,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
+import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
@@ -249,6 +250,26 @@ describe('states', () => {
 });
 
 describe('key figures and the revenue banner', () => {
+  it("reads the seeded manager's team from the server", async () => {
+    await openDashboard();
+    expect(requests.filter((call) => call.path === '/dashboard/manager').map((call) => [call.method, call.query])).toEqual([['GET', {}]]);
+    expect(['Team Leads', 'Pending Today', 'Converted Today', 'Overdue'].map((title) => words(`kpi-${title}`))).toEqual([
+      ['TEAM LEADS', '27', 'Under management'],
+      ['PENDING TODAY', '6', 'Awaiting action'],
+      ['CONVERTED TODAY', '0', 'Won closed deals'],
+      ['OVERDUE', '3', 'Requires coaching'],
+    ]);
+    expect(words('team-revenue')).toEqual(['TEAM REVENUE GENERATED', '₹ 5,83,000', '2 WON', '2 Reps Active']);
+    expect(screen.queryAllByTestId(/^rep-card-/).map((card) => wordsIn(card).slice(0, 4))).toEqual([
+      ['A', 'Amit Patel', 'amit.patel@suryodaya.in', '8.0% Win'],
+      ['R', 'Rohit Singh', 'rohit.singh@suryodaya.in', '0.0% Win'],
+    ]);
+    expect(words('pipeline-box').slice(0, 4)).toEqual(['New Lead', '7', 'Contacted', '4']);
+    expect(words('followups-count')).toEqual(['9 SCHEDULED']);
+    expect(words('followup-0')).toEqual(['Imtiyaz Shaikh', 'OVERDUE', 'Rep: Deepak Joshi • 11:00 AM']);
+    expect(words('followup-3')).toEqual(['Anita Deshpande', 'Rep: Amit Patel • 10:30 AM']);
+  });
+
   it('read the record: the lead total over every status, the revenue of every rep and the won count', async () => {
     serveDashboard();
     await openDashboard();
