@@ -353,7 +353,7 @@ export function PortalDashboardLayout(props: PortalDashboardLayoutProps) {
             onRefresh={() => _loadDashboard(true)}
             colors={[props.accent]}
             tintColor={props.accent}
-            progressBackgroundColor={palette.surface}
+            progressBackgroundColor={palette.card}
           />
         }
       >

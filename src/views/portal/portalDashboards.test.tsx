@@ -290,15 +290,19 @@ describe.each([FINANCE, APPLICATIONS])('the $name dashboard', (dashboard) => {
   });
 
   it.each([
-    ['light' as const, '#EEEEEE'],
-    ['dark' as const, '#424242'],
-  ])('in the %s theme lays the breakdown bars on %s', async (scheme, track) => {
+    ['light' as const, '#EEEEEE', '#FFFFFF'],
+    ['dark' as const, '#424242', '#121212'],
+  ])('in the %s theme lays the breakdown bars on %s and pulls to refresh on %s', async (scheme, track, surface) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     serve(dashboard.data());
     await open(dashboard);
     const bars = within(screen.getByTestId('portal-breakdown')).getAllByRole('progressbar');
     expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor)).toEqual([track, track]);
     expect(bars.map((bar) => bar.props.accessibilityValue.now)).toEqual(dashboard === FINANCE ? [33, 67] : [75, 25]);
+    expect(within(page()).UNSAFE_getByType(RefreshControl).props).toMatchObject({
+      colors: [dashboard.accent],
+      progressBackgroundColor: surface,
+    });
   });
 });
 
