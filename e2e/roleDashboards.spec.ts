@@ -41,6 +41,20 @@ test("a manager opens the whole team from the overview, narrows the roster and r
   await expect(page.getByTestId('info-row-Account Status')).toContainText('Inactive');
 });
 
+test('finance reads the money figures and opens the stock tab from Stock Valuation', async ({ page }) => {
+  await signIn(page, 'finance');
+  await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('FINANCIAL METRICS', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('portal-card-Contract total')).toHaveAccessibleName(/^Contract total: ₹[\d,]+$/);
+  await expect(page.getByText('PAYMENT STATUS BREAKDOWN', { exact: true })).toBeVisible();
+
+  const valuation = page.getByRole('button', { name: /^Stock Valuation: ₹[\d,]+$/ });
+  await expect(valuation).toContainText(/\d+ items low stock/);
+  await valuation.click();
+  await expect(page.getByRole('tab', { name: 'Stock' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Stock Management' })).toBeVisible();
+});
+
 test("an administrator opens Reports from the drawer and switches to the projects report", async ({ page }) => {
   await signIn(page, 'admin');
   await page.getByRole('tab', { name: 'More' }).click();
