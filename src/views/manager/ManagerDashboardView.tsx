@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -19,6 +18,7 @@ import type {
 import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
+import { GradientPanel } from '@/views/widgets/GradientPanel';
 import { AppButton } from '@/views/widgets/AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -191,7 +191,7 @@ function KpiGrid({ dashboard, onNavigate, palette }: { dashboard: ManagerDashboa
 function RevenueBanner({ dashboard, palette }: { dashboard: ManagerDashboardModel | undefined; palette: Palette }) {
   const dark = useTheme().dark;
   return (
-    <LinearGradient
+    <GradientPanel
       testID="team-revenue"
       colors={dark ? DARK_GRADIENT : LIGHT_GRADIENT}
       start={{ x: 0, y: 0 }}
@@ -213,7 +213,7 @@ function RevenueBanner({ dashboard, palette }: { dashboard: ManagerDashboardMode
           {`${safeText(dashboard?.teamPerformance.length ?? 0)} Reps Active`}
         </Text>
       </View>
-    </LinearGradient>
+    </GradientPanel>
   );
 }
 

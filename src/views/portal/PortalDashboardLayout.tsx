@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { safeText } from '@/core/utils/json';
 import type { PortalAttentionItem, PortalDashboardModel, PortalStageBreakdown } from '@/models/DashboardModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
+import { GradientPanel } from '@/views/widgets/GradientPanel';
 import { AppButton } from '@/views/widgets/AppButton';
 
 export type PortalIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -98,7 +98,7 @@ function Banner({ props, palette }: { props: PortalDashboardLayoutProps; palette
   const title = useTitle(props.titleSuffix);
   const dark = useTheme().dark;
   return (
-    <LinearGradient
+    <GradientPanel
       testID="portal-banner"
       colors={[faint(props.accent), dark ? palette.card : AppColors.white]}
       start={{ x: 0, y: 0 }}
@@ -114,7 +114,7 @@ function Banner({ props, palette }: { props: PortalDashboardLayoutProps; palette
         </Text>
         <Text style={AppTypography.bodySmall({ color: palette.secondaryText })}>{props.subtitle}</Text>
       </View>
-    </LinearGradient>
+    </GradientPanel>
   );
 }
 

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -15,6 +14,7 @@ import type { SalesDashboardModel, SalesFollowupItem, SalesStatusBreakdown } fro
 import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
+import { GradientPanel } from '@/views/widgets/GradientPanel';
 import { AppButton } from '@/views/widgets/AppButton';
 import { SalesQueueRow } from './SalesQueueRow';
 import { _getStatusColor, SALES_GREY, whatsAppChatUrl, winRateText } from './salesDashboardRules';
@@ -162,7 +162,7 @@ function KeyFigures({
 
 function WinRateBanner({ dashboard, palette, dark }: { dashboard: SalesDashboardModel | undefined; palette: Palette; dark: boolean }) {
   return (
-    <LinearGradient
+    <GradientPanel
       testID="win-rate-banner"
       colors={dark ? ['#18181B', '#27272A'] : ['#FFFBEB', '#FEF3C7']}
       start={{ x: 0, y: 0 }}
@@ -180,7 +180,7 @@ function WinRateBanner({ dashboard, palette, dark }: { dashboard: SalesDashboard
         <Text style={AppTypography.badge(AppColors.blue)}>{`${safeText(dashboard?.upcoming_site_visits ?? 0)} SURVEYS`}</Text>
         <Text style={AppTypography.caption({ color: AppColors.blue })}>{`${safeText(dashboard?.new_leads ?? 0)} Fresh Leads`}</Text>
       </View>
-    </LinearGradient>
+    </GradientPanel>
   );
 }
 
