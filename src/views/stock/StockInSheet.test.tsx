@@ -72,6 +72,12 @@ async function search(code: string) {
   stillShown();
 }
 
+/** Chooses a drop-down entry; choosing never closes the sheet. */
+async function pick(label: string, entry: string) {
+  await choose(label, entry);
+  stillShown();
+}
+
 async function confirm() {
   press(CONFIRM);
   await idle();
@@ -119,8 +125,7 @@ describe('choosing an item', () => {
   ])('%s', async (_, typed, after) => {
     await openSheet();
     type(PRICE, typed);
-    await choose(PICKER, PANEL_ENTRY);
-    stillShown();
+    await pick(PICKER, PANEL_ENTRY);
     expect(chosen(PICKER)).toBe(PANEL_ENTRY);
     expect(valueOf(PRICE)).toBe(after);
     expect(suffixOf(QUANTITY)).toBe('Piece');
@@ -130,7 +135,7 @@ describe('choosing an item', () => {
 describe('the look-up', () => {
   it('a code that matches nothing: a red "not found" bar, the selection as it was', async () => {
     await openSheet();
-    await choose(PICKER, PANEL_ENTRY);
+    await pick(PICKER, PANEL_ENTRY);
     await search('  NOPE-404 ');
     expect(calls()).toEqual(['GET /stock/items/barcode/NOPE-404']);
     expect(screen.getByText('Barcode "NOPE-404" not found')).toBeOnTheScreen();
@@ -275,7 +280,7 @@ describe('the checks', () => {
 describe('recording', () => {
   it('50 at 18.5 against bill INV-9901 posts the ten keys, blanks as null, and closes with true', async () => {
     const { closed } = await openSheet();
-    await choose(PICKER, PANEL_ENTRY);
+    await pick(PICKER, PANEL_ENTRY);
     type(QUANTITY, ' 50 ');
     type(PRICE, '18.5');
     type('VENDOR INVOICE / BILL #', ' INV-9901 ');
@@ -311,8 +316,7 @@ describe('recording', () => {
     await openSheet(panel());
     type(QUANTITY, '3');
     type(PRICE, '13,500');
-    await choose('REFERENCE TYPE', 'Customer / Site Return');
-    stillShown();
+    await pick('REFERENCE TYPE', 'Customer / Site Return');
     type('VENDOR / SUPPLIER NAME', ' Waaree Energies ');
     type('REMARKS / NOTES', ' Returned unused from site ');
     await confirm();
@@ -338,10 +342,10 @@ describe('recording', () => {
   ])('%s keeps the sheet with every input and a red bar for 4 s', async (_, refuse) => {
     refuse();
     const { closed } = await openSheet();
-    await choose(PICKER, PANEL_ENTRY);
+    await pick(PICKER, PANEL_ENTRY);
     type(QUANTITY, '50');
     type(PRICE, '18.5');
-    await choose('REFERENCE TYPE', 'Inventory Adjustment (+)');
+    await pick('REFERENCE TYPE', 'Inventory Adjustment (+)');
     type('VENDOR / SUPPLIER NAME', 'Waaree Energies');
     type('VENDOR INVOICE / BILL #', 'INV-9901');
     type('REMARKS / NOTES', 'Counted twice');

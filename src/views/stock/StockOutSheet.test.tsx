@@ -60,6 +60,12 @@ function remainingLook() {
   return { figure: figure.props.children as string, color: colorOf(figure), border: frame.borderColor, fill: frame.backgroundColor };
 }
 
+/** Chooses a drop-down entry; choosing never closes the sheet. */
+async function pick(label: string, entry: string) {
+  await choose(label, entry);
+  stillShown();
+}
+
 async function confirm() {
   press(CONFIRM);
   await idle();
@@ -92,8 +98,7 @@ describe('opening', () => {
 
   it('choosing an entry selects that item: its unit, its maximum and the remaining panel', async () => {
     await openSheet();
-    await choose(PICKER, ROD_ENTRY);
-    stillShown();
+    await pick(PICKER, ROD_ENTRY);
     expect(chosen(PICKER)).toBe(ROD_ENTRY);
     expect(screen.getByLabelText(QUANTITY).props.placeholder).toBe('Max 12');
     expect(suffixOf(QUANTITY)).toBe('Piece');
@@ -177,10 +182,9 @@ describe('the checks', () => {
 describe('recording', () => {
   it('12 of 12 written off posts the eight keys with nulls, closes with true and says so in red', async () => {
     const { closed } = await openSheet();
-    await choose(PICKER, ROD_ENTRY);
+    await pick(PICKER, ROD_ENTRY);
     type(QUANTITY, ' 12 ');
-    await choose('PURPOSE / DESTINATION', 'Scrap / Damaged Write-off');
-    stillShown();
+    await pick('PURPOSE / DESTINATION', 'Scrap / Damaged Write-off');
     type('PROJECT / LEAD CODE', '   ');
     await confirm();
     expect(movementBody()).toBe(
@@ -234,9 +238,9 @@ describe('recording', () => {
   ])('%s keeps the sheet with every input and a red bar for 4 s', async (_, refuse) => {
     refuse();
     const { closed } = await openSheet();
-    await choose(PICKER, ROD_ENTRY);
+    await pick(PICKER, ROD_ENTRY);
     type(QUANTITY, '5');
-    await choose('PURPOSE / DESTINATION', 'Lead Demo / Sample');
+    await pick('PURPOSE / DESTINATION', 'Lead Demo / Sample');
     type('PROJECT / LEAD CODE', 'LD-88');
     type('CUSTOMER / SITE NAME', 'Rohan Mehta');
     type('DISPATCH REMARKS / NOTES', 'Demo kit');
