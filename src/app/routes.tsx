@@ -47,6 +47,9 @@ function pushed(load: () => Promise<{ default: ComponentType }>): ComponentType 
   return Page;
 }
 
+/** The stock screens come as one chunk; see the module. */
+const stockArea = () => import('@/views/stock/stockArea');
+
 /**
  * Only the splash is part of the start-up bundle; every other page loads as a chunk of its
  * own (the workspace and sign-in screens while the splash waits).
@@ -65,10 +68,10 @@ export const PAGES: Record<PageName, ComponentType> = {
   ApplicationManagerShell: lazy(() => import('@/views/applications/ApplicationManagerShell')),
   SettingsPage: pushed(() => import('@/views/settings/SettingsView')),
   FinancePage: pushed(() => import('@/views/finance/FinanceView')),
-  StockPage: pushed(() => import('@/views/stock/StockListView')),
-  StockTransactionsPage: pushed(() => import('@/views/stock/StockTransactionsView')),
-  StockAlertsPage: pushed(() => import('@/views/stock/StockAlertsView')),
-  StockDetailPage: pushed(() => import('@/views/stock/StockDetailView')),
+  StockPage: pushed(() => stockArea().then((area) => ({ default: area.StockPage }))),
+  StockTransactionsPage: pushed(() => stockArea().then((area) => ({ default: area.StockTransactionsPage }))),
+  StockAlertsPage: pushed(() => stockArea().then((area) => ({ default: area.StockAlertsPage }))),
+  StockDetailPage: pushed(() => stockArea().then((area) => ({ default: area.StockDetailPage }))),
   FinancingHubPage: pushed(() => import('@/views/financing/FinancingHubView')),
   CalculatorPage: pushed(() => import('@/views/calculator/SolarCalculatorView')),
   ReportsPage: pushed(() => import('@/views/admin/ReportsView')),

@@ -12,7 +12,7 @@ const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleS
 const CustomersListView = lazyScreen(import('@/views/admin/customers/CustomersListView'), (m) => m.CustomersListView);
 const SolarCalculatorView = lazyScreen(import('@/views/calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
 const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
-const StockListView = lazyScreen(import('@/views/stock/StockListView'), (m) => m.StockListView);
+const StockListView = lazyScreen(import('@/views/stock/stockArea'), (m) => m.StockListView);
 const FinanceDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.FinanceDashboardView);
 const FinanceView = lazyScreen(import('./FinanceView'), (m) => m.FinanceView);
 
