@@ -11,7 +11,8 @@ import type { ScannerError, ScannerViewProps } from '@/platform/barcodeScannerTy
 
 export type { ScannedBarcode, ScannerController, ScannerError, ScannerViewProps } from '@/platform/barcodeScannerTypes';
 
-export const scannerHasTorch = true;
+/** True as on a phone; `scanner.inBrowser()` makes it false until `reset`. */
+export let scannerHasTorch = true;
 
 let shown: ScannerViewProps | undefined;
 const controls: string[] = [];
@@ -52,7 +53,12 @@ export const scanner = {
   },
   /** The controller calls received, in order; emptied by `reset`. */
   controls,
+  /** The scanner of the web build: no torch. */
+  inBrowser(): void {
+    scannerHasTorch = false;
+  },
   reset(): void {
     controls.length = 0;
+    scannerHasTorch = true;
   },
 };

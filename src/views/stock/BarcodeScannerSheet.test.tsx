@@ -279,6 +279,14 @@ describe('the camera', () => {
     expect(tab('Manual Entry').props.accessibilityState).toEqual({ selected: true });
   });
 
+  it('in the browser there is no torch button, only the camera switch', async () => {
+    scanner.inBrowser();
+    await openSheet();
+    expect(screen.queryByRole('button', { name: 'Torch' })).toBeNull();
+    press('Switch camera');
+    expect(scanner.controls).toEqual(['switchCamera']);
+  });
+
   it('a refused camera offers the settings page and manual entry', async () => {
     await openSheet();
     scanner.fail({ kind: 'permissionDenied' });
