@@ -406,7 +406,9 @@ describe('categories', () => {
 describe('looking up one item', () => {
   it.each([
     ['INV/HY/5K', '/stock/items/barcode/INV%2FHY%2F5K', '5kW Hybrid Inverter'],
-    [' 8901234500011 ', '/stock/items/barcode/%208901234500011%20', '540W Mono PERC Half-Cut Panel'],
+    ['8901234500011', '/stock/items/barcode/8901234500011', '540W Mono PERC Half-Cut Panel'],
+    // Sent as typed; the workspace server matches codes exactly, so the blanks find nothing.
+    [' 8901234500011 ', '/stock/items/barcode/%208901234500011%20', undefined],
     ['AB 1/2', '/stock/items/barcode/AB%201%2F2', undefined],
   ])('by the code %p asks for %s', async (code, path, name) => {
     const { store, seen } = await financeStore();

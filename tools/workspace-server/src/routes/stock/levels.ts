@@ -20,18 +20,12 @@ export function liveItems(data: WorkspaceData): StoredStockItem[] {
   return data.stock_items.filter((item) => item.deleted_at === null);
 }
 
-/**
- * The live item a scanned or typed code names: its barcode, else its item code, both compared
- * trimmed and in any case.
- */
+/** The live item a scanned or typed code names: its barcode, else its item code. */
 export function itemByCode(data: WorkspaceData, code: string): StoredStockItem | undefined {
-  const wanted = code.trim().toUpperCase();
-  if (wanted === '') return undefined;
+  // Codes match exactly, as a scanner reads them: a code typed in another letter case is not found here.
+  if (code === '') return undefined;
   const items = liveItems(data);
-  return (
-    items.find((item) => item.barcode !== null && item.barcode.trim().toUpperCase() === wanted) ??
-    items.find((item) => item.item_code.toUpperCase() === wanted)
-  );
+  return items.find((item) => item.barcode === code) ?? items.find((item) => item.item_code === code);
 }
 
 function alertTypeOf(item: StoredStockItem): AlertType {

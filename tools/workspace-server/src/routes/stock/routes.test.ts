@@ -216,12 +216,18 @@ describe('one item', () => {
 
   test.each([
     ['a barcode', '8906054100012', 'ER-KIT-01'],
-    ['an item code in lower case', 'mc4-pair', 'MC4-PAIR'],
+    ['an item code', 'MC4-PAIR', 'MC4-PAIR'],
     ['a barcode with slashes, encoded as one segment', encodeURIComponent('INV/HY/5K'), 'INV/HY/5K'],
-    ['a code with blanks around it', encodeURIComponent(' TL-SPANNER '), 'TL-SPANNER'],
   ])('by %s', async (_, code, expected) => {
     const reply = await as(FINANCE, 'GET', `/stock/items/barcode/${code}`);
     expect([reply.status, body(reply).data.item_code]).toEqual([200, expected]);
+  });
+
+  test.each([
+    ['an item code in lower case', 'mc4-pair'],
+    ['a code with blanks around it', encodeURIComponent(' TL-SPANNER ')],
+  ])('not by %s: codes match exactly, as a scanner reads them', async (_, code) => {
+    expect((await as(FINANCE, 'GET', `/stock/items/barcode/${code}`)).status).toBe(404);
   });
 
   test('a code nobody holds is 404 and named in the message', async () => {
