@@ -184,7 +184,7 @@ describe('acting on an alert', () => {
     forgetCalls();
     fireEvent.press(within(screen.getByTestId(`alert-card-${first.id}`)).getByRole('button', { name: 'Restock Now' }));
     expect(await screen.findByText('Stock Inward (Stock IN)')).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(` • ${first.item_name}$`))).toBeOnTheScreen();
+    expect(await screen.findByText(`Current: ${first.current_stock} ${first.unit} • Code: ${first.item_code}`)).toBeOnTheScreen();
     expect(stockCalls()).toEqual([`GET /stock/items/${first.item_id}`]);
   });
 
@@ -194,6 +194,6 @@ describe('acting on an alert', () => {
     await openAlerts();
     fireEvent.press(screen.getByRole('button', { name: 'Restock Now' }));
     expect(await screen.findByText('Stock Inward (Stock IN)')).toBeOnTheScreen();
-    expect(screen.queryByText(/ • /)).toBeNull();
+    expect(screen.queryByText(/ • Code: /)).toBeNull();
   });
 });

@@ -7,28 +7,32 @@ import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 
-// The item form has tests of its own; here it only reports a save or none.
-jest.mock('./StockItemSheet', () => {
+/**
+ * The item form and the goods sheets have tests of their own; here each only says what it was
+ * opened for and reports a change ("saved") or none ("closed").
+ */
+function mockSheet(title: string) {
   const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { showModalSheet } = jest.requireActual<typeof import('@/core/overlay/Overlay')>('@/core/overlay/Overlay');
   const button = (label: string, onPress: () => void) =>
     createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress }, createElement(Text, null, label));
   return {
-    StockItemSheet: {
-      show: ({ editItem }: { editItem?: { name: string } }) =>
-        showModalSheet<boolean>((close) =>
-          createElement(
-            Fragment,
-            null,
-            createElement(Text, null, `Form for ${editItem?.name ?? 'a new item'}`),
-            button('Form saved', () => close(true)),
-            button('Form closed', () => close(false)),
-          ),
+    show: ({ editItem, preSelectedItem }: { editItem?: { name: string }; preSelectedItem?: { name: string } }) =>
+      showModalSheet<boolean>((close) =>
+        createElement(
+          Fragment,
+          null,
+          createElement(Text, null, `${title} for ${(editItem ?? preSelectedItem)?.name ?? 'nothing'}`),
+          button(`${title} saved`, () => close(true)),
+          button(`${title} closed`, () => close(false)),
         ),
-    },
+      ),
   };
-});
+}
+jest.mock('./StockItemSheet', () => ({ StockItemSheet: mockSheet('Form') }));
+jest.mock('./StockInSheet', () => ({ StockInSheet: mockSheet('Goods in') }));
+jest.mock('./StockOutSheet', () => ({ StockOutSheet: mockSheet('Goods out') }));
 
 /** The seed's first item: 64 in stock, 8 reserved, three specifications and a description. */
 const PANEL = { id: 1, code: 'SP-540W-01', name: '540W Mono PERC Half-Cut Panel' };
@@ -213,17 +217,23 @@ describe('loading and not found', () => {
 });
 
 describe('what the page opens', () => {
-  it('reloads after the form only when it saved', async () => {
-    await openLoaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Item' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Form closed' }));
+  it.each([
+    ['"Edit Item"', 'Edit Item', 'Form'],
+    ['"Stock IN"', 'Stock IN', 'Goods in'],
+    ['"Stock OUT"', 'Stock OUT', 'Goods out'],
+  ])('reloads after %s only when its sheet reports a change, and shows the new figures', async (_, control, sheet) => {
+    serveItem({ current_stock: 16 });
+    await openLoaded(42);
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    fireEvent.press(await screen.findByRole('button', { name: `${sheet} closed` }));
     await act(async () => {});
     expect(stockCalls()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Item' }));
-    expect(await screen.findByText(`Form for ${PANEL.name}`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Form saved' }));
-    await waitFor(() => expect(stockCalls()).toEqual([`GET /stock/items/${PANEL.id}`]));
-    expect(await screen.findByRole('header', { name: PANEL.code })).toBeOnTheScreen();
+    serveItem({ current_stock: 80 });
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(await screen.findByText(`${sheet} for UV Cable Ties 300mm`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: `${sheet} saved` }));
+    expect(await within(await screen.findByTestId('metric-CURRENT STOCK')).findByText('80 Pack')).toBeOnTheScreen();
+    expect(stockCalls()).toEqual(['GET /stock/items/42']);
   });
 
   it("opens the item's own movements log", async () => {

@@ -12,6 +12,8 @@ import { requests } from '@/test-utils/server';
 import { signIn } from '@/test-utils/signIn';
 import { snackColor } from '@/test-utils/snackColor';
 
+jest.mock('@/platform/barcodeScanner', () => require('@/test-utils/scannerStub'));
+
 // The item form belongs to its own tests; here it only has to open, and say what for.
 jest.mock('./StockItemSheet', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -428,9 +430,10 @@ describe('where the hub leads', () => {
     await openCardMenu(FIRST_ITEM.id);
     fireEvent.press(screen.getByRole('menuitem', { name: entry }));
   };
-  const ITEM_LINE = `SP-335W-PC • ${FIRST_ITEM.name}`;
+  // The sheets show the item they were opened for with its stock and code.
+  const ITEM_LINE = 'Current: 4 Piece • Code: SP-335W-PC';
 
-  it.each<{ control: string; press: () => void | Promise<void>; shows: string[]; page?: string }>([
+  it.each<{ control: string; press: () => void | Promise<void>; shows: string[]; page?: string; within?: string }>([
     { control: 'the app bar scanner', press: firstOf('Scan Barcode / QR'), shows: ['Barcode & QR Code Scanner'] },
     { control: 'the action bar scanner', press: lastOf('Scan Barcode / QR'), shows: ['Barcode & QR Code Scanner'] },
     { control: '"Transactions Log"', press: firstOf('Transactions Log'), shows: ['Stock Transactions'], page: 'StockTransactionsPage' },
@@ -445,13 +448,15 @@ describe('where the hub leads', () => {
     { control: 'the card menu "View Details"', press: menuEntry('View Details'), shows: ['Brand: Loom Solar • Model: LS-335P'], page: 'StockDetailPage' },
     { control: 'the card "IN" button', press: () => fireEvent.press(card().getByTestId('quick-IN')), shows: ['Stock Inward (Stock IN)', ITEM_LINE] },
     { control: 'the card menu "Stock IN"', press: menuEntry('Stock IN'), shows: ['Stock Inward (Stock IN)', ITEM_LINE] },
-    { control: 'the card "OUT" button', press: () => fireEvent.press(card().getByTestId('quick-OUT')), shows: ['Stock Outward (Stock OUT)', ITEM_LINE] },
-    { control: 'the card menu "Stock OUT"', press: menuEntry('Stock OUT'), shows: ['Stock Outward (Stock OUT)', ITEM_LINE] },
+    { control: 'the card "OUT" button', press: () => fireEvent.press(card().getByTestId('quick-OUT')), shows: ['Stock Outward (Stock OUT)', FIRST_ITEM.name], within: 'stock-out-sheet' },
+    { control: 'the card menu "Stock OUT"', press: menuEntry('Stock OUT'), shows: ['Stock Outward (Stock OUT)', FIRST_ITEM.name], within: 'stock-out-sheet' },
     { control: 'the card menu "Edit Item"', press: menuEntry('Edit Item'), shows: [`Form for ${FIRST_ITEM.name}`] },
-  ])('$control opens $shows.0', async ({ press, shows, page }) => {
+  ])('$control opens $shows.0', async ({ press, shows, page, within: scopeId }) => {
     const app = await openStock();
     await press();
-    for (const text of shows) expect(await screen.findByText(text)).toBeOnTheScreen();
+    // Texts the hub shows as well are looked for in the sheet alone.
+    const scope = scopeId !== undefined ? within(await screen.findByTestId(scopeId)) : screen;
+    for (const text of shows) expect(await scope.findByText(text)).toBeOnTheScreen();
     if (page !== undefined) expect(app.stack()).toEqual(['FinanceShell', page]);
     else expect(app.stack()).toEqual(['FinanceShell']);
   });
