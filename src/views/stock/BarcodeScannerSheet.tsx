@@ -15,6 +15,7 @@ import { AppTextField } from '@/views/widgets/AppTextField';
 import { FormSheetHeader } from '@/views/widgets/FormSheet';
 import { PlatformPermissionHelper } from '@/views/widgets/PermissionDialog';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { StockOutSheet } from './StockOutSheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -45,7 +46,6 @@ function localMatch(items: readonly StockItemModel[], code: string): Shown | und
 }
 
 async function openStockOut(preSelectedItem: StockItemModel): Promise<void> {
-  const { StockOutSheet } = await import('./StockOutSheet');
   await StockOutSheet.show({ preSelectedItem });
 }
 
