@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -10,29 +10,9 @@ import type { StockItemModel } from '@/models/StockModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { FieldRow, FormSheetPanel, RowCell, SheetCloseButton } from '@/views/widgets/FormSheet';
+import { FieldRow, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
+import { MovementConfirmButton, MovementSheetHeader } from './movementSheetParts';
 import { REFERENCE_TYPES, useStockInForm } from './useStockInForm';
-
-/** The title row: the green rising tile, the title and its line, and the close button. */
-function Header({ onClose }: { onClose: () => void }) {
-  const palette = usePalette();
-  return (
-    <View style={styles.header}>
-      <View style={[styles.headerIcon, { backgroundColor: AppColors.green }]}>
-        <MaterialCommunityIcons name="trending-up" size={22} color={AppColors.white} />
-      </View>
-      <View style={styles.titles}>
-        <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-          Stock Inward (Stock IN)
-        </Text>
-        <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-          Record inward purchase shipment or return
-        </Text>
-      </View>
-      <SheetCloseButton onPress={onClose} />
-    </View>
-  );
-}
 
 /** The given item in a frame: its name, what is in stock and its code. */
 function ItemBox({ item }: { item: StockItemModel }) {
@@ -54,30 +34,6 @@ function ItemBox({ item }: { item: StockItemModel }) {
   );
 }
 
-/** The green confirm button, or a white ring and "Processing..." while the movement is sent. */
-function ConfirmButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
-  const label = saving ? 'Processing...' : 'Confirm Stock IN';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: saving, busy: saving }}
-      aria-disabled={saving}
-      aria-busy={saving}
-      disabled={saving}
-      onPress={onPress}
-      style={({ pressed }) => [styles.confirm, { opacity: saving ? 0.7 : pressed ? 0.85 : 1 }]}
-    >
-      {saving ? (
-        <ActivityIndicator size={18} color={AppColors.white} />
-      ) : (
-        <MaterialCommunityIcons name="check-circle-outline" size={20} color={AppColors.white} />
-      )}
-      <Text style={AppTypography.button(AppColors.white)}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * Records goods in for one item: the one given, one picked from the stock store's page, or one
  * found by its barcode or code. Closes with true once the movement is recorded.
@@ -95,7 +51,14 @@ export function StockInSheet({
 
   return (
     <FormSheetPanel testID="stock-in-sheet" maxHeightRatio={0.9}>
-      <Header onClose={() => onClose()} />
+      <MovementSheetHeader
+        icon="trending-up"
+        iconColor={AppColors.white}
+        tileColor={AppColors.green}
+        title="Stock Inward (Stock IN)"
+        subtitle="Record inward purchase shipment or return"
+        onClose={() => onClose()}
+      />
 
       <View style={styles.searchRow}>
         <View style={styles.grow}>
@@ -179,7 +142,13 @@ export function StockInSheet({
         <Text style={AppTypography.headingSmall(AppColors.green)}>{Formatters.formatCurrency(form._calculatedTotal)}</Text>
       </View>
 
-      <ConfirmButton saving={form.saving} onPress={() => void form._handleSubmit()} />
+      <MovementConfirmButton
+        label="Confirm Stock IN"
+        icon="check-circle-outline"
+        color={AppColors.green}
+        busy={form.saving}
+        onPress={() => void form._handleSubmit()}
+      />
     </FormSheetPanel>
   );
 }
@@ -196,8 +165,6 @@ StockInSheet.show = ({ preSelectedItem }: { preSelectedItem?: StockItemModel } =
   });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 2 },
   grow: { flex: 1, minWidth: 0 },
   searchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -216,14 +183,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-  },
-  confirm: {
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: AppColors.green,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
   },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -8,29 +8,9 @@ import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import type { StockItemModel } from '@/models/StockModel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { FieldRow, FormSheetPanel, RowCell, SheetCloseButton } from '@/views/widgets/FormSheet';
+import { FieldRow, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
+import { MovementConfirmButton, MovementSheetHeader } from './movementSheetParts';
 import { PURPOSES, useStockOutForm } from './useStockOutForm';
-
-/** The title row: the red falling tile, the title and its line, and the close button. */
-function Header({ onClose }: { onClose: () => void }) {
-  const palette = usePalette();
-  return (
-    <View style={styles.header}>
-      <View style={[styles.headerIcon, { backgroundColor: `${AppColors.red}1A` }]}>
-        <MaterialCommunityIcons name="trending-down" size={22} color={AppColors.red} />
-      </View>
-      <View style={styles.titles}>
-        <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-          Stock Outward (Stock OUT)
-        </Text>
-        <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-          Dispatch hardware to project site or write-off
-        </Text>
-      </View>
-      <SheetCloseButton onPress={onClose} />
-    </View>
-  );
-}
 
 /** The given item, fixed: its name and what is in stock, red when nothing is. */
 function ItemPanel({ item }: { item: StockItemModel }) {
@@ -71,30 +51,6 @@ function RemainingPanel({ remaining, unit }: { remaining: number; unit: string }
   );
 }
 
-/** The red confirm button, or a white spinner and "Processing..." while the movement is sent. */
-function ConfirmButton({ submitting, onPress }: { submitting: boolean; onPress: () => void }) {
-  const label = submitting ? 'Processing...' : 'Confirm Stock OUT';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: submitting, busy: submitting }}
-      aria-disabled={submitting}
-      aria-busy={submitting}
-      disabled={submitting}
-      onPress={onPress}
-      style={({ pressed }) => [styles.confirm, { opacity: submitting ? 0.7 : pressed ? 0.85 : 1 }]}
-    >
-      {submitting ? (
-        <ActivityIndicator size={18} color={AppColors.white} />
-      ) : (
-        <MaterialCommunityIcons name="export" size={20} color={AppColors.white} />
-      )}
-      <Text style={AppTypography.button(AppColors.white)}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * Records goods out for one item: the one given, or one picked from the stock store's page,
  * at most its current stock. Closes with true once the movement is recorded.
@@ -113,7 +69,14 @@ export function StockOutSheet({
 
   return (
     <FormSheetPanel testID="stock-out-sheet" maxHeightRatio={0.9}>
-      <Header onClose={() => onClose()} />
+      <MovementSheetHeader
+        icon="trending-down"
+        iconColor={AppColors.red}
+        tileColor={`${AppColors.red}1A`}
+        title="Stock Outward (Stock OUT)"
+        subtitle="Dispatch hardware to project site or write-off"
+        onClose={() => onClose()}
+      />
 
       <View style={styles.checked}>
         {preSelectedItem === undefined ? (
@@ -166,7 +129,13 @@ export function StockOutSheet({
         inputStyle={styles.notes}
       />
 
-      <ConfirmButton submitting={form.submitting} onPress={() => void form._handleSubmit()} />
+      <MovementConfirmButton
+        label="Confirm Stock OUT"
+        icon="export"
+        color={AppColors.red}
+        busy={form.submitting}
+        onPress={() => void form._handleSubmit()}
+      />
     </FormSheetPanel>
   );
 }
@@ -183,8 +152,6 @@ StockOutSheet.show = ({ preSelectedItem }: { preSelectedItem?: StockItemModel } 
   });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 2 },
   checked: { gap: 6 },
   label: { fontSize: 12, letterSpacing: 0.3 },
@@ -200,13 +167,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   notes: { minHeight: 56, textAlignVertical: 'top' },
-  confirm: {
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: AppColors.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
 });
