@@ -93,7 +93,14 @@ it('is registered in app.json after the existing plugins', () => {
   expect(appJson.expo.plugins).toEqual([
     'expo-secure-store',
     'expo-font',
-    ['expo-camera', { recordAudioAndroid: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Marrowfield uses the camera to scan the barcodes and QR codes of stock items.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     './plugins/withLinkQueries',
   ]);
 });
