@@ -13,16 +13,17 @@ import type {
   StoredUser,
   WorkspaceData,
 } from './types';
-import { answerUpload, isUploadRequest } from './uploads';
+import { PROJECT_PHOTO_FOLDER, answerUpload, isUploadRequest } from './uploads';
 
 export interface WorkspaceApi {
   handle(req: ApiRequest): Promise<ApiResponse>;
   /**
    * The answer for a GET or HEAD of a kept file on a workspace host, e.g. `pathname`
    * "/uploads/profiles/x.jpg" (as sent, URI-encoded): its bytes, or 404 in JSON. Null for any
-   * other method or path, which `handle` answers.
+   * other method or path, which `handle` answers. On the bare host (`workspace` null) only the
+   * site photos of installation logs are answered, since the app shows them from there.
    */
-  serveUpload(method: string, workspace: string, pathname: string): FileResponse | ApiResponse | null;
+  serveUpload(method: string, workspace: string | null, pathname: string): FileResponse | ApiResponse | null;
   /** The live in-memory data; tests may read or change it. */
   data: ServerData;
 }
@@ -153,10 +154,23 @@ export function createWorkspaceApi(
     return answer;
   }
 
-  function serveUpload(method: string, workspace: string, pathname: string): FileResponse | ApiResponse | null {
+  function serveUpload(method: string, workspace: string | null, pathname: string): FileResponse | ApiResponse | null {
     if (!isUploadRequest(method, pathname)) return null;
+    if (workspace === null) return serveSitePhoto(method, pathname);
     if (!Object.hasOwn(data.workspaces, workspace)) return workspaceNotFound();
     return answerUpload(data.workspaces[workspace], method, pathname);
+  }
+
+  /**
+   * A site photo asked for on the bare host: the bare host names no workspace, so the one
+   * workspace that keeps the path answers. Should two keep it, neither is given out.
+   */
+  function serveSitePhoto(method: string, pathname: string): FileResponse | ApiResponse | null {
+    if (!pathname.startsWith(`/${PROJECT_PHOTO_FOLDER}`)) return null;
+    const kept = Object.values(data.workspaces)
+      .map((workspace) => answerUpload(workspace, method, pathname))
+      .filter((answer): answer is FileResponse => answer !== null && 'bytes' in answer);
+    return kept.length === 1 ? kept[0] : fail(404, 'File not found.');
   }
 
   return { handle, serveUpload, data };

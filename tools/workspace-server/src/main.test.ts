@@ -329,6 +329,23 @@ describe('site photos of installation logs', () => {
     expect([served.status, served.headers['content-type'], served.bytes.equals(photo)]).toEqual([200, 'image/jpeg', true]);
   });
 
+  it('serves an uploaded photo on the bare host too, at the address the app builds from its photo_url', async () => {
+    const photo = bytesOf(2048);
+    const reply = await uploadPhotos(engineer, [['IMG_0420.png', photo]]);
+    const [kept] = (json(reply) as { photos: { photo_url: string }[] }).photos;
+    const served = await send(kept.photo_url);
+    expect([served.status, served.headers['content-type'], served.bytes.equals(photo)]).toEqual([200, 'image/png', true]);
+  });
+
+  it.each([
+    ['a seeded site photo', '/uploads/projects/11-9-7-rails-before.png', 200, 'image/png'],
+    ['a site photo nobody keeps', '/uploads/projects/11-9-99-none.png', 404, 'application/json'],
+    ['a profile photo, kept on its workspace host only', '/uploads/profiles/admin.png', 404, 'text/plain'],
+  ])('answers %s on the bare host, at %s', async (_case, path, status, type) => {
+    const reply = await send(path);
+    expect([reply.status, String(reply.headers['content-type']).split(';')[0]]).toEqual([status, type]);
+  });
+
   it('refuses a photo one byte over 10 MiB with 413', async () => {
     const reply = await uploadPhotos(engineer, [['IMG_0413.JPG', bytesOf(10 * MIB + 1)]]);
     expect([reply.status, json(reply)]).toEqual([413, { success: false, message: 'The file is too large (at most 10 MB).' }]);

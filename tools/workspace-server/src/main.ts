@@ -174,12 +174,13 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
         const maps = answerMaps(request.method, url.pathname);
         if (maps) return reply.code(maps.status).type(maps.contentType).send(maps.body);
       }
-      // "/api" on the bare host names no workspace; the dispatcher answers that, not index.html.
-      if (workspace === null && !isApiPath(url.pathname)) return serveStatic(request, reply, url);
-      // Kept uploads, such as the profile photos the app shows with a plain <img>.
-      const upload = workspace === null ? null : api.serveUpload(request.method, workspace, url.pathname);
+      // Kept uploads, such as the profile photos the app shows with a plain <img>; on the bare
+      // host only the site photos of installation logs, which the app shows from there.
+      const upload = api.serveUpload(request.method, workspace, url.pathname);
       if (upload && 'bytes' in upload) return reply.code(upload.status).headers(upload.headers).send(Buffer.from(upload.bytes));
       if (upload) return reply.code(upload.status).send(upload.body);
+      // "/api" on the bare host names no workspace; the dispatcher answers that, not index.html.
+      if (workspace === null && !isApiPath(url.pathname)) return serveStatic(request, reply, url);
       const response = await answerApi(request, url, workspace);
       if (response.file) {
         const { contentType, fileName, bytes } = response.file;

@@ -112,7 +112,7 @@ export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
 /** A workspace in memory: its info, its kept files and each area's data. An area with data adds its part here. */
 export type WorkspaceData = WorkspaceInfo & {
-  /** Uploaded files by path relative to the workspace host, e.g. "uploads/profiles/x.jpg"; empty at start. */
+  /** Uploaded files by path relative to the workspace host, e.g. "uploads/profiles/x.jpg"; at start only the seeded site pictures. */
   uploads: Map<string, StoredFile>;
 } & AuthWorkspaceData &
   ProfileWorkspaceData &

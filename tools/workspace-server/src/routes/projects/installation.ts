@@ -335,6 +335,11 @@ const listLogs = withProject((ctx, project) => {
   });
 });
 
+const getLog = withProject((ctx, project) => {
+  const log = logById(ctx, project);
+  return log ? ctx.ok({ data: logOf(ctx.data, log) }) : ctx.fail(404, logNotFound);
+});
+
 const createLog = withProject((ctx, project) => {
   const { req, data, user, ok } = ctx;
   const read = refusingInvalid(ctx, () => newLogValuesOf(req.body));
@@ -535,6 +540,7 @@ export const installationRoutes: Route[] = [
   ...inspectionRoutes,
   { method: 'GET', pattern: '/projects/:id/installation-logs', auth: true, permission: VIEW, handle: listLogs },
   { method: 'POST', pattern: '/projects/:id/installation-logs', auth: true, permission: EDIT, handle: createLog },
+  { method: 'GET', pattern: '/projects/:id/installation-logs/:logId', auth: true, permission: VIEW, handle: getLog },
   { method: 'PUT', pattern: '/projects/:id/installation-logs/:logId', auth: true, permission: EDIT, handle: updateLog },
   {
     method: 'POST',

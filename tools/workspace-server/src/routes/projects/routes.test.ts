@@ -1,6 +1,6 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { call as callApi, failure } from '../../server.testkit';
-import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
+import type { ApiRequest, ApiResponse, FileResponse, UploadedFile } from '../../types';
 import { PROJECT_STAGES } from './projectStages';
 
 /** 12:15 in Jaipur on 10 March 2026; the seed's days count from this day. */
@@ -64,6 +64,7 @@ const ROUTES: [string, string, Partial<ApiRequest>][] = [
   ['PUT', '/projects/14/inspection', { body: {} }],
   ['GET', '/projects/10/installation-logs', {}],
   ['POST', '/projects/10/installation-logs', { body: {} }],
+  ['GET', '/projects/10/installation-logs/7', {}],
   ['PUT', '/projects/10/installation-logs/7', { body: {} }],
   ['POST', '/projects/10/installation-logs/7/photos', { files: [], fields: {} }],
   ['GET', '/projects/9/final-inspection', {}],
@@ -822,6 +823,20 @@ describe('installation logs', () => {
     expect(projectOf(13)).toEqual(before);
   });
 
+  it('answer one log by its id as the list gives it, and a new log once it is taken', async () => {
+    const listed = (await logsReply(11)).logs.find((log) => log.id === 9);
+    expect(await as(ENGINEER, 'GET', '/projects/11/installation-logs/9')).toEqual({ status: 200, body: { success: true, data: listed } });
+
+    const { id } = bodyOf(await as(HARISH, 'POST', '/projects/13/installation-logs', { body: dailyLog }));
+    expect(dataOf(await as(ENGINEER, 'GET', `/projects/13/installation-logs/${id}`))).toMatchObject({
+      id: 12,
+      project_id: 13,
+      work_done: 'Grouted 14 legs; purlins levelled.',
+      signature_data: 'data:image/png;base64,iVBORw0KGgo=',
+      photos: [],
+    });
+  });
+
   it('change a log with PUT, keeping the sign-off time of its first sign-off', async () => {
     const first = await as(HARISH, 'PUT', '/projects/10/installation-logs/7', {
       body: { ...dailyLog, phase: 'Panels', is_phase_completed: 1, progress_percent: 45 },
@@ -846,6 +861,7 @@ describe('installation logs', () => {
     ['a log nobody has', '/projects/10/installation-logs/99'],
     ['a log id that is no number', '/projects/10/installation-logs/seven'],
   ])('answer %s with 404', async (_case, path) => {
+    expect(await as(ENGINEER, 'GET', path)).toEqual(failure(404, 'Installation log not found.'));
     expect(await as(HARISH, 'PUT', path, { body: dailyLog })).toEqual(failure(404, 'Installation log not found.'));
     expect(await as(HARISH, 'POST', `${path}/photos`, { files: [jpeg('a.jpg')] })).toEqual(failure(404, 'Installation log not found.'));
   });
@@ -970,8 +986,9 @@ describe('log photos', () => {
     ['a latitude past the pole', { captions: JSON.stringify([{ ...captioned, latitude: 91 }]) }, 'Photo #1 latitude must be a number from -90 to 90.'],
     ['a geotag mark that is no flag', { captions: JSON.stringify([{ ...captioned, is_geo_tagged: 'yes' }]) }, 'Photo #1 geotag mark must be 1 or 0.'],
   ])('refuse %s with 400 and keep nothing', async (_case, fields, message) => {
+    const kept = [...demo().uploads.keys()];
     expect(await as(HARISH, 'POST', `${LOG}/photos`, { files: [jpeg('a.jpg', 10, true)], fields })).toEqual(failure(400, message));
-    expect([await photosOfLog(), demo().uploads.size]).toEqual([[], 0]);
+    expect([await photosOfLog(), [...demo().uploads.keys()]]).toEqual([[], kept]);
   });
 });
 
@@ -999,6 +1016,69 @@ const finalInspection = {
   inspector_signoff: 0,
   signature_data: null,
 };
+
+/** Width, height, bit depth and colour type from a PNG's header. */
+function pngHeader(bytes: Uint8Array): number[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [view.getUint32(16), view.getUint32(20), bytes[24], bytes[25]];
+}
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+describe('the seeded installation of PRJ-2026-0011', () => {
+  const RAILS = '/uploads/projects/11-9-7-rails-before.png';
+  const MODULES = '/uploads/projects/11-9-8-first-modules.png';
+
+  it("is Suresh Reddy's, with the structure done and the panels under way over three logs", async () => {
+    expect(projectOf(11)).toMatchObject({ stage: 'Installation In Progress', assigned_to: ENGINEER });
+    const reply = await logsReply(11);
+    expect(reply.logs.map((log) => [log.id, (log as Body).phase, (log as Body).is_phase_completed, (log as Body).progress_percent])).toEqual([
+      [10, 'Inverter & Electrical', 0, 40],
+      [9, 'Panels', 0, 32],
+      [8, 'Structure', 1, 20],
+    ]);
+    expect([reply.currentProgress, reply.completedPhases]).toEqual([40, ['Structure']]);
+  });
+
+  it('has a drawn signature on the structure log', async () => {
+    const { signature_data, supervisor_signoff } = dataOf(await as(ENGINEER, 'GET', '/projects/11/installation-logs/8'));
+    const prefix = 'data:image/png;base64,';
+    expect([supervisor_signoff, String(signature_data).startsWith(prefix)]).toEqual([1, true]);
+    const bytes = Uint8Array.from(Buffer.from(String(signature_data).slice(prefix.length), 'base64'));
+    expect([[...bytes.slice(0, 8)], pngHeader(bytes)]).toEqual([PNG_SIGNATURE, [120, 40, 8, 0]]);
+  });
+
+  it('serves the two photos of the panels log as PNG pictures at their addresses, on the workspace host and the bare host', async () => {
+    const photos = (await logsReply(11)).logs.find((log) => log.id === 9)!.photos;
+    expect(photos.map((photo) => [photo.id, photo.photo_url, photo.caption, photo.photo_tag])).toEqual([
+      [7, RAILS, 'Rails ready before the modules', 'Before'],
+      [8, MODULES, 'First six modules on the rails', 'After'],
+    ]);
+    for (const path of [RAILS, MODULES]) {
+      const onWorkspace = api.serveUpload('GET', 'demo', path) as FileResponse;
+      expect(onWorkspace).toMatchObject({ status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' } });
+      expect([[...onWorkspace.bytes.slice(0, 8)], pngHeader(onWorkspace.bytes)]).toEqual([PNG_SIGNATURE, [96, 64, 8, 2]]);
+      expect(api.serveUpload('GET', null, path)).toEqual(onWorkspace);
+      expect(api.serveUpload('HEAD', null, path)).toEqual(onWorkspace);
+    }
+    expect((api.serveUpload('GET', 'demo', RAILS) as FileResponse).bytes).not.toEqual((api.serveUpload('GET', 'demo', MODULES) as FileResponse).bytes);
+  });
+
+  it.each([
+    ['a site photo no workspace keeps', 'GET', '/uploads/projects/11-9-9-none.png', failure(404, 'File not found.')],
+    ['a seeded photo record without bytes', 'GET', '/uploads/projects/10-6-6-elevated-structure.jpg', failure(404, 'File not found.')],
+    ['a profile photo, which is only served on its workspace host', 'GET', '/uploads/profiles/admin.png', null],
+    ['a POST to a photo address', 'POST', RAILS, null],
+  ])('answers on the bare host %s', (_case, method, path, answer) => {
+    expect(api.serveUpload(method, null, path)).toEqual(answer);
+  });
+
+  it('gives out no photo on the bare host that two workspaces keep under one name', () => {
+    const photo = demo().uploads.get(RAILS.slice(1))!;
+    api.data.workspaces.sunrise.uploads.set(RAILS.slice(1), photo);
+    expect(api.serveUpload('GET', null, RAILS)).toEqual(failure(404, 'File not found.'));
+    expect(api.serveUpload('GET', 'sunrise', RAILS)).toMatchObject({ status: 200 });
+  });
+});
 
 describe('the final inspection', () => {
   it('is null for a project without one and the stored record for one with it', async () => {

@@ -1,8 +1,9 @@
 import { localDate, localMoment } from '../../dates';
 import type { AreaFixture, AreaSeed } from '../../types';
-import { PROJECT_PHOTO_FOLDER } from '../../uploads';
+import { PROJECT_PHOTO_FOLDER, contentTypeOf, keepUpload } from '../../uploads';
 import { placeAfterSales } from './afterSalesSeed';
 import fixture from './seed.json';
+import { sitePicture } from './sitePhotos';
 import type { ProjectsWorkspaceSeed, SeedPhoto, StoredPhoto } from './types';
 
 
@@ -30,13 +31,13 @@ export const projectSeed: AreaSeed = {
           .filter((log) => log.project_id === project.id)
           .reduce((latest, log) => (log.created_at > latest ? log.created_at : latest), createdAt);
         return {
-          ...structuredClone(project),
-          installation_start_date: dayAfter(installation_start_in_days),
-          installation_end_date: dayAfter(installation_end_in_days),
-          completion_date: dayAfter(completion_in_days),
-          stage_updated_at: lastMove,
-          created_at: createdAt,
-          updated_at: lastMove,
+            ...structuredClone(project),
+            installation_start_date: dayAfter(installation_start_in_days),
+            installation_end_date: dayAfter(installation_end_in_days),
+            completion_date: dayAfter(completion_in_days),
+            stage_updated_at: lastMove,
+            created_at: createdAt,
+            updated_at: lastMove,
         };
       },
     );
@@ -48,33 +49,37 @@ export const projectSeed: AreaSeed = {
       ({ inspection_in_days, signature_in_days, created_in_days, created_time, ...inspection }) => {
         const createdAt = localMoment(now, created_in_days, created_time);
         return {
-          ...structuredClone(inspection),
-          inspection_date: dayAfter(inspection_in_days),
-          signature_date: dayAfter(signature_in_days),
-          created_at: createdAt,
-          updated_at: createdAt,
+            ...structuredClone(inspection),
+            inspection_date: dayAfter(inspection_in_days),
+            signature_date: dayAfter(signature_in_days),
+            created_at: createdAt,
+            updated_at: createdAt,
         };
       },
     );
     data.installation_logs = source.installation_logs.map(({ log_in_days, created_time, photos, ...log }) => {
       const logDate = localDate(now, log_in_days);
       const createdAt = localMoment(now, log_in_days, created_time);
-      // Records only: no bytes are kept for them, so their addresses answer 404.
-      const photoOf = (photo: SeedPhoto): StoredPhoto => ({
-        id: photo.id,
-        log_id: log.id,
-        photo_url: `/${PROJECT_PHOTO_FOLDER}${encodeURIComponent(photo.file_name)}`,
-        caption: photo.caption,
-        photo_tag: photo.photo_tag,
-        latitude: photo.latitude,
-        longitude: photo.longitude,
-        accuracy_meters: photo.accuracy_meters,
-        gps_address: photo.gps_address,
-        captured_at: `${logDate}T${photo.captured_time}:00.000`,
-        is_geo_tagged: photo.is_geo_tagged,
-        uploaded_at: createdAt,
-        file: `${PROJECT_PHOTO_FOLDER}${photo.file_name}`,
-      });
+      // Records only, unless a picture is drawn for them: without bytes their addresses answer 404.
+      const photoOf = ({ picture, ...photo }: SeedPhoto): StoredPhoto => {
+        const file = `${PROJECT_PHOTO_FOLDER}${photo.file_name}`;
+        if (picture) keepUpload(data, file, { bytes: sitePicture(picture), contentType: contentTypeOf(photo.file_name) });
+        return {
+          id: photo.id,
+          log_id: log.id,
+          photo_url: `/${PROJECT_PHOTO_FOLDER}${encodeURIComponent(photo.file_name)}`,
+          caption: photo.caption,
+          photo_tag: photo.photo_tag,
+          latitude: photo.latitude,
+          longitude: photo.longitude,
+          accuracy_meters: photo.accuracy_meters,
+          gps_address: photo.gps_address,
+          captured_at: `${logDate}T${photo.captured_time}:00.000`,
+          is_geo_tagged: photo.is_geo_tagged,
+          uploaded_at: createdAt,
+          file,
+        };
+      };
       return {
         ...structuredClone(log),
         log_date: logDate,
@@ -88,11 +93,11 @@ export const projectSeed: AreaSeed = {
       ({ inspection_in_days, reinspection_in_days, created_in_days, created_time, ...inspection }) => {
         const createdAt = localMoment(now, created_in_days, created_time);
         return {
-          ...structuredClone(inspection),
-          inspection_date: dayAfter(inspection_in_days),
-          reinspection_date: dayAfter(reinspection_in_days),
-          created_at: createdAt,
-          updated_at: createdAt,
+            ...structuredClone(inspection),
+            inspection_date: dayAfter(inspection_in_days),
+            reinspection_date: dayAfter(reinspection_in_days),
+            created_at: createdAt,
+            updated_at: createdAt,
         };
       },
     );

@@ -1,4 +1,5 @@
 /** Installation projects: the projects, their stage history and the records of the installation work. */
+import type { SitePicture } from './sitePhotos';
 
 /** The values of a project that the project forms send and edit. */
 export interface ProjectDetails {
@@ -201,9 +202,13 @@ export type StoredPhoto = PhotoRecord & {
   file: string;
 };
 
-/** A photo as the seed writes it: a record only, whose address then finds no bytes. */
+/**
+ * A photo as the seed writes it: a record only, whose address then finds no bytes, unless it
+ * names a picture drawn for it when the data is loaded.
+ */
 export type SeedPhoto = Omit<PhotoRecord, 'log_id' | 'photo_url' | 'captured_at' | 'uploaded_at'> & {
   file_name: string;
+  picture?: SitePicture;
   /** "HH:mm" on the log's day. */
   captured_time: string;
 };
