@@ -837,6 +837,32 @@ describe('installation logs', () => {
     });
   });
 
+  it("take the sheet's body for a day with no materials, no target date and no signature", async () => {
+    const body = {
+      ...dailyLog,
+      expected_completion_date: null,
+      is_phase_completed: 0,
+      hours_worked: 8,
+      materials_list: [],
+      materials_used: '',
+      supervisor_signoff: 0,
+      signature_data: null,
+    };
+    const res = await as(ENGINEER, 'POST', '/projects/11/installation-logs', { body });
+    expect(res.status).toBe(201);
+    expect(dataOf(res)).toMatchObject({
+      id: 12,
+      is_phase_completed: 0,
+      hours_worked: 8,
+      materials_list: [],
+      materials_used: null,
+      supervisor_signoff: 0,
+      supervisor_signoff_time: null,
+      signature_data: null,
+    });
+    expect(projectOf(11)).toMatchObject({ installation_end_date: '2026-03-13' });
+  });
+
   it('change a log with PUT, keeping the sign-off time of its first sign-off', async () => {
     const first = await as(HARISH, 'PUT', '/projects/10/installation-logs/7', {
       body: { ...dailyLog, phase: 'Panels', is_phase_completed: 1, progress_percent: 45 },
