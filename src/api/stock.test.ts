@@ -47,7 +47,7 @@ describe('the total of a paged reply', () => {
 });
 
 describe('an item sent with a photo', () => {
-  it('gives the text parts in the order of the item, the specifications as JSON text, null as empty text, then the photo', () => {
+  it('gives the text parts in the order of the item, the technical details as JSON text, null as empty text, then the photo', () => {
     const parts = stockItemFormParts(
       {
         category_id: 2,

@@ -126,8 +126,8 @@ export function fileNameOf(path: string): string {
 }
 
 /**
- * The parts of an item sent with a photo: a text part per value in the order given (the
- * specifications as their JSON text, null as an empty text), then the photo as "image".
+ * The parts of an item sent with a photo: a text part per value in the order given (the map of
+ * technical details as its JSON text, null as an empty text), then the photo as "image".
  */
 export function stockItemFormParts(itemData: JsonObject, imagePath: string): StockFormPart[] {
   const parts: StockFormPart[] = [];

@@ -109,7 +109,7 @@ describe('StockItemModel', () => {
     ['a JSON text', '{"wattage":"540W"}'],
     ['a list', ['540W']],
     ['null', null],
-  ])('specifications given as %s read as an empty map', (_, specifications) => {
+  ])('technical details given as %s read as an empty map', (_, specifications) => {
     expect(item({ specifications }).specifications).toEqual({});
   });
 

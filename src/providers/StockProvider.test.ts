@@ -494,7 +494,7 @@ describe('saving an item', () => {
     current_stock: 3,
   };
 
-  it('creates it as JSON with the specifications nested, then reloads the list and the report', async () => {
+  it('creates it as JSON with the technical details nested, then reloads the list and the report', async () => {
     const { store, seen } = await financeStore();
 
     expect(await store.createStockItem(itemData)).toBe(true);

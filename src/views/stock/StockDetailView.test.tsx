@@ -34,7 +34,7 @@ jest.mock('./StockItemSheet', () => ({ StockItemSheet: mockSheet('Form') }));
 jest.mock('./StockInSheet', () => ({ StockInSheet: mockSheet('Goods in') }));
 jest.mock('./StockOutSheet', () => ({ StockOutSheet: mockSheet('Goods out') }));
 
-/** The seed's first item: 64 in stock, 8 reserved, three specifications and a description. */
+/** The seed's first item: 64 in stock, 8 reserved, three technical details and a description. */
 const PANEL = { id: 1, code: 'SP-540W-01', name: '540W Mono PERC Half-Cut Panel' };
 
 /** The stock calls the server or a fixed reply received, as method, path and query. */
@@ -107,7 +107,7 @@ afterEach(() => {
 });
 
 describe('what the page shows', () => {
-  it('the item, its stock figures and level, prices and tax, specifications and description', async () => {
+  it('the item, its stock figures and level, prices and tax, technical details and description', async () => {
     await openLoaded();
     expect(screen.getByRole('header', { name: PANEL.code })).toBeOnTheScreen();
     for (const action of ['Transactions Log', 'Edit Item', 'Delete']) expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
@@ -157,14 +157,14 @@ describe('what the page shows', () => {
     ['with a model only', { model: 'CT-300' }, ['Model: CT-300'], []],
     ['with neither brand nor model', { brand: '', model: null }, [], ['Brand: ', 'Model: ']],
     ['with a GST rate of 12.5 and no HSN code', { gst_rate: 12.5, hsn_code: null }, ['13%', 'N/A'], ['12.5%', '12%']],
-    ['without specifications or description', { specifications: {}, description: '' }, [], ['HARDWARE SPECIFICATIONS', 'DESCRIPTION']],
+    ['without technical details or description', { specifications: {}, description: '' }, [], ['HARDWARE SPECIFICATIONS', 'DESCRIPTION']],
     [
-      'with a blank specification beside a filled one',
+      'with a blank detail beside a filled one',
       { specifications: { tie_length: '300mm', colour: '  ' } },
       ['HARDWARE SPECIFICATIONS', 'TIE LENGTH', '300mm'],
       ['COLOUR'],
     ],
-    ['with only blank specifications', { specifications: { colour: ' ', grade: null } }, ['HARDWARE SPECIFICATIONS'], ['COLOUR', 'GRADE']],
+    ['with only blank details', { specifications: { colour: ' ', grade: null } }, ['HARDWARE SPECIFICATIONS'], ['COLOUR', 'GRADE']],
   ])('an item %s', async (_, fields, shown, absent) => {
     serveItem(fields);
     await openLoaded(42);

@@ -37,10 +37,10 @@ function gstText(rate: number): string {
   return `${Math.sign(rate) * Math.round(Math.abs(rate))}%`;
 }
 
-/** The specification lines in the order received; a value that is absent or blank gives none. */
-function specificationLines(specifications: Record<string, unknown>): { label: string; value: string }[] {
+/** The technical detail lines in the order received; a value that is absent or blank gives none. */
+function technicalDetailLines(details: Record<string, unknown>): { label: string; value: string }[] {
   const lines: { label: string; value: string }[] = [];
-  for (const [key, value] of Object.entries(specifications)) {
+  for (const [key, value] of Object.entries(details)) {
     if (value === undefined || value === null) continue;
     const text = safeText(value);
     if (text.trim() === '') continue;
@@ -99,7 +99,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 /**
  * One stock item's own page: what it is, its stock figures and level, its prices and tax, its
- * specifications and description, with the ways to edit or delete it, to move stock in or out
+ * technical details and description, with the ways to edit or delete it, to move stock in or out
  * and to see its movements. It loads its own copy of the item and again after every change
  * made from here; it does not follow the store.
  */
@@ -164,7 +164,7 @@ export function StockDetailView({ item_id }: { item_id: number }) {
 
   const status = stockStatusLook(item);
   const make = makeLine(item);
-  const specs = specificationLines(item.specifications);
+  const specs = technicalDetailLines(item.specifications);
   const percent = Math.round(item.stockRatio * 100);
   const withUnit = (value: number) => `${value} ${item.unit}`;
 

@@ -308,7 +308,7 @@ describe('saving', () => {
     expect(savedBody().gst_rate).toBe(12.5);
   });
 
-  it('an edit keeps stored values outside the lists and specifications the form has no field for', async () => {
+  it('an edit keeps stored values outside the lists and technical details the form has no field for', async () => {
     const item = edited({
       unit: 'Bundle',
       specifications: {

@@ -108,9 +108,8 @@ function Share({ flex, children }: { flex: number; children: ReactNode }) {
 
 /**
  * Creates a stock item, or edits `editItem`: what it is, its price and tax, its alert levels,
- * the opening quantity of a new item, a product photo and the technical specifications. The
- * specifications the form has no field for, and any the item held beyond them, go back as they
- * were. Closes with true once the store saved it.
+ * the opening quantity of a new item, a product photo and its technical details. Details the
+ * form has no field for, and any the item held beyond them, go back as they were. Closes with true once the store saved it.
  */
 export function StockItemSheet({ editItem, onClose }: { editItem?: StockItemModel; onClose: (saved?: boolean) => void }) {
   const palette = usePalette();

@@ -22,7 +22,7 @@ export const PHASES = ['Single Phase', '3 Phase'];
 /** The photo is reduced on the device before it is sent. */
 const PHOTO_LIMITS = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;
 
-/** The specifications the form writes, in the order they are sent; any other stored key follows them. */
+/** The technical details the form writes, in the order they are sent; any other stored key follows them. */
 const FORM_SPEC_KEYS = [
   'wattage',
   'panel_type',
@@ -185,10 +185,10 @@ export function fieldErrors(values: StockItemFormValues): FieldErrors {
 const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /**
- * The specifications as the form sends them: its ten keys in their order (blank texts left
+ * The technical details as the form sends them: its ten keys in their order (blank texts left
  * out), then every other key the edited item held, unchanged, in its stored order.
  */
-export function specificationsOf(values: StockItemFormValues, stored: JsonObject = {}): JsonObject {
+export function technicalDetailsOf(values: StockItemFormValues, stored: JsonObject = {}): JsonObject {
   const specs: JsonObject = {};
   const optional = (key: string, text: string) => {
     if (text.trim() !== '') specs[key] = text.trim();
@@ -225,7 +225,7 @@ export function itemDataOf(values: StockItemFormValues, editItem: StockItemModel
     hsn_code: trimmedOrNull(values.hsnCode),
     min_stock_level: parseWholeNumber(values.minStock.trim()) ?? 5,
     reorder_level: parseWholeNumber(values.reorderLevel.trim()) ?? 10,
-    specifications: specificationsOf(values, editItem?.specifications),
+    specifications: technicalDetailsOf(values, editItem?.specifications),
   };
   if (editItem === undefined) data.current_stock = parseWholeNumber(values.initialQty.trim()) ?? 0;
   return data;

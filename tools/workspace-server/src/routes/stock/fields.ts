@@ -1,7 +1,7 @@
 /**
  * Reading the inventory's bodies. A stock item arrives as JSON or, with a photo, as a multipart
- * form whose values are all text: there an empty field stands for null and "specifications" is
- * the map's JSON text.
+ * form whose values are all text: there an empty field stands for null and the technical details
+ * come as their map's JSON text.
  */
 import { bodyValue } from '../../body';
 import { InvalidField } from '../../records';
@@ -27,8 +27,8 @@ export function numberOr<F>(
   return numberField(body, key, label, { ...rule, nullable: true }) ?? fallback;
 }
 
-/** The specifications map: an object, or its JSON text from a form; null is an empty map. */
-export function specificationsOf(body: unknown): Record<string, unknown> | undefined {
+/** The technical details: an object, or its JSON text from a form; null is an empty map. */
+export function technicalDetailsOf(body: unknown): Record<string, unknown> | undefined {
   let value = bodyValue(body, 'specifications');
   if (value === undefined) return undefined;
   if (value === null) return {};

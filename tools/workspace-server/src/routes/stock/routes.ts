@@ -3,7 +3,7 @@ import { isoAt } from '../../dates';
 import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, HttpMethod, Route, RouteContext, StoredUser, UploadedFile, WorkspaceData } from '../../types';
 import { baseName, contentTypeOf, fileTooLarge, keepUpload } from '../../uploads';
-import { bodyOf, numberOr, optionalText, specificationsOf } from './fields';
+import { bodyOf, numberOr, optionalText, technicalDetailsOf } from './fields';
 import { STOCK_STATUSES, itemByCode, liveItems, stockStatusOf, syncAlert, type StockStatus } from './levels';
 import type { StockItemRecord, StoredStockAlert, StoredStockItem, StoredStockTransaction, TransactionType } from './types';
 
@@ -220,7 +220,7 @@ function readItem(body: unknown, data: WorkspaceData): { [K in keyof ItemFields]
     hsn_code: optionalText(body, 'hsn_code', 'HSN code'),
     min_stock_level: numberOr(body, 'min_stock_level', 'Minimum stock level', undefined, { whole: true }),
     reorder_level: numberOr(body, 'reorder_level', 'Reorder level', undefined, { whole: true }),
-    specifications: specificationsOf(body),
+    specifications: technicalDetailsOf(body),
     current_stock: numberOr(body, 'current_stock', 'Opening stock', undefined, { whole: true }),
   };
 }
