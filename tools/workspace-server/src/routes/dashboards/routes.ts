@@ -6,10 +6,9 @@ import type { StoredSurvey } from '../surveys/types';
 import { adminDashboard } from './adminDashboard';
 import { portalDashboard } from './portalDashboard';
 import { managerDashboard, salesDashboard } from './teamDashboards';
+import { FINISHED_STAGES } from '../projects/projectStages';
 
 const ENGINEER_ROLE_ID = 4;
-/** Projects past these stages are handed over: the engineer's installation and QA work on them is done. */
-const FINISHED_STAGES = ['Handover Done', 'Warranty Period'];
 /** How many completed visits the dashboard lists. */
 const RECENT_VISITS = 5;
 

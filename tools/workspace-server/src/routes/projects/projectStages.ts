@@ -15,6 +15,9 @@ export const PROJECT_STAGES = [
 ] as const;
 
 /** The five phases of the installation work, in order; a daily log belongs to one. */
+/** Stages after the handover: the installation work on the project is done. */
+export const FINISHED_STAGES: readonly string[] = ['Handover Done', 'Warranty Period'];
+
 export const INSTALLATION_PHASES = ['Structure', 'Panels', 'Inverter & Electrical', 'Earthing & Protection', 'Testing'] as const;
 
 export const PAYMENT_STATUSES = ['Completed', 'Partial', 'Pending'] as const;

@@ -62,7 +62,7 @@ function modules(x: number, y: number): Rgb {
   return ROOF;
 }
 
-export const SITE_PICTURES = { rails, modules } as const;
+const SITE_PICTURES = { rails, modules } as const;
 
 export type SitePicture = keyof typeof SITE_PICTURES;
 

@@ -3,14 +3,12 @@ import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../type
 import type { StoredUser } from '../auth/types';
 import { accountsOf, refundsPaid, type Account } from '../dashboards/portalDashboard';
 import { rupees } from '../customers/fields';
-import { INSTALLATION_PHASES, PAYMENT_STATUSES, PROJECT_STAGES } from '../projects/projectStages';
+import { INSTALLATION_PHASES, PAYMENT_STATUSES, PROJECT_STAGES , FINISHED_STAGES } from '../projects/projectStages';
 
 const VIEW = 'reports.view';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** An open project that has not moved stage for this many days counts as stalled. */
 const STALLED_AFTER_DAYS = 30;
-/** Stages after which a project's work is handed over. */
-const FINISHED_STAGES: readonly string[] = ['Handover Done', 'Warranty Period'];
 /** Stages at which the plant is installed and running, so its bill should have been settled. */
 const INSTALLED_STAGES: readonly string[] = ['Subsidy Applied', 'Subsidy Received', ...FINISHED_STAGES];
 const COMMISSIONING = 'Commissioning';

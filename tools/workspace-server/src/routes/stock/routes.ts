@@ -8,10 +8,10 @@ import { STOCK_STATUSES, itemByCode, liveItems, stockStatusOf, syncAlert, type S
 import type { StockItemRecord, StoredStockAlert, StoredStockItem, StoredStockTransaction, TransactionType } from './types';
 
 /** Where item photos live, relative to the workspace host; an item's image_url starts with it. */
-export const STOCK_PHOTO_FOLDER = 'uploads/stock/';
+const STOCK_PHOTO_FOLDER = 'uploads/stock/';
 
 /** The most bytes an item photo may have, as the item form tells its user. */
-export const MAX_STOCK_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_STOCK_PHOTO_BYTES = 5 * 1024 * 1024;
 
 const ITEMS_LIMIT = 20;
 const TRANSACTIONS_LIMIT = 25;
