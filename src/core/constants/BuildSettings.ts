@@ -20,10 +20,6 @@ export const BuildSettings = {
   geocodingHost: setting(process.env.EXPO_PUBLIC_GEOCODING_HOST, 'nominatim.openstreetmap.org'),
   tileHost: setting(process.env.EXPO_PUBLIC_TILE_HOST, 'tile.openstreetmap.org'),
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@marrowfield.app'),
-  /**
-   * The host of the messaging service's click-to-chat web links. The default is WhatsApp's own
-   * (`WhatsAppHosts.clickToChat`), written out here: importing the chat helper would load it,
-   * and what it imports, with the first screen, which reads these settings.
-   */
+  /** The host of the messaging service's click-to-chat web links, for every chat link the app opens. */
   chatHost: setting(process.env.EXPO_PUBLIC_CHAT_HOST, 'wa.me'),
 } as const;

@@ -1,11 +1,12 @@
+import { BuildSettings } from '@/core/constants/BuildSettings';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { copyToClipboard } from '@/platform/clipboard';
 import { openExternalLink, type LinkMode } from '@/platform/links';
 import { debugLog } from './debugLog';
 
-/** WhatsApp's published click-to-chat hosts. */
+/** WhatsApp's click-to-chat hosts; the short link's host is a build setting. */
 export const WhatsAppHosts = {
-  clickToChat: 'wa.me',
+  clickToChat: BuildSettings.chatHost,
   webApi: 'api.whatsapp.com',
 } as const;
 

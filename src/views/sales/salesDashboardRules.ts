@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/core/constants/BuildSettings';
+import { WhatsAppHosts } from '@/core/utils/WhatsAppHelper';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { SalesDashboardModel } from '@/models/DashboardModel';
 
@@ -35,5 +35,5 @@ export function _getStatusColor(status: string): string {
 export function whatsAppChatUrl(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, '');
   const number = digits.length === 10 || !digits.startsWith(INDIA) ? `${INDIA}${digits}` : digits;
-  return `https://${BuildSettings.chatHost}/${number}`;
+  return `https://${WhatsAppHosts.clickToChat}/${number}`;
 }
