@@ -43,11 +43,14 @@ function writeValue(controller: TextController, value: number): void {
   controller.text = wholeText(value);
 }
 
+/** The figure the active mode starts from: the bill, the units or the roof area. */
+function activeValueOf(store: CalculatorProvider): number {
+  return store.calc_mode === 'bill' ? store.monthly_bill : store.calc_mode === 'units' ? store.monthly_units : store.roof_area_sqft;
+}
+
 /** The active mode with its figure, e.g. "units:480". */
 function activeFigureOf(store: CalculatorProvider): string {
-  const value =
-    store.calc_mode === 'bill' ? store.monthly_bill : store.calc_mode === 'units' ? store.monthly_units : store.roof_area_sqft;
-  return `${store.calc_mode}:${value}`;
+  return `${store.calc_mode}:${activeValueOf(store)}`;
 }
 
 /**
@@ -64,10 +67,7 @@ function remember(controller: TextController): void {
 
 /** Writes the active mode's figure into the value field. */
 export function _syncInputController(controller: TextController): void {
-  const store = readStore(CalculatorProvider);
-  const value =
-    store.calc_mode === 'bill' ? store.monthly_bill : store.calc_mode === 'units' ? store.monthly_units : store.roof_area_sqft;
-  writeValue(controller, value);
+  writeValue(controller, activeValueOf(readStore(CalculatorProvider)));
   remember(controller);
 }
 
