@@ -8,7 +8,7 @@ import type { ApiClient } from '@/core/network/ApiClient';
 import { ApiError } from '@/core/network/ApiError';
 import { isSuccess, messageOf, replyBody } from '@/core/network/reply';
 import { normalizeIndianMobile } from '@/core/utils/indianMobile';
-import { parseDecimal, requireList, type JsonObject } from '@/core/utils/json';
+import { parseDecimal, requireList, type JsonObject, trimmedOrNull } from '@/core/utils/json';
 import { Customer360Detail, CustomerModel, CustomerStats } from '@/models/CustomerModel';
 
 const customerPath = (id: number) => `/customers/${segment(id)}`;
@@ -72,7 +72,6 @@ export interface CustomerProfileTexts {
   gstin: string;
 }
 
-const trimmedOrNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /**
  * The profile keys at the head of a customer body, in the order the server's forms list them:

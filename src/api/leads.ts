@@ -9,6 +9,7 @@ import {
   parseWholeNumber,
   requireList,
   textFormOf,
+  trimmedOrNull,
   type JsonObject,
 } from '@/core/utils/json';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from '@/models/LeadModel';
@@ -90,12 +91,6 @@ export async function listLeads(client: ApiClient, query: LeadListQuery): Promis
   if (!isSuccess(body)) return { success: false, message: messageOf(body) };
   const leads = leadsOf(body.data);
   return { success: true, leads, readTotal: () => totalOf(body, leads.length) };
-}
-
-/** Trimmed text, or null when nothing is left. */
-function trimmedOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
 }
 
 /** The capacity as typed; text that is no number counts as 0. */

@@ -122,3 +122,9 @@ export function readOptionalDecimalOrZero(value: unknown): number | undefined {
 export function readOptionalIntOrZero(value: unknown): number | undefined {
   return value === null || value === undefined ? undefined : readInt(value, 0);
 }
+
+/** A typed text as a request body sends it: trimmed, or null when nothing is left. */
+export function trimmedOrNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}

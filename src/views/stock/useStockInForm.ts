@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { useTextController } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
-import { parseDecimal, parseWholeNumber } from '@/core/utils/json';
+import { parseDecimal, parseWholeNumber, trimmedOrNull } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { StockItemModel } from '@/models/StockModel';
 import { StockProvider } from '@/providers/StockProvider';
@@ -55,7 +55,6 @@ export function quantityError(text: string): string | undefined {
   return quantity === undefined || quantity < 1 ? STOCK_IN_MESSAGES.notPositive : undefined;
 }
 
-const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 interface FieldErrors {
   item?: string;

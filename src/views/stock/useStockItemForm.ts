@@ -6,7 +6,7 @@ import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { useTextController, type TextController } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
-import { parseDecimal, parseWholeNumber, textFormOf, type JsonObject } from '@/core/utils/json';
+import { parseDecimal, parseWholeNumber, textFormOf, type JsonObject, trimmedOrNull } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { StockItemModel } from '@/models/StockModel';
 import { pickImage, preloadImagePicker, type ImageSource } from '@/platform/imagePicker';
@@ -182,7 +182,6 @@ export function fieldErrors(values: StockItemFormValues): FieldErrors {
   return errors;
 }
 
-const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /**
  * The technical details as the form sends them: its ten keys in their order (blank texts left

@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { useTextController } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
-import { parseWholeNumber } from '@/core/utils/json';
+import { parseWholeNumber, trimmedOrNull } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { StockItemModel } from '@/models/StockModel';
 import { StockProvider } from '@/providers/StockProvider';
@@ -49,7 +49,6 @@ export function remainingStockOf(item: StockItemModel | undefined, quantityText:
   return item.current_stock - (parseWholeNumber(quantityText.trim()) ?? 0);
 }
 
-const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 interface FieldErrors {
   item?: string;
