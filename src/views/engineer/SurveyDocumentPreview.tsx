@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -9,9 +9,8 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { bytesToBase64 } from '@/core/utils/base64';
 import type { SurveyDocumentModel, SurveyModel } from '@/models/SurveyModel';
 import { SurveyProvider } from '@/providers/SurveyProvider';
+import { LazyZoomablePhoto } from '@/views/widgets/LazyGestureWidgets';
 
-// The gesture and animation libraries are large: they arrive with the first picture opened.
-const ZoomablePhoto = lazy(() => import('@/views/widgets/ZoomablePhoto'));
 
 const COULD_NOT_PREVIEW = 'Could not preview this document.\nOriginal file is safely preserved on server.';
 
@@ -68,16 +67,16 @@ function PreviewPanel({ survey, document, close }: { survey: SurveyModel; docume
           </View>
         ) : null}
         {download.state === 'ready' ? (
-          <Suspense fallback={spinner}>
-            <ZoomablePhoto
-              uri={download.uri}
-              minZoom={0.8}
-              maxZoom={4}
-              margin={20}
-              accessibilityLabel={document.originalName}
-              failureText=""
-            />
-          </Suspense>
+          // The gesture and animation libraries are large: they arrive with the first picture opened.
+          <LazyZoomablePhoto
+            fallback={spinner}
+            uri={download.uri}
+            minZoom={0.8}
+            maxZoom={4}
+            margin={20}
+            accessibilityLabel={document.originalName}
+            failureText=""
+          />
         ) : null}
       </View>
       <Text style={[AppTypography.bodySmall({ color: AppColors.white, weight: '600' }), styles.caption]} numberOfLines={1}>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -11,10 +10,9 @@ import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { pickImage, preloadImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+import { LazyZoomablePhoto } from '@/views/widgets/LazyGestureWidgets';
 import { Divider, type IconName } from './SettingsParts';
 
-// The gesture and animation libraries are large: they arrive with the first viewer opened.
-const ZoomablePhoto = lazy(() => import('@/views/widgets/ZoomablePhoto'));
 
 /** The longest side a profile photo is sent with, in pixels, and its JPEG quality. */
 const PHOTO_LIMITS = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;
@@ -108,15 +106,15 @@ function PhotoViewer({ uri, close }: { uri: string; close: () => void }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.viewer, { height: Math.min(height * 0.75, 560) }]} testID="photo-viewer">
-      <Suspense
+      {/* The gesture and animation libraries are large: they arrive with the first viewer opened. */}
+      <LazyZoomablePhoto
+        uri={uri}
         fallback={
           <View style={styles.viewerWait}>
             <ActivityIndicator color={AppColors.white} accessibilityLabel="Loading photo" />
           </View>
         }
-      >
-        <ZoomablePhoto uri={uri} />
-      </Suspense>
+      />
       <Pressable accessibilityRole="button" accessibilityLabel="Close photo" hitSlop={8} onPress={close} style={styles.viewerClose}>
         <MaterialCommunityIcons name="close" size={20} color={AppColors.white} />
       </Pressable>

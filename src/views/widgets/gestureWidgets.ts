@@ -1,0 +1,6 @@
+/**
+ * The widgets that carry the gesture and animation libraries, in one module so that every lazy
+ * loader of them shares a single chunk: two chunks that both held those libraries would move
+ * them into the start-up bundle. Load it only through LazyGestureWidgets.
+ */
+export { default as ZoomablePhoto } from './ZoomablePhoto';
