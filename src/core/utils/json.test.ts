@@ -1,4 +1,13 @@
-import { readOptionalInt, safeText, textFormOf } from './json';
+import {
+  jsonNumber,
+  listOrJsonText,
+  readCount,
+  readDecimalAllowingBlanks,
+  readOptionalFlag,
+  readOptionalInt,
+  safeText,
+  textFormOf,
+} from './json';
 
 describe('safeText', () => {
   it.each<[string, unknown, string]>([
@@ -51,5 +60,91 @@ describe('readOptionalInt', () => {
     [['5'], undefined],
   ])('%p reads as %p', (value, expected) => {
     expect(readOptionalInt(value)).toBe(expected);
+  });
+});
+
+describe('readCount', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    [12.7, 12],
+    [-3.9, -3],
+    ['12', 12],
+    ['12.7', 0],
+    [' 12', 0],
+    ['12abc', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [JSON.parse('1e400'), 0],
+    [1e20, 0],
+  ])('%p counts as %p', (value, expected) => {
+    expect(readCount(value)).toBe(expected);
+  });
+
+  it('takes its own fallback for an unreadable value', () => {
+    expect([readCount('x', 7), readCount(5, 7)]).toEqual([7, 5]);
+  });
+});
+
+describe('readDecimalAllowingBlanks', () => {
+  it.each<[unknown, number]>([
+    [4.5, 4.5],
+    ['4.5', 4.5],
+    ['  4.5 ', 4.5],
+    ['\t-2\n', -2],
+    ['4,5', 1],
+    ['4.5 kW', 1],
+    ['   ', 1],
+    [false, 1],
+    [null, 1],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readDecimalAllowingBlanks(value, 1)).toBe(expected);
+  });
+});
+
+describe('jsonNumber', () => {
+  it.each<[unknown, number | undefined]>([
+    [2, 2],
+    [0.5, 0.5],
+    ['2', undefined],
+    [null, undefined],
+    [JSON.parse('1e400'), undefined],
+  ])('%p gives %p', (value, expected) => {
+    expect(jsonNumber(value)).toBe(expected);
+  });
+});
+
+describe('readOptionalFlag', () => {
+  it.each<[unknown, boolean | undefined]>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    [2, false],
+    ['1', true],
+    ['TRUE', true],
+    ['True', true],
+    ['yes', false],
+    [' 1', false],
+    ['0', false],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readOptionalFlag(value)).toBe(expected);
+  });
+});
+
+describe('listOrJsonText', () => {
+  it.each<[string, unknown, unknown[] | undefined]>([
+    ['a list', [{ a: 1 }], [{ a: 1 }]],
+    ['the JSON text of a list', '[{"a":1},2]', [{ a: 1 }, 2]],
+    ['text that is not JSON', '[{"a":1}', undefined],
+    ['the JSON text of an object', '{"a":1}', undefined],
+    ['an empty text', '', undefined],
+    ['an object', { a: 1 }, undefined],
+    ['null', null, undefined],
+    ['missing', undefined, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(listOrJsonText(value)).toEqual(expected);
   });
 });

@@ -128,3 +128,53 @@ export function trimmedOrNull(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 }
+
+/**
+ * A count: a JSON number cut to its whole part (12.7 gives 12), text read strictly as a whole
+ * number; `fallback` (0 unless given) when missing or unreadable, or beyond 2^53 − 1.
+ */
+export function readCount(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') {
+    const whole = Math.trunc(value);
+    return Number.isSafeInteger(whole) ? whole : fallback;
+  }
+  return typeof value === 'string' ? (parseWholeNumber(value) ?? fallback) : fallback;
+}
+
+/** As `readDecimal`, but text may carry blanks before and after the number (" 4.5 " gives 4.5). */
+export function readDecimalAllowingBlanks(value: unknown, fallback: number): number {
+  return readDecimal(typeof value === 'string' ? value.trim() : value, fallback);
+}
+
+/** The value only when it is a finite JSON number; numeric text does not count. */
+export function jsonNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A yes/no flag as servers write it: true, 1, "1" and "true" in any case are yes; missing or
+ * null gives undefined; any other value (0, "yes", " 1") is no.
+ */
+export function readOptionalFlag(value: unknown): boolean | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  const text = safeText(value).toLowerCase();
+  return text === '1' || text === 'true';
+}
+
+/**
+ * A list that may arrive as a JSON array or as the JSON text of one. Undefined when missing,
+ * null, text that does not decode, or anything that is not an array after decoding.
+ */
+export function listOrJsonText(value: unknown): unknown[] | undefined {
+  let decoded = value;
+  if (typeof value === 'string') {
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(decoded) ? decoded : undefined;
+}
