@@ -26,8 +26,8 @@ describe('InstallationLogModel', () => {
     });
   });
 
-  it('reads a log with its photos, keeping only the photos that are objects, in order', () => {
-    const photos = [{ id: 1, url: 'uploads/a.jpg' }, 'uploads/b.jpg', null, { id: 2, url: 'uploads/c.jpg' }];
+  it('reads a log with its photos as photo records, keeping only the photos that are objects, in order', () => {
+    const photos = [{ id: 1, photo_url: '/uploads/a.jpg' }, 'uploads/b.jpg', null, { id: 2, photo_url: '/uploads/c.jpg', photo_tag: 'panels' }];
     const log = InstallationLogModel.fromJson({ id: '31', phase: 'Structure', is_phase_completed: 1, photos });
     expect({ ...log }).toEqual({
       id: 31,
@@ -40,13 +40,23 @@ describe('InstallationLogModel', () => {
       safetyChecklist: { harness: false, helmet: false, shoes: false, lifeline: false },
       supervisorSignoff: false,
       verifiedPhotos: [
-        { id: 1, url: 'uploads/a.jpg' },
-        { id: 2, url: 'uploads/c.jpg' },
+        new InstallationLogPhotoModel({ id: 1, photoUrl: '/uploads/a.jpg' }),
+        new InstallationLogPhotoModel({ id: 2, photoUrl: '/uploads/c.jpg', photoTag: 'panels' }),
       ],
     });
-    // The record holds copies: changing the reply afterwards does not change it.
-    (photos[0] as { url: string }).url = 'changed';
-    expect(log.verifiedPhotos[0]).toEqual({ id: 1, url: 'uploads/a.jpg' });
+    expect(log.verifiedPhotos.every((photo) => photo instanceof InstallationLogPhotoModel)).toBe(true);
+    // The record holds what it read: changing the reply afterwards does not change it.
+    (photos[0] as { photo_url: string }).photo_url = 'changed';
+    expect(log.verifiedPhotos[0].photoUrl).toBe('/uploads/a.jpg');
+  });
+
+  it('writes each photo back in the shape it was read in', () => {
+    const photos = [
+      { id: 90, log_id: 31, photo_url: '/uploads/logs/a1.jpg', caption: 'Rails', photo_tag: 'structure', is_geo_tagged: 1 },
+      { photo_url: 'https://cdn.example.com/b.jpg', is_geo_tagged: 0 },
+    ];
+    const log = InstallationLogModel.fromJson({ photos });
+    expect(log.verifiedPhotos.map((photo) => photo.toJson())).toStrictEqual(photos);
   });
 
   it.each<[unknown, boolean]>([
@@ -259,14 +269,6 @@ describe('photos of a log', () => {
         delete process.env.EXPO_PUBLIC_SERVICE_HOST;
       }
     });
-  });
-
-  it('reads the photos of a log as photo records, skipping elements that are no object', () => {
-    const log = InstallationLogModel.fromJson({ photos: [{ id: 1, photo_url: '/a.jpg' }, 'b.jpg', { id: 2, photo_url: '/c.jpg', photo_tag: 'panels' }] });
-    expect(log.photoRecords.map((photo) => [photo.id, photo.photoUrl, photo.photoTag])).toEqual([
-      [1, '/a.jpg', undefined],
-      [2, '/c.jpg', 'panels'],
-    ]);
   });
 
   it('writes a photo with the keys it has, in order, and its geotag as 1 or 0', () => {

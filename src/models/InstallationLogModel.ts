@@ -282,7 +282,7 @@ export interface InstallationLogFields {
   supervisorSignoff?: boolean;
   supervisorSignoffTime?: string;
   signatureData?: string;
-  verifiedPhotos?: readonly JsonObject[];
+  verifiedPhotos?: readonly InstallationLogPhotoModel[];
 }
 
 /** One day's installation log of a project. */
@@ -316,7 +316,7 @@ export class InstallationLogModel {
   /** The supervisor's signature: a "data:image" address or an "http" address. */
   readonly signatureData: string | undefined;
   /** The site photos the server holds for this log, in its order. */
-  readonly verifiedPhotos: readonly JsonObject[];
+  readonly verifiedPhotos: readonly InstallationLogPhotoModel[];
 
   /** Without values, it is the empty log: nothing set, neither flag raised, no materials, no photos. */
   constructor({
@@ -365,7 +365,7 @@ export class InstallationLogModel {
 
   static fromJson(json: unknown): InstallationLogModel {
     const o = requireObject(json, 'An installation log');
-    const photos = Array.isArray(o.photos) ? o.photos.filter(isJsonObject).map((photo) => ({ ...photo })) : [];
+    const photos = Array.isArray(o.photos) ? o.photos.filter(isJsonObject).map((photo) => InstallationLogPhotoModel.fromJson(photo)) : [];
     return new InstallationLogModel({
       id: readOptionalInt(o.id),
       projectId: readOptionalInt(o.project_id),
@@ -388,11 +388,6 @@ export class InstallationLogModel {
       signatureData: textFormOf(o.signature_data),
       verifiedPhotos: photos,
     });
-  }
-
-  /** The site photos as photo records, in the server's order. */
-  get photoRecords(): InstallationLogPhotoModel[] {
-    return this.verifiedPhotos.map((photo) => InstallationLogPhotoModel.fromJson(photo));
   }
 
   /** The log as the server stores it, without its photos. */

@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { ApiClient } from '@/core/network/ApiClient';
 import { FinalInspectionModel } from '@/models/FinalInspectionModel';
-import { InstallationLogModel } from '@/models/InstallationLogModel';
+import { InstallationLogModel, InstallationLogPhotoModel } from '@/models/InstallationLogModel';
 import { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel } from '@/models/ProjectModel';
 import { fileInfo } from '@/platform/deviceFiles';
@@ -651,9 +651,10 @@ describe('fetchInstallationLogs', () => {
 describe('saveInstallationLog', () => {
   const entry = { log_date: '2025-03-12', phase: 'Structure', work_done: 'Rails fixed', progress_percent: 40 };
   const verified = [
-    { id: 90, url: 'uploads/logs/a1.jpg' },
-    { id: 91, url: 'uploads/logs/a2.jpg' },
+    { id: 90, log_id: 31, photo_url: '/uploads/logs/a1.jpg', photo_tag: 'structure' },
+    { id: 91, log_id: 31, photo_url: '/uploads/logs/a2.jpg', caption: 'Bolts' },
   ];
+  const verifiedRecords = verified.map((photo) => InstallationLogPhotoModel.fromJson(photo));
   const descriptions = [{ caption: 'Rails', tag: 'structure' }, { caption: 'Bolts' }];
   const photos = ['file:///cache/ImagePicker/a1.jpg', 'file:///cache/ImagePicker/a2.jpg'];
 
@@ -677,7 +678,7 @@ describe('saveInstallationLog', () => {
       logSaved: true,
       photosUploaded: true,
       logId: 31,
-      verifiedPhotos: verified,
+      verifiedPhotos: verifiedRecords,
     });
     expect(calls()).toEqual([
       'POST /projects/7/installation-logs',
@@ -705,7 +706,7 @@ describe('saveInstallationLog', () => {
       logSaved: true,
       photosUploaded: true,
       logId: 31,
-      verifiedPhotos: verified,
+      verifiedPhotos: verifiedRecords,
     });
     expect(calls()).toEqual(['PUT /projects/7/installation-logs/31', 'GET /projects/7/installation-logs', 'GET /projects/7']);
   });
@@ -782,7 +783,7 @@ describe('saveInstallationLog', () => {
       logId: 31,
       photoError: 'Storage full',
       failedPhotos: photos,
-      verifiedPhotos: verified,
+      verifiedPhotos: verifiedRecords,
     });
     // The upload itself does not reload: the save does, once.
     expect(calls()).toEqual([
@@ -825,7 +826,8 @@ describe('saveInstallationLog', () => {
 
 describe('uploadInstallationLogPhotos', () => {
   const path = '/projects/7/installation-logs/31/photos';
-  const held = [{ id: 90, url: 'uploads/logs/a1.jpg' }];
+  const held = [{ id: 90, log_id: 31, photo_url: '/uploads/logs/a1.jpg' }];
+  const heldRecords = held.map((photo) => InstallationLogPhotoModel.fromJson(photo));
   const answerLogs = () => answer('get', '/projects/7/installation-logs', { logs: [{ id: 31, photos: held }] });
 
   it('sends the photos in order as "photos" parts named by their paths, then the captions, and reloads the logs', async () => {
@@ -840,7 +842,7 @@ describe('uploadInstallationLogPhotos', () => {
       message: 'Photos uploaded successfully!',
       uploadedCount: 3,
       failedPhotos: [],
-      verifiedPhotos: held,
+      verifiedPhotos: heldRecords,
     });
 
     expect(calls()).toEqual([`POST ${path}`, 'GET /projects/7/installation-logs']);
@@ -947,7 +949,7 @@ describe('uploadInstallationLogPhotos', () => {
       message,
       uploadedCount: success ? 2 : 0,
       failedPhotos: success ? [] : files,
-      verifiedPhotos: held,
+      verifiedPhotos: heldRecords,
     });
     expect(calls()).toEqual([`POST ${path}`, 'GET /projects/7/installation-logs']);
   });

@@ -10,7 +10,7 @@ import type { JsonObject } from '@/core/utils/json';
 import type { CommissioningModel } from '@/models/CommissioningModel';
 import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
-import type { InstallationLogModel } from '@/models/InstallationLogModel';
+import type { InstallationLogModel, InstallationLogPhotoModel } from '@/models/InstallationLogModel';
 import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import {
@@ -36,7 +36,7 @@ export interface LogSaveResult extends ResultMap {
   /** The photos that were not stored, to be offered again. */
   failedPhotos?: string[];
   /** The photos the server holds for the log after the save. */
-  verifiedPhotos?: readonly JsonObject[];
+  verifiedPhotos?: readonly InstallationLogPhotoModel[];
 }
 
 /** The outcome of a photo upload. */
@@ -45,7 +45,7 @@ export interface PhotoUploadResult extends ResultMap {
   /** Every given photo when the upload failed, none when it worked. */
   failedPhotos: string[];
   /** The photos the server holds for the log, once the upload reached the server. */
-  verifiedPhotos?: readonly JsonObject[];
+  verifiedPhotos?: readonly InstallationLogPhotoModel[];
 }
 
 /** The outcome of a final-inspection save, with the record as fetched again afterwards. */
@@ -403,7 +403,7 @@ export class ProjectProvider extends ChangeNotifier {
   }
 
   /** The photos the server holds for the log, as the logs fetched last show them. */
-  private verifiedPhotosOf(logId: number): readonly JsonObject[] {
+  private verifiedPhotosOf(logId: number): readonly InstallationLogPhotoModel[] {
     return this.installationLogs.find((log) => log.id === logId)?.verifiedPhotos ?? [];
   }
 
