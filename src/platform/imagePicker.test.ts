@@ -2,7 +2,15 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
-import { ImagePermissionDeniedError, pickImage, pickImageAsIs, pickImagesAsIs, sizeWithin } from './imagePicker';
+import {
+  ImagePermissionDeniedError,
+  pickImage,
+  pickImageAsIs,
+  pickImagesAsIs,
+  pickImagesWithin,
+  pickNamedImage,
+  sizeWithin,
+} from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -176,6 +184,116 @@ describe('pictures as they are', () => {
     expect(PlatformPermissionHelper.isPermissionDeniedError(error)).toBe(true);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('named copies within the limits', () => {
+  const PHOTO_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
+
+  /**
+   * A manipulator that knows each picked picture's size and saves each copy where `savedAt`
+   * says, as the device (a file) or the browser (a blob: URL) would.
+   */
+  function fakeCopies(sizes: Record<string, [number, number]>, savedAt: (source: string) => string) {
+    const saved: { source: string; size: string; options: unknown }[] = [];
+    manipulate.mockImplementation(((source: string) => {
+      let [width, height] = sizes[source];
+      const context = {
+        resize: (size: { width: number; height: number }) => {
+          ({ width, height } = size);
+          return context;
+        },
+        renderAsync: async () => {
+          const [w, h] = [width, height];
+          return {
+            width: w,
+            height: h,
+            saveAsync: async (options: unknown) => {
+              saved.push({ source, size: `${w}x${h}`, options });
+              return { uri: savedAt(source), width: w, height: h };
+            },
+            release: () => {},
+          };
+        },
+        release: () => {},
+      };
+      return context;
+    }) as never);
+    return saved;
+  }
+
+  const assets = (...items: { uri: string; fileName?: string | null }[]) =>
+    ({ canceled: false, assets: items.map((item) => ({ width: 0, height: 0, ...item })) }) as never;
+
+  it('gives several gallery pictures as JPEG copies within 1920 × 1920, named after the copies, in the picker’s order', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      assets({ uri: 'file:///DCIM/IMG_0003.jpg' }, { uri: 'file:///DCIM/IMG_0001.png' }),
+    );
+    const saved = fakeCopies(
+      { 'file:///DCIM/IMG_0003.jpg': [4000, 3000], 'file:///DCIM/IMG_0001.png': [1080, 1920] },
+      (source) => `file:///cache/ImageManipulator/${source.endsWith('3.jpg') ? 'a1b2' : 'c3d4'}.jpg`,
+    );
+
+    expect(await pickImagesWithin(PHOTO_LIMITS)).toEqual([
+      { uri: 'file:///cache/ImageManipulator/a1b2.jpg', name: 'a1b2.jpg' },
+      { uri: 'file:///cache/ImageManipulator/c3d4.jpg', name: 'c3d4.jpg' },
+    ]);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 1,
+    });
+    expect(saved).toEqual([
+      { source: 'file:///DCIM/IMG_0003.jpg', size: '1920x1440', options: { format: 'jpeg', compress: 0.85 } },
+      { source: 'file:///DCIM/IMG_0001.png', size: '1080x1920', options: { format: 'jpeg', compress: 0.85 } },
+    ]);
+  });
+
+  it('names browser pictures after the chosen files as the JPEGs they became, else photo_<n>.jpg', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      assets(
+        { uri: 'blob:http://localhost/1', fileName: 'roof east.PNG' },
+        { uri: 'blob:http://localhost/2', fileName: null },
+        { uri: 'blob:http://localhost/3', fileName: 'meter.jpeg' },
+        { uri: 'blob:http://localhost/4', fileName: '  ' },
+      ),
+    );
+    fakeCopies(
+      { 'blob:http://localhost/1': [800, 600], 'blob:http://localhost/2': [800, 600], 'blob:http://localhost/3': [800, 600], 'blob:http://localhost/4': [800, 600] },
+      (source) => `blob:http://localhost/copy-${source.at(-1)}`,
+    );
+    picker.launchCameraAsync.mockResolvedValue(assets({ uri: 'blob:http://localhost/2', fileName: undefined }));
+
+    expect(await pickImagesWithin(PHOTO_LIMITS)).toEqual([
+      { uri: 'blob:http://localhost/copy-1', name: 'roof east.jpg' },
+      { uri: 'blob:http://localhost/copy-2', name: 'photo_1.jpg' },
+      { uri: 'blob:http://localhost/copy-3', name: 'meter.jpg' },
+      { uri: 'blob:http://localhost/copy-4', name: 'photo_2.jpg' },
+    ]);
+    expect(await pickNamedImage('camera', PHOTO_LIMITS)).toEqual({ uri: 'blob:http://localhost/copy-2', name: 'photo_3.jpg' });
+  });
+
+  it('takes one camera photo after the camera permission and brings it within the limits', async () => {
+    picker.launchCameraAsync.mockResolvedValue(assets({ uri: 'file:///DCIM/Camera/PXL_1.jpg', fileName: 'PXL_1.jpg' }));
+    const saved = fakeCopies({ 'file:///DCIM/Camera/PXL_1.jpg': [3000, 4000] }, () => 'file:///cache/ImageManipulator/e5f6.jpg');
+
+    expect(await pickNamedImage('camera', PHOTO_LIMITS)).toEqual({ uri: 'file:///cache/ImageManipulator/e5f6.jpg', name: 'e5f6.jpg' });
+    expect(picker.requestCameraPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      picker.launchCameraAsync.mock.invocationCallOrder[0],
+    );
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    expect(saved).toEqual([{ source: 'file:///DCIM/Camera/PXL_1.jpg', size: '1440x1920', options: { format: 'jpeg', compress: 0.85 } }]);
+  });
+
+  it.each<{ name: string; run: () => Promise<unknown>; expected: unknown }>([
+    { name: 'several from the gallery', run: () => pickImagesWithin(PHOTO_LIMITS), expected: [] },
+    { name: 'one from the camera', run: () => pickNamedImage('camera', PHOTO_LIMITS), expected: null },
+  ])('cancelling $name gives $expected and copies nothing', async ({ run, expected }) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await run()).toEqual(expected);
+    expect(manipulate).not.toHaveBeenCalled();
   });
 });
 

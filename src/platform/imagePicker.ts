@@ -1,6 +1,12 @@
-import type { ImageSource, PickImageOptions } from './imagePickerBase';
+import type { ImageSource, PickedImage, PickImageOptions } from './imagePickerBase';
 
-export { ImagePermissionDeniedError, sizeWithin, type ImageSource, type PickImageOptions } from './imagePickerBase';
+export {
+  ImagePermissionDeniedError,
+  sizeWithin,
+  type ImageSource,
+  type PickedImage,
+  type PickImageOptions,
+} from './imagePickerBase';
 
 /*
  * The picker and the picture decoder load with the first pick. Several areas pick pictures
@@ -32,6 +38,23 @@ export async function pickImageAsIs(source: ImageSource): Promise<string | null>
  */
 export async function pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<string | null> {
   return (await core()).pickImage(source, options);
+}
+
+/**
+ * Lets the user choose any number of pictures from the gallery and gives a JPEG copy of each
+ * within the limits, with the file name to send it under, in the picker's order; [] when
+ * cancelled.
+ */
+export async function pickImagesWithin(options: PickImageOptions = {}): Promise<PickedImage[]> {
+  return (await core()).pickImagesWithin(options);
+}
+
+/**
+ * Lets the user take or choose one picture and gives a JPEG copy within the limits with the
+ * file name to send it under, or null when the user cancelled.
+ */
+export async function pickNamedImage(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
+  return (await core()).pickNamedImage(source, options);
 }
 
 /** Starts loading the picker ahead of a pick, so the pick itself opens without a wait. */

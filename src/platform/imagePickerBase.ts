@@ -12,6 +12,15 @@ export interface PickImageOptions {
 }
 
 /**
+ * A picked picture and the file name to send it under. On the device the name is the file's
+ * own; in the browser the address is a blob: URL that says nothing of its name.
+ */
+export interface PickedImage {
+  uri: string;
+  name: string;
+}
+
+/**
  * The device refused the camera or the photo library. It carries a code the way the
  * platform's own errors do, so `PlatformPermissionHelper.isPermissionDeniedError` knows it.
  */
