@@ -26,3 +26,13 @@ describe('the chat host', () => {
     expect(settingsWith({ EXPO_PUBLIC_CHAT_HOST: value }).chatHost).toBe(host);
   });
 });
+
+describe('the national portal address', () => {
+  it.each([
+    ['not set', undefined, 'https://pmsuryaghar.gov.in'],
+    ['blank', ' ', 'https://pmsuryaghar.gov.in'],
+    ['set', ' https://portal.example.in ', 'https://portal.example.in'],
+  ])('is the PM Surya Ghar portal unless EXPO_PUBLIC_NATIONAL_PORTAL_URL is given (%s)', (_case, value, url) => {
+    expect(settingsWith({ EXPO_PUBLIC_NATIONAL_PORTAL_URL: value }).nationalPortalUrl).toBe(url);
+  });
+});

@@ -22,4 +22,6 @@ export const BuildSettings = {
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@marrowfield.app'),
   /** The host of the messaging service's click-to-chat web links, for every chat link the app opens. */
   chatHost: setting(process.env.EXPO_PUBLIC_CHAT_HOST, 'wa.me'),
+  /** The secure address of the PM Surya Ghar national portal, which the financing screens open. */
+  nationalPortalUrl: setting(process.env.EXPO_PUBLIC_NATIONAL_PORTAL_URL, 'https://pmsuryaghar.gov.in'),
 } as const;
