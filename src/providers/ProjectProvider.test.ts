@@ -1,5 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import type { PhotoFile } from '@/api/projects';
 import { ApiClient } from '@/core/network/ApiClient';
 import { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import { InstallationLogModel, InstallationLogPhotoModel } from '@/models/InstallationLogModel';
@@ -17,6 +18,8 @@ const fileInfoMock = jest.mocked(fileInfo);
 const fileForUploadMock = jest.mocked(fileForUpload);
 
 const PHOTO_BYTES = 'JFIF-site-photo-bytes';
+/** A photo as the log form hands it over: its path, and here the path's last part as its name. */
+const onDevice = (path: string): PhotoFile => ({ path, name: path.slice(path.lastIndexOf('/') + 1) });
 /** Sizes of the photos on the "device"; a path holding "gone" is not there, any other is 2,048 bytes. */
 const photoSizes = new Map<string, number>();
 
@@ -656,7 +659,7 @@ describe('saveInstallationLog', () => {
   ];
   const verifiedRecords = verified.map((photo) => InstallationLogPhotoModel.fromJson(photo));
   const descriptions = [{ caption: 'Rails', tag: 'structure' }, { caption: 'Bolts' }];
-  const photos = ['file:///cache/ImagePicker/a1.jpg', 'file:///cache/ImagePicker/a2.jpg'];
+  const photos = ['file:///cache/ImagePicker/a1.jpg', 'file:///cache/ImagePicker/a2.jpg'].map(onDevice);
 
   function answerReloads() {
     answer('get', '/projects/7/installation-logs', { logs: [{ id: 31, phase: 'Structure', photos: verified }, { id: 30, photos: [] }], currentProgress: 40 });
@@ -798,7 +801,7 @@ describe('saveInstallationLog', () => {
     answer('put', '/projects/7/installation-logs/31', { success: true });
     answerReloads();
     const { store } = newStore();
-    const withGif = [photos[0], 'file:///cache/anim.gif'];
+    const withGif = [photos[0], onDevice('file:///cache/anim.gif')];
 
     expect(await store.saveInstallationLog(7, entry, 31, descriptions, withGif)).toMatchObject({
       success: false,
@@ -834,7 +837,7 @@ describe('uploadInstallationLogPhotos', () => {
     answerPhotos(path, { success: true });
     answerLogs();
     const { store } = newStore();
-    const files = ['file:///data/user/0/cache/ImagePicker/a1.jpg', 'content://media/external/images/77/IMG_2.PNG', 'file:///cache/c.webp'];
+    const files = ['file:///data/user/0/cache/ImagePicker/a1.jpg', 'content://media/external/images/77/IMG_2.PNG', 'file:///cache/c.webp'].map(onDevice);
     const descriptions = [{ caption: 'Rails', tag: 'structure', lat: 26.9124 }, { caption: 'Inverter' }, {}];
 
     expect(await store.uploadInstallationLogPhotos(7, 31, descriptions, files)).toStrictEqual({
@@ -854,14 +857,14 @@ describe('uploadInstallationLogPhotos', () => {
       { field: 'photos', filename: 'c.webp', size: PHOTO_BYTES.length },
       { field: 'captions', text: '[{"caption":"Rails","tag":"structure","lat":26.9124},{"caption":"Inverter"},{}]' },
     ]);
-    expect(fileForUploadMock.mock.calls).toEqual(files.map((file, at) => [file, ['a1.jpg', 'IMG_2.PNG', 'c.webp'][at]]));
+    expect(fileForUploadMock.mock.calls).toEqual(files.map((file, at) => [file.path, ['a1.jpg', 'IMG_2.PNG', 'c.webp'][at]]));
   });
 
   it('sends no captions without descriptions and does not reload when asked not to', async () => {
     answerPhotos(path, { success: true, message: 'Stored' });
     const { store } = newStore();
 
-    expect(await store.uploadInstallationLogPhotos(7, 31, [], ['file:///cache/a.jpg'], { skipReload: true })).toStrictEqual({
+    expect(await store.uploadInstallationLogPhotos(7, 31, [], [onDevice('file:///cache/a.jpg')], { skipReload: true })).toStrictEqual({
       success: true,
       message: 'Stored',
       uploadedCount: 1,
@@ -887,7 +890,7 @@ describe('uploadInstallationLogPhotos', () => {
     answerPhotos(path, { success: true });
     answerLogs();
     const { store } = newStore();
-    const eleven = Array.from({ length: 11 }, (_, at) => `file:///cache/p${at + 1}.jpg`);
+    const eleven = Array.from({ length: 11 }, (_, at) => onDevice(`file:///cache/p${at + 1}.jpg`));
 
     expect(await store.uploadInstallationLogPhotos(7, 31, [], eleven)).toStrictEqual({
       success: false,
@@ -910,19 +913,36 @@ describe('uploadInstallationLogPhotos', () => {
   ])('stops at %s, sending nothing and testing no further', async (_case, second, size, message) => {
     if (size !== undefined) photoSizes.set(second, size);
     const { store } = newStore();
-    const files = ['file:///cache/IMG.JPG', second, 'file:///cache/gone-too.jpg'];
+    const files = ['file:///cache/IMG.JPG', second, 'file:///cache/gone-too.jpg'].map(onDevice);
 
     expect(await store.uploadInstallationLogPhotos(7, 31, [], files)).toStrictEqual({ success: false, message, uploadedCount: 0, failedPhotos: files });
 
-    expect(fileInfoMock.mock.calls.map(([file]) => file)).toEqual(files.slice(0, 2));
+    expect(fileInfoMock.mock.calls.map(([file]) => file)).toEqual(files.slice(0, 2).map((file) => file.path));
     expect(sent).toEqual([]);
+  });
+
+  it.each<[string, PhotoFile, string | undefined]>([
+    ['a stamped web photo, by its name', { path: 'blob:http://localhost:8081/5f0c-44ab', name: 'geo_1741169587123.png' }, undefined],
+    ['a picked web photo, by its name', { path: 'blob:http://localhost:8081/77aa', name: 'IMG_20250305.JPEG' }, undefined],
+    ['a name without an image extension', { path: 'file:///cache/IMG_1.jpg', name: 'IMG_1.heic' }, 'Photo #1 has unsupported format .heic (only JPG, PNG, WEBP allowed).'],
+  ])('judges %s, and sends it under that name', async (_case, photo, problem) => {
+    answerPhotos(path, { success: true });
+    const { store } = newStore();
+
+    const result = await store.uploadInstallationLogPhotos(7, 31, [], [photo], { skipReload: true });
+
+    expect(result.message).toBe(problem ?? 'Photos uploaded successfully!');
+    expect(fileInfoMock.mock.calls).toEqual([[photo.path]]);
+    expect(forms.flatMap((form) => form.parts)).toEqual(
+      problem === undefined ? [{ field: 'photos', filename: photo.name, size: PHOTO_BYTES.length }] : [],
+    );
   });
 
   it('takes exactly 10 MiB and an upper-case JPG', async () => {
     photoSizes.set('file:///cache/IMG.JPG', 10_485_760);
     answerPhotos(path, { success: true });
     const { store } = newStore();
-    expect(await store.uploadInstallationLogPhotos(7, 31, [], ['file:///cache/IMG.JPG'], { skipReload: true })).toMatchObject({ success: true });
+    expect(await store.uploadInstallationLogPhotos(7, 31, [], [onDevice('file:///cache/IMG.JPG')], { skipReload: true })).toMatchObject({ success: true });
   });
 
   it.each<[string, number, unknown, boolean, string]>([
@@ -942,7 +962,7 @@ describe('uploadInstallationLogPhotos', () => {
     );
     answerLogs();
     const { store } = newStore();
-    const files = ['file:///cache/a.jpg', 'file:///cache/b.png'];
+    const files = ['file:///cache/a.jpg', 'file:///cache/b.png'].map(onDevice);
 
     expect(await store.uploadInstallationLogPhotos(7, 31, [], files)).toStrictEqual({
       success,
@@ -961,7 +981,7 @@ describe('uploadInstallationLogPhotos', () => {
   ])('gives the error text of %s, with the debug line', async (_case, fail, message) => {
     fail();
     const { store } = newStore();
-    const files = ['file:///cache/a.jpg'];
+    const files = [onDevice('file:///cache/a.jpg')];
 
     expect(await store.uploadInstallationLogPhotos(7, 31, [], files)).toStrictEqual({ success: false, message, uploadedCount: 0, failedPhotos: files });
     expect(debug.mock.calls.some(([line]) => String(line).startsWith('Error uploading installation photos: '))).toBe(true);

@@ -34,7 +34,7 @@ export interface LogSaveResult extends ResultMap {
   /** Why the photos failed. */
   photoError?: string;
   /** The photos that were not stored, to be offered again. */
-  failedPhotos?: string[];
+  failedPhotos?: api.PhotoFile[];
   /** The photos the server holds for the log after the save. */
   verifiedPhotos?: readonly InstallationLogPhotoModel[];
 }
@@ -43,7 +43,7 @@ export interface LogSaveResult extends ResultMap {
 export interface PhotoUploadResult extends ResultMap {
   uploadedCount: number;
   /** Every given photo when the upload failed, none when it worked. */
-  failedPhotos: string[];
+  failedPhotos: api.PhotoFile[];
   /** The photos the server holds for the log, once the upload reached the server. */
   verifiedPhotos?: readonly InstallationLogPhotoModel[];
 }
@@ -417,7 +417,7 @@ export class ProjectProvider extends ChangeNotifier {
     body: JsonObject,
     logId: number | undefined,
     photoDescriptions: readonly JsonObject[],
-    photoFiles: readonly string[],
+    photoFiles: readonly api.PhotoFile[],
   ): Promise<LogSaveResult> {
     this.notifyListeners();
     try {
@@ -446,7 +446,7 @@ export class ProjectProvider extends ChangeNotifier {
 
       let photosStored = true;
       let photoError: string | undefined;
-      let failedPhotos: string[] = [];
+      let failedPhotos: api.PhotoFile[] = [];
       if (photoFiles.length > 0) {
         const upload = await this.uploadInstallationLogPhotos(projectId, savedId, photoDescriptions, photoFiles, {
           skipReload: true,
@@ -491,13 +491,14 @@ export class ProjectProvider extends ChangeNotifier {
 
   /**
    * Checks every photo before anything is sent (at most ten; each on the device, at most
-   * 10 MiB, a JPG, PNG or WEBP), then sends them in one form. Only 200 and 201 count as stored.
+   * 10 MiB, a JPG, PNG or WEBP by its name), then sends them in one form, each part under its
+   * own name. Only 200 and 201 count as stored.
    */
   async uploadInstallationLogPhotos(
     projectId: number,
     logId: number,
     photoDescriptions: readonly JsonObject[],
-    photoFiles: readonly string[],
+    photoFiles: readonly api.PhotoFile[],
     { skipReload = false }: { skipReload?: boolean } = {},
   ): Promise<PhotoUploadResult> {
     const files = [...photoFiles];
@@ -506,8 +507,8 @@ export class ProjectProvider extends ChangeNotifier {
       return { success: false, message: 'Cannot upload more than 10 photos at once.', uploadedCount: 0, failedPhotos: files };
     }
     try {
-      for (const [index, path] of files.entries()) {
-        const problem = api.photoProblemOf(index + 1, path, await fileInfo(path));
+      for (const [index, file] of files.entries()) {
+        const problem = api.photoProblemOf(index + 1, file, await fileInfo(file.path));
         if (problem !== undefined) return { success: false, message: problem, uploadedCount: 0, failedPhotos: files };
       }
       const { status, body } = await api.uploadInstallationLogPhotos(this.client, projectId, logId, files, photoDescriptions);
