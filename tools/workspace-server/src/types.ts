@@ -11,6 +11,7 @@ import type {
   StoredUser,
 } from './routes/auth/types';
 import type { CustomersWorkspaceData, CustomersWorkspaceSeed } from './routes/customers/types';
+import type { FinanceWorkspaceData, FinanceWorkspaceSeed } from './routes/finance/types';
 import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
 import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
 import type { ProjectsWorkspaceData, ProjectsWorkspaceSeed } from './routes/projects/types';
@@ -106,7 +107,8 @@ export type SeedWorkspace = WorkspaceInfo &
   SurveysWorkspaceSeed &
   ProjectsWorkspaceSeed &
   CustomersWorkspaceSeed &
-  StockWorkspaceSeed;
+  StockWorkspaceSeed &
+  FinanceWorkspaceSeed;
 
 export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
@@ -120,7 +122,8 @@ export type WorkspaceData = WorkspaceInfo & {
   SurveysWorkspaceData &
   ProjectsWorkspaceData &
   CustomersWorkspaceData &
-  StockWorkspaceData;
+  StockWorkspaceData &
+  FinanceWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */

@@ -6,6 +6,8 @@ import { customerRoutes } from './customers/routes';
 import { customerSeed } from './customers/seed';
 import { dashboardRoutes } from './dashboards/routes';
 import { duplicateRoutes } from './duplicates/routes';
+import { financeRoutes } from './finance/routes';
+import { financeSeed } from './finance/seed';
 import { leadRoutes } from './leads/routes';
 import { leadSeed } from './leads/seed';
 import { profileRoutes } from './profile/routes';
@@ -33,6 +35,7 @@ export const AREAS: readonly Area[] = [
   { name: 'projects', routes: projectRoutes, seed: projectSeed },
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
   { name: 'stock', routes: stockRoutes, seed: stockSeed },
+  { name: 'finance', routes: financeRoutes, seed: financeSeed },
   { name: 'dashboards', routes: dashboardRoutes },
   { name: 'reports', routes: reportRoutes },
   { name: 'calculator', routes: calculatorRoutes },
