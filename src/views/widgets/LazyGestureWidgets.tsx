@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SignaturePadProps } from './signaturePad/SignaturePad';
 import type { ZoomablePhotoProps } from './ZoomablePhoto';
 
 // One dynamic import for all gesture widgets: they arrive together, in one chunk, with the first
@@ -8,6 +9,7 @@ import type { ZoomablePhotoProps } from './ZoomablePhoto';
 const loadGestureWidgets = () => import('./gestureWidgets');
 
 const ZoomablePhotoChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.ZoomablePhoto })));
+const SignaturePadChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignaturePad })));
 
 export interface LazyZoomablePhotoProps extends ZoomablePhotoProps {
   /** Shown while the chunk loads; by default an empty box filling the same frame. */
@@ -23,6 +25,16 @@ export function LazyZoomablePhoto({ fallback, ...props }: LazyZoomablePhotoProps
   );
 }
 
+/** The signature pad, loaded with the gesture widgets' chunk; meanwhile an empty box of its size. */
+export function LazySignaturePad(props: SignaturePadProps) {
+  return (
+    <Suspense fallback={<View style={[styles.pad, { height: props.height }, props.style]} />}>
+      <SignaturePadChunk {...props} />
+    </Suspense>
+  );
+}
+
 const styles = StyleSheet.create({
+  pad: { alignSelf: 'stretch' },
   fill: { flex: 1, alignSelf: 'stretch' },
 });

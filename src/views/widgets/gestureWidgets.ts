@@ -4,3 +4,4 @@
  * them into the start-up bundle. Load it only through LazyGestureWidgets.
  */
 export { default as ZoomablePhoto } from './ZoomablePhoto';
+export { SignaturePad } from './signaturePad/SignaturePad';
