@@ -371,7 +371,7 @@ describe('the shortcuts', () => {
       '/invoices?search=Sunita+Devi',
       '/quotations?search=Sunita+Devi',
     ]);
-    expect(finance.quotations).toEqual([{ id: 1, quotation_number: 'QT-1' }]);
+    expect(finance.quotations.map((quotation) => [quotation.id, quotation.quotationNumber])).toEqual([[1, 'QT-1']]);
   });
 });
 
