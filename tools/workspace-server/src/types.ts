@@ -12,6 +12,7 @@ import type {
 } from './routes/auth/types';
 import type { CustomersWorkspaceData, CustomersWorkspaceSeed } from './routes/customers/types';
 import type { FinanceWorkspaceData, FinanceWorkspaceSeed } from './routes/finance/types';
+import type { FinancingWorkspaceData, FinancingWorkspaceSeed } from './routes/financing/types';
 import type { LeadsWorkspaceData, LeadsWorkspaceSeed } from './routes/leads/types';
 import type { ProfileWorkspaceData, ProfileWorkspaceSeed } from './routes/profile/types';
 import type { ProjectsWorkspaceData, ProjectsWorkspaceSeed } from './routes/projects/types';
@@ -108,7 +109,8 @@ export type SeedWorkspace = WorkspaceInfo &
   ProjectsWorkspaceSeed &
   CustomersWorkspaceSeed &
   StockWorkspaceSeed &
-  FinanceWorkspaceSeed;
+  FinanceWorkspaceSeed &
+  FinancingWorkspaceSeed;
 
 export type Seed = SeedFields & { workspaces: SeedWorkspace[] };
 
@@ -123,7 +125,8 @@ export type WorkspaceData = WorkspaceInfo & {
   ProjectsWorkspaceData &
   CustomersWorkspaceData &
   StockWorkspaceData &
-  FinanceWorkspaceData;
+  FinanceWorkspaceData &
+  FinancingWorkspaceData;
 
 export interface ServerData {
   /** By subdomain. */

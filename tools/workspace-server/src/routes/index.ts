@@ -8,6 +8,8 @@ import { dashboardRoutes } from './dashboards/routes';
 import { duplicateRoutes } from './duplicates/routes';
 import { financeRoutes } from './finance/routes';
 import { financeSeed } from './finance/seed';
+import { financingRoutes } from './financing/routes';
+import { financingSeed } from './financing/seed';
 import { leadRoutes } from './leads/routes';
 import { leadSeed } from './leads/seed';
 import { profileRoutes } from './profile/routes';
@@ -36,6 +38,7 @@ export const AREAS: readonly Area[] = [
   { name: 'customers', routes: customerRoutes, seed: customerSeed },
   { name: 'stock', routes: stockRoutes, seed: stockSeed },
   { name: 'finance', routes: financeRoutes, seed: financeSeed },
+  { name: 'financing', routes: financingRoutes, seed: financingSeed },
   { name: 'dashboards', routes: dashboardRoutes },
   { name: 'reports', routes: reportRoutes },
   { name: 'calculator', routes: calculatorRoutes },
