@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { ApiClient } from '@/core/network/ApiClient';
 import { QuotationModel } from '@/models/QuotationModel';
 import { answer, failNetwork, record, sent, type Method } from '@/test-utils/answer';
-import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 import { AuthProvider } from './AuthProvider';
 import { FinanceProvider } from './FinanceProvider';
 
@@ -201,6 +202,48 @@ describe.each(LISTS)('the $name list', ({ path, filterKey, search, filter, fetch
     server.release();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([stored(store), loading(store), count()]).toEqual([['', [], undefined], false, 1]);
+  });
+});
+
+describe('against the workspace server', () => {
+  const served = () => requests.map(({ method, url }) => `${method} ${new URL(url).pathname.replace(/^\/api/, '')}${new URL(url).search}`);
+
+  it('a filter and then a search set at once end with the list of both', async () => {
+    await signIn('finance');
+    const store = newStore();
+    const done = settled(store);
+    store.setQuotationStatusFilter('Sent');
+    store.setQuotationSearch('  udaipur ');
+    await done;
+    expect(served()).toEqual(['GET /quotations?status=Sent', 'GET /quotations?status=Sent&search=udaipur']);
+    expect([store.quotations.map((q) => q.quotationNumber), store.quotationSearch]).toEqual([['QUO-2025-0002', 'QUO-2026-0008'], '  udaipur ']);
+  });
+
+  it('the invoice figures add up what the listed invoices say', async () => {
+    await signIn('finance');
+    const store = newStore();
+    store.setInvoiceSearch('ramesh');
+    await settled(store);
+    expect(store.invoices.map((invoice) => invoice.invoiceNumber)).toEqual(['INV-2025-0001']);
+    const [only] = store.invoices;
+    expect([store.totalInvoicedAmount, store.totalPaymentsReceived, store.totalBalanceDue]).toEqual([only.netPayableAmount, only.amountPaid, only.balanceDue]);
+    expect(store.collectionRatePercent).toBe(Math.round((only.amountPaid / only.netPayableAmount) * 100));
+  });
+
+  it('one invoice in full replaces its listed copy, payments included', async () => {
+    await signIn('finance');
+    const store = newStore();
+    await store.fetchInvoices({ refresh: true });
+    const listed = store.invoices.find((invoice) => invoice.invoiceNumber === 'INV-2025-0002');
+    expect(listed).toBeDefined();
+    const full = await store.getInvoiceDetails(listed!.id);
+    expect(full?.invoiceNumber).toBe('INV-2025-0002');
+    expect(full?.payments.map((payment) => [payment.amount, payment.paymentMode, payment.referenceNumber])).toEqual([
+      [500000, 'Cheque', 'CHQ-004512'],
+      [250000, 'Net Banking', 'HDFC-NB-77120'],
+    ]);
+    expect(store.invoices.find((invoice) => invoice.id === listed!.id)).toBe(full);
+    expect(served().at(-1)).toBe(`GET /invoices/${listed!.id}`);
   });
 });
 
