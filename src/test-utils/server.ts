@@ -1,7 +1,8 @@
 /**
  * Jest's stand-in for the workspace server: msw hands every call to
  * https://<workspace>.<serviceHost>/api/... to the same dispatcher the local Fastify server uses,
- * and answers GET and HEAD of https://<workspace>.<serviceHost>/uploads/... with the kept files.
+ * and answers GET and HEAD of https://<workspace>.<serviceHost>/uploads/... with the kept files, and
+ * of https://<serviceHost>/uploads/projects/... with the site photo that one workspace keeps.
  */
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
@@ -76,6 +77,8 @@ const serviceHost = BuildSettings.serviceHost.toLowerCase();
 const escapedHost = serviceHost.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const workspaceUrl = new RegExp(`^https?://[^./]+\\.${escapedHost}/api/`, 'i');
 const uploadsUrl = new RegExp(`^https?://[^./]+\\.${escapedHost}/uploads/`, 'i');
+// The site photos of installation logs are shown from the bare service host, as the web build does.
+const siteUploadsUrl = new RegExp(`^https?://${escapedHost}/uploads/`, 'i');
 
 function workspaceOf(url: URL): string {
   return url.hostname.toLowerCase().slice(0, -(serviceHost.length + 1));
@@ -117,15 +120,20 @@ const workspaceHandler = http.all(workspaceUrl, async ({ request }) => {
   return HttpResponse.json(response.body as JsonBodyType, { status: response.status });
 });
 
-const uploadsHandler = http.all(uploadsUrl, ({ request }) => {
+/** A kept file for `workspace` (null: the bare host), as the local server hands it out. */
+function uploadAnswer(request: Request, workspace: string | null) {
   const url = new URL(request.url);
-  const answer = current.serveUpload(request.method, workspaceOf(url), url.pathname);
+  const answer = current.serveUpload(request.method, workspace, url.pathname);
   // Other methods are left unhandled, like any other path outside /api.
   if (!answer) return undefined;
   if (!('bytes' in answer)) return HttpResponse.json(answer.body as JsonBodyType, { status: answer.status });
   const body = request.method === 'HEAD' ? null : answer.bytes;
   return new HttpResponse(body, { status: answer.status, headers: answer.headers });
-});
+}
+
+const uploadsHandler = http.all(uploadsUrl, ({ request }) => uploadAnswer(request, workspaceOf(new URL(request.url))));
+
+const siteUploadsHandler = http.all(siteUploadsUrl, ({ request }) => uploadAnswer(request, null));
 
 interface ReadableForm {
   entries(): IterableIterator<[string, string | File]>;
@@ -148,7 +156,7 @@ async function readMultipart(request: Request): Promise<MultipartBody | null> {
   return { files, fields };
 }
 
-export const server = setupServer(workspaceHandler, uploadsHandler);
+export const server = setupServer(workspaceHandler, uploadsHandler, siteUploadsHandler);
 
 /** Puts handlers in front of the workspace handler for one test, e.g. to answer 500 or fail the network. */
 export function overrideHandlers(...handlers: RequestHandler[]): void {

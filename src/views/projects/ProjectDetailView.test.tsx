@@ -493,9 +493,9 @@ describe('the record tabs', () => {
   });
 
   it.each([
-    { logs: [], line: 'No daily installation logs recorded yet.' },
-    { logs: [{ id: 1 }], line: '1 daily installation log on record.' },
-    { logs: [{ id: 1 }, { id: 2 }, { id: 3 }], line: '3 daily installation logs on record.' },
+    { logs: [], line: 'Daily Field Logs & Timeline (0)' },
+    { logs: [{ id: 1 }], line: 'Daily Field Logs & Timeline (1)' },
+    { logs: [{ id: 1 }, { id: 2 }, { id: 3 }], line: 'Daily Field Logs & Timeline (3)' },
   ])('"Installation Progress" with $logs.length logs says "$line"', async ({ logs, line }) => {
     answer('get', '/projects/4/installation-logs', { success: true, data: logs });
     await openHub();

@@ -17,6 +17,8 @@ export interface ZoomablePhotoProps {
   accessibilityLabel?: string;
   /** Shown when the picture cannot be loaded; an empty text shows nothing. */
   failureText?: string;
+  /** Told once the picture fails to load, for a viewer that shows its own notice in its place. */
+  onLoadError?: () => void;
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -46,6 +48,7 @@ export default function ZoomablePhoto({
   margin = 0,
   accessibilityLabel = 'Full profile photo',
   failureText = 'Could not load full image',
+  onLoadError,
 }: ZoomablePhotoProps) {
   const [failed, setFailed] = useState(false);
   const zoom = useSharedValue(1);
@@ -108,7 +111,10 @@ export default function ZoomablePhoto({
             resizeMode="contain"
             style={styles.fill}
             accessibilityLabel={accessibilityLabel}
-            onError={() => setFailed(true)}
+            onError={() => {
+              setFailed(true);
+              onLoadError?.();
+            }}
           />
         </Animated.View>
       </GestureDetector>
