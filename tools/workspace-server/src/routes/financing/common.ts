@@ -57,6 +57,15 @@ export function documentPart(ctx: RouteContext<StoredUser>, field: string): { fi
   return { file, name };
 }
 
+/**
+ * The name a file is kept under: letters, digits, ".", "-" and "_" only, so its address needs no
+ * escaping wherever the app joins it to a base (the app names loan files after their type, blanks
+ * included).
+ */
+export function keptName(name: string): string {
+  return name.replace(/[^\w.-]+/g, '_');
+}
+
 /** Newest change first, then the higher id. */
 export function newestFirst(a: { id: number; updated_at: string }, b: { id: number; updated_at: string }): number {
   if (a.updated_at !== b.updated_at) return a.updated_at < b.updated_at ? 1 : -1;

@@ -5,7 +5,7 @@ import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import { contentTypeOf, keepUpload } from '../../uploads';
 import { choiceField, numberField, optionalText, requiredText, sentOnly, type Read } from '../projects/fields';
-import { documentPart, isAnswer, leadOf, leadOfBody, newestFirst, pageOf, trimmedField } from './common';
+import { documentPart, isAnswer, keptName, leadOf, leadOfBody, newestFirst, pageOf, trimmedField } from './common';
 import { DEFAULT_LENDER, LOAN_STAGES, SIDE_STATUSES, stageKeyOf } from './stages';
 import type { StoredLoan, StoredLoanDocument } from './types';
 
@@ -302,7 +302,7 @@ export function uploadLoanDocument(ctx: RouteContext<StoredUser>): ApiResponse {
     document.loan_id === loan.id && document.doc_type.trim().toLowerCase() === docType.toLowerCase();
   const earlier = data.loan_documents.find(sameType);
   const id = earlier?.id ?? nextId(data.loan_documents);
-  const path = `${LOAN_FILE_FOLDER}${loan.id}-${id}-${part.name}`;
+  const path = `${LOAN_FILE_FOLDER}${loan.id}-${id}-${keptName(part.name)}`;
   if (earlier && earlier.file_url !== `/${path}`) data.uploads.delete(earlier.file_url.slice(1));
   // Served from GET /uploads/loans/<name>, on the workspace host and under the API base alike.
   if (part.file.bytes) keepUpload(data, path, { bytes: part.file.bytes, contentType: contentTypeOf(part.name, part.file.contentType) });

@@ -351,15 +351,15 @@ describe('loan files', () => {
           lead_id: 4,
           doc_type: 'Bank Statement',
           file_name: 'loan_Bank Statement_1779251400000.jpg',
-          file_url: '/uploads/loans/2-4-loan_Bank Statement_1779251400000.jpg',
+          file_url: '/uploads/loans/2-4-loan_Bank_Statement_1779251400000.jpg',
           verification_status: 'Pending',
           uploaded_at: new Date(NOW + 1_000).toISOString(),
         },
       },
     });
-    const served = await underApiBase('/uploads/loans/2-4-loan_Bank Statement_1779251400000.jpg');
+    const served = await underApiBase('/uploads/loans/2-4-loan_Bank_Statement_1779251400000.jpg');
     expect([served.status, served.file?.contentType, Array.from(served.file?.bytes ?? [])]).toEqual([200, 'image/jpeg', Array.from(bytes)]);
-    const hosted = api.serveUpload('GET', 'demo', '/uploads/loans/2-4-loan_Bank%20Statement_1779251400000.jpg');
+    const hosted = api.serveUpload('GET', 'demo', '/uploads/loans/2-4-loan_Bank_Statement_1779251400000.jpg');
     expect(hosted && 'bytes' in hosted ? Array.from(hosted.bytes) : hosted).toEqual(Array.from(bytes));
     // The same type again replaces the file the vault previews.
     expect((await upload(2, ' bank statement ', [photo('file', 'second.jpg')])).status).toBe(201);
@@ -368,7 +368,7 @@ describe('loan files', () => {
       [3, 'Aadhaar Card', '/uploads/loans/2-3-aadhaar_card.png'],
       [4, 'bank statement', '/uploads/loans/2-4-second.jpg'],
     ]);
-    expect((await underApiBase('/uploads/loans/2-4-loan_Bank Statement_1779251400000.jpg')).status).toBe(404);
+    expect((await underApiBase('/uploads/loans/2-4-loan_Bank_Statement_1779251400000.jpg')).status).toBe(404);
   });
 
   it('makes an uploaded sanction letter the case letter', async () => {

@@ -5,7 +5,7 @@ import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import { contentTypeOf, keepUpload } from '../../uploads';
 import { numberField, optionalText, sentOnly } from '../projects/fields';
-import { LEAD_NOT_FOUND, documentPart, isAnswer, leadOf, leadOfBody, newestFirst, pageOf, trimmedField } from './common';
+import { LEAD_NOT_FOUND, documentPart, isAnswer, keptName, leadOf, leadOfBody, newestFirst, pageOf, trimmedField } from './common';
 import {
   SUBSIDY_DOCUMENT_TYPES,
   VERIFICATION_STATUSES,
@@ -266,7 +266,7 @@ export function uploadSubsidyDocument(ctx: RouteContext<StoredUser>): ApiRespons
 
   const earlier = data.subsidy_documents.find((document) => document.lead_id === lead.id && document.document_type === type);
   const id = earlier?.id ?? nextId(data.subsidy_documents);
-  const path = `${SUBSIDY_FILE_FOLDER}${lead.id}-${id}-${part.name}`;
+  const path = `${SUBSIDY_FILE_FOLDER}${lead.id}-${id}-${keptName(part.name)}`;
   if (earlier && earlier.file_path !== `/${path}`) data.uploads.delete(earlier.file_path.slice(1));
   // Served from GET /uploads/documents/<name> on the workspace host.
   if (part.file.bytes) keepUpload(data, path, { bytes: part.file.bytes, contentType: contentTypeOf(part.name, part.file.contentType) });
