@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SignatureCaptureWidgetProps } from '@/views/common/SignatureCaptureWidget';
 import type { SignaturePadProps } from './signaturePad/SignaturePad';
 import type { ZoomablePhotoProps } from './ZoomablePhoto';
 
@@ -10,6 +11,7 @@ const loadGestureWidgets = () => import('./gestureWidgets');
 
 const ZoomablePhotoChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.ZoomablePhoto })));
 const SignaturePadChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignaturePad })));
+const SignatureCaptureChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignatureCaptureWidget })));
 
 export interface LazyZoomablePhotoProps extends ZoomablePhotoProps {
   /** Shown while the chunk loads; by default an empty box filling the same frame. */
@@ -34,7 +36,21 @@ export function LazySignaturePad(props: SignaturePadProps) {
   );
 }
 
+/**
+ * The signature control with its pad, loaded with the gesture widgets' chunk, so that the forms
+ * that embed it (each a chunk of its own) do not share it through the start-up bundle.
+ * Meanwhile a box of about its height holds its place.
+ */
+export function LazySignatureCaptureWidget(props: SignatureCaptureWidgetProps) {
+  return (
+    <Suspense fallback={<View style={styles.signatureControl} />}>
+      <SignatureCaptureChunk {...props} />
+    </Suspense>
+  );
+}
+
 const styles = StyleSheet.create({
+  signatureControl: { alignSelf: 'stretch', minHeight: 300 },
   pad: { alignSelf: 'stretch' },
   fill: { flex: 1, alignSelf: 'stretch' },
 });

@@ -5,3 +5,4 @@
  */
 export { default as ZoomablePhoto } from './ZoomablePhoto';
 export { SignaturePad } from './signaturePad/SignaturePad';
+export { SignatureCaptureWidget } from '@/views/common/SignatureCaptureWidget';
