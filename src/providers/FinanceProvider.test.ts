@@ -247,6 +247,59 @@ describe('against the workspace server', () => {
   });
 });
 
+describe('changes through the workspace server', () => {
+  const served = () => requests.map(({ method, url }) => `${method} ${new URL(url).pathname.replace(/^\/api/, '')}${new URL(url).search}`);
+
+  async function signedInStore(login = 'finance') {
+    await signIn(login);
+    const store = newStore();
+    await Promise.all([store.fetchQuotations({ refresh: true }), store.fetchInvoices({ refresh: true })]);
+    requests.length = 0;
+    return store;
+  }
+
+  it('a payment shows the server\'s new paid and due amounts on the listed invoice', async () => {
+    fixClock();
+    const store = await signedInStore();
+    const unpaid = store.invoices.find((invoice) => invoice.invoiceNumber === 'INV-2026-0003')!;
+    const result = await store.recordInvoicePayment({ invoiceId: unpaid.id, amount: 10000, paymentMode: 'UPI', referenceNumber: 'UPI/77' });
+    expect(result.success).toBe(true);
+    expect(served()).toEqual([`POST /invoices/${unpaid.id}/payments`, 'GET /invoices']);
+    expect(requests[0].rawBody).toBe('{"amount":10000,"payment_mode":"UPI","reference_number":"UPI/77","notes":null,"payment_date":"2025-03-06"}');
+    const after = store.invoices.find((invoice) => invoice.id === unpaid.id)!;
+    expect([after.amountPaid, after.balanceDue, after.paymentStatus]).toEqual([unpaid.amountPaid + 10000, unpaid.balanceDue - 10000, 'Partially Paid']);
+  });
+
+  it('a conversion creates the invoice, lists it and shows the quotation accepted', async () => {
+    fixClock();
+    const store = await signedInStore();
+    const invoiced = new Set(store.invoices.map((invoice) => invoice.quotationNumber));
+    const open = store.quotations.find((quotation) => quotation.status === 'Sent' && !invoiced.has(quotation.quotationNumber))!;
+    const result = await store.convertQuotationToInvoice({ quotation: open, advanceAmount: 0, dueDate: '2025-04-05', paymentMode: 'Bank Transfer' });
+    expect(result.success).toBe(true);
+    expect(served()).toEqual(['POST /invoices', 'GET /invoices', 'GET /quotations']);
+    expect(result.invoice?.quotationNumber).toBe(open.quotationNumber);
+    expect(store.invoices.map((invoice) => invoice.id)).toContain(result.invoice?.id);
+    expect(store.quotations.find((quotation) => quotation.id === open.id)?.status).toBe('Accepted');
+  });
+
+  it('a status change, a copy and a deletion each show in the quotation list', async () => {
+    const store = await signedInStore('admin');
+    const first = store.quotations.find((quotation) => quotation.status === 'Draft')!;
+    const count = store.quotations.length;
+
+    expect(await store.updateQuotationStatus(first.id, 'Sent')).toBe(true);
+    expect(store.quotations.find((quotation) => quotation.id === first.id)?.status).toBe('Sent');
+
+    expect(await store.duplicateQuotation(first.id)).toBe(true);
+    expect(store.quotations).toHaveLength(count + 1);
+
+    expect(await store.deleteQuotation(first.id)).toBe(true);
+    expect(store.quotations.map((quotation) => quotation.id)).not.toContain(first.id);
+    expect(served()).toEqual([`PATCH /quotations/${first.id}/status`, 'GET /quotations', `POST /quotations/${first.id}/duplicate`, 'GET /quotations', `DELETE /quotations/${first.id}`]);
+  });
+});
+
 describe('figures over the listed records', () => {
   const invoices = (pairs: [number, number][]) =>
     pairs.map(([invoiced, paid], index) => ({ id: index + 1, net_payable_amount: invoiced, amount_paid: paid, balance_due: invoiced - paid, gross_total: invoiced * 2 }));
