@@ -4,10 +4,12 @@ import { CustomerHandoverModel } from './CustomerHandoverModel';
 import { Customer360Detail, CustomerModel, CustomerOpeningRecord, CustomerStats } from './CustomerModel';
 import { AiCopilotModel, LeadFollowupItem, LeadModel } from './LeadModel';
 import { FinalInspectionModel } from './FinalInspectionModel';
+import { LoanDocumentModel, LoanItemModel, LoanStatsModel } from './LoanItemModel';
 import { InstallationLogModel } from './InstallationLogModel';
 import { PreInstallInspectionModel } from './PreInstallInspectionModel';
 import { CompanySettingsModel, ProfileModel } from './ProfileModel';
 import { ProjectModel, ProjectStageLogModel } from './ProjectModel';
+import { SubsidyDocumentModel, SubsidyItemModel, SubsidyStatsModel } from './SubsidyItemModel';
 import { RoleItem, TeamUserModel } from './TeamUserModel';
 import { TenantModel, UserModel } from './UserModel';
 import { CompanyAmcPlanModel, ScheduledVisitModel, ServiceVisitModel, WarrantyAmcModel } from './WarrantyAmcModel';
@@ -102,6 +104,20 @@ const READERS: [string, Reader, string[]][] = [
   ['ScheduledVisitModel', ScheduledVisitModel, ['id', 'quarter', 'status', 'completed_date']],
   ['ServiceVisitModel', ServiceVisitModel, ['id', 'visit_date', 'status']],
   ['CompanyAmcPlanModel', CompanyAmcPlanModel, ['id', 'name', 'is_active']],
+  [
+    'LoanItemModel',
+    LoanItemModel,
+    ['id', 'lead_id', 'customer_name', 'loan_stage', 'side_status', 'subsidy_credited_to_loan', 'interest_rate', 'tenure_months', 'applied_date', 'documents'],
+  ],
+  ['LoanDocumentModel', LoanDocumentModel, ['id', 'doc_type', 'file_url']],
+  ['LoanStatsModel', LoanStatsModel, ['total_loans', 'in_process_loans', 'sanctioned_loans', 'total_disbursed_amount']],
+  [
+    'SubsidyItemModel',
+    SubsidyItemModel,
+    ['id', 'lead_id', 'customer_name', 'portal_status', 'stage', 'expected_subsidy', 'days_in_stage', 'is_dcr_compliant'],
+  ],
+  ['SubsidyDocumentModel', SubsidyDocumentModel, ['id', 'doc_type', 'document_type', 'file_url', 'verification_status']],
+  ['SubsidyStatsModel', SubsidyStatsModel, ['total_projects', 'count_credited', 'total_expected_subsidy']],
 ];
 
 /** The only errors a reader may raise: its own refusals of a reply it will not read. */
@@ -118,6 +134,8 @@ function useEverywhere(record: object): void {
   }
   const withImage = record as { getFullImageUrl?: (base: string) => unknown };
   withImage.getFullImageUrl?.('https://demo.marrowfield.app/api');
+  const withFile = record as { getFullFileUrl?: (base: string) => unknown };
+  withFile.getFullFileUrl?.('https://demo.marrowfield.app/api');
   const withJson = record as { toJson?: () => unknown };
   if (withJson.toJson) JSON.stringify(withJson.toJson());
 }
