@@ -191,10 +191,11 @@ describe('the invoice list', () => {
   });
 
   test.each([
-    ['within the state: half central, half state tax', 1, { cgst_amount: 17940, sgst_amount: 17940, igst_amount: 0, place_of_supply: 'Rajasthan' }],
-    ['to another state: integrated tax', 2, { cgst_amount: 0, sgst_amount: 0, igst_amount: 155940, customer_gstin: '24AAFCP8841K1Z2', place_of_supply: 'Gujarat' }],
-  ])('GST %s', async (_, id, split) => {
-    expect(body(await as(ADMIN, 'GET', `/invoices/${id}`)).data).toMatchObject(split);
+    ['within the state: half central, half state tax', 'demo', 1, { cgst_amount: 17940, sgst_amount: 17940, igst_amount: 0, place_of_supply: 'Rajasthan' }],
+    ['to another state: integrated tax', 'demo', 2, { cgst_amount: 0, sgst_amount: 0, igst_amount: 155940, customer_gstin: '24AAFCP8841K1Z2', place_of_supply: 'Gujarat' }],
+    ['within the state of a company elsewhere', 'sunrise', 1, { cgst_amount: 14766, sgst_amount: 14766, igst_amount: 0, place_of_supply: 'Maharashtra' }],
+  ])('GST %s', async (_, workspace, id, split) => {
+    expect(body(await as(ADMIN, 'GET', `/invoices/${id}`, { workspace })).data).toMatchObject(split);
   });
 
   test('an invoice carries its lines with HSN codes and its payments', async () => {
