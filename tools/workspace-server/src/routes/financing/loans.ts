@@ -6,7 +6,7 @@ import type { ApiResponse, RouteContext, StoredUser, WorkspaceData } from '../..
 import { contentTypeOf, keepUpload } from '../../uploads';
 import { choiceField, numberField, optionalText, requiredText, sentOnly, type Read } from '../projects/fields';
 import { documentPart, isAnswer, keptName, leadOf, leadOfBody, newestFirst, pageOf, trimmedField } from './common';
-import { DEFAULT_LENDER, LOAN_STAGES, SIDE_STATUSES, stageKeyOf } from './stages';
+import { DEFAULT_LENDER, LOAN_STAGES, SIDE_STATUSES, portalKeyOf } from './stages';
 import type { StoredLoan, StoredLoanDocument } from './types';
 
 /** Where loan files live, relative to the workspace host; the app previews them under the API base too. */
@@ -320,7 +320,7 @@ export function uploadLoanDocument(ctx: RouteContext<StoredUser>): ApiResponse {
   data.loan_documents = earlier
     ? data.loan_documents.map((candidate) => (candidate === earlier ? document : candidate))
     : [...data.loan_documents, document];
-  if (stageKeyOf(docType) === 'sanction_letter') loan.sanction_letter_url = document.file_url;
+  if (portalKeyOf(docType) === 'sanction_letter') loan.sanction_letter_url = document.file_url;
   loan.updated_at = at;
   return ctx.ok({ message: 'Loan document uploaded successfully.', data: loanDocumentOf(document) }, 201);
 }

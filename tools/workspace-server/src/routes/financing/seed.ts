@@ -3,7 +3,7 @@ import type { AreaFixture, AreaSeed, WorkspaceData } from '../../types';
 import { LOAN_FILE_FOLDER } from './loans';
 import { paperPicture } from './paperPictures';
 import fixture from './seed.json';
-import { stageKeyOf, subsidySlab } from './stages';
+import { portalKeyOf, subsidySlab } from './stages';
 import { SCHEME_NAME, SUBSIDY_FILE_FOLDER } from './subsidies';
 import type { FinancingWorkspaceSeed, StoredLoan, StoredSubsidy, StoredSubsidyLog } from './types';
 
@@ -81,7 +81,7 @@ function placeLoans(source: FinancingWorkspaceSeed, data: WorkspaceData, now: nu
   data.loan_documents = source.loan_documents.flatMap(({ uploaded_in_days, ...document }) => {
     const loan = data.loans.find((candidate) => candidate.id === document.loan_id);
     if (!loan) return [];
-    const type = stageKeyOf(document.doc_type);
+    const type = portalKeyOf(document.doc_type);
     const name = `${loan.id}-${document.id}-${type}.png`;
     const fileUrl = keepPicture(data, `${LOAN_FILE_FOLDER}${name}`, type, document.verification_status === 'Verified');
     if (type === 'sanction_letter') loan.sanction_letter_url = fileUrl;

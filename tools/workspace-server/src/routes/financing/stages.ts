@@ -24,8 +24,11 @@ const SUBSIDY_STAGES: readonly (readonly [string, number])[] = [
 /** Every stage a case may stand at: the nine, the last one's second name, and a refusal. */
 const EXPECTED_DAYS: ReadonlyMap<string, number> = new Map([...SUBSIDY_STAGES, ['disbursed', 30], ['rejected', 5]]);
 
-/** Stage ids as the portal writes them: lower case, blanks as "_" ("Net Meter Applied" is "net_meter_applied"). */
-export function stageKeyOf(text: string): string {
+/**
+ * Ids as the portal writes its stages and document types: lower case, blanks as "_" ("Net Meter
+ * Applied" is "net_meter_applied", "Sanction Letter" is "sanction_letter").
+ */
+export function portalKeyOf(text: string): string {
   return text.trim().toLowerCase().replace(/\s/g, '_');
 }
 

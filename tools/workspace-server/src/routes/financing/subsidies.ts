@@ -12,7 +12,7 @@ import {
   expectedDaysOf,
   isSubsidyStage,
   sameSubsidyStage,
-  stageKeyOf,
+  portalKeyOf,
   subsidySlab,
 } from './stages';
 import type { StoredSubsidy, StoredSubsidyDocument } from './types';
@@ -129,7 +129,7 @@ function readApplication(body: unknown): Partial<StoredSubsidy> {
   const stage = optionalText(body, keyOf(body, ['portal_status', 'stage']), 'Portal stage');
   if (stage === null) throw new InvalidField(invalidStage);
   if (stage !== undefined) {
-    const key = stageKeyOf(stage);
+    const key = portalKeyOf(stage);
     if (!isSubsidyStage(key)) throw new InvalidField(invalidStage);
     read.portal_status = key;
   }
@@ -140,7 +140,7 @@ function readApplication(body: unknown): Partial<StoredSubsidy> {
 
 export function listSubsidies(ctx: RouteContext<StoredUser>): ApiResponse {
   const { query } = ctx.req;
-  const status = stageKeyOf(query.status ?? '');
+  const status = portalKeyOf(query.status ?? '');
   const wanted = status === '' || status === 'all' ? undefined : status;
   if (wanted !== undefined && !isSubsidyStage(wanted)) return ctx.fail(400, invalidStage);
   const search = query.search?.trim().toLowerCase() ?? '';
@@ -259,7 +259,7 @@ export function uploadSubsidyDocument(ctx: RouteContext<StoredUser>): ApiRespons
   const form = ctx.req.fields ?? ctx.req.body;
   const lead = leadOfBody(ctx, form);
   if (isAnswer(lead)) return lead;
-  const type = stageKeyOf(trimmedField(form, 'document_type'));
+  const type = portalKeyOf(trimmedField(form, 'document_type'));
   if (!(SUBSIDY_DOCUMENT_TYPES as readonly string[]).includes(type)) return ctx.fail(400, invalidDocumentType);
   const part = documentPart(ctx, 'document');
   if (isAnswer(part)) return part;
