@@ -300,6 +300,31 @@ describe('a photo of each kind', () => {
 });
 
 describe('the GPS dialog on the way to the camera', () => {
+  const VERIFIED = 'a verified photo, no dialog';
+  it.each<{ ageSeconds: number; accuracy: number; outcome: string }>([
+    { ageSeconds: 90, accuracy: 12, outcome: VERIFIED },
+    { ageSeconds: 91, accuracy: 12, outcome: 'Stale GPS Coordinates' },
+    { ageSeconds: 5, accuracy: 100, outcome: VERIFIED },
+    { ageSeconds: 5, accuracy: 101, outcome: 'Weak GPS Accuracy' },
+  ])('a fix $ageSeconds s old within ±$accuracy m: $outcome', async ({ ageSeconds, accuracy, outcome }) => {
+    freshFix.mockResolvedValue(fix(ageSeconds * 1000, accuracy));
+    await press(CAMERA);
+    if (outcome === VERIFIED) {
+      expect(sitePhotos.photos.map((entry) => entry.statusNote)).toEqual([`Verified GPS lock (±${accuracy}m)`]);
+    } else {
+      expect(screen.getByRole('header', { name: outcome })).toBeOnTheScreen();
+      expect(pickCamera).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the weak accuracy the dialog gives is the fix’s, cut to whole metres', async () => {
+    freshFix.mockResolvedValue(fix(0, 101.9));
+    await press(CAMERA);
+    expect(
+      screen.getByText('Current GPS accuracy is weak (±101m). Verified site geotagging requires accuracy within ±100m.'),
+    ).toBeOnTheScreen();
+  });
+
   it('"Cancel" takes no photo and frees the camera button', async () => {
     freshFix.mockResolvedValue(fix(0, 150));
     await press(CAMERA);
