@@ -35,8 +35,8 @@ export const quotationsQuery = (query: FinanceListQuery) => listQuery('status', 
 /** An invoice's status goes out as "payment_status". */
 export const invoicesQuery = (query: FinanceListQuery) => listQuery('payment_status', query);
 
-const readQuotation = async () => (await import('@/models/QuotationModel')).QuotationModel.fromJson;
-const readInvoice = async () => (await import('@/models/InvoiceModel')).InvoiceModel.fromJson;
+const readQuotation = async () => (await import('@/models/financeRecords')).QuotationModel.fromJson;
+const readInvoice = async () => (await import('@/models/financeRecords')).InvoiceModel.fromJson;
 
 /**
  * The records of a list reply; a reply that is not a successful list gives an empty list, and
