@@ -1,19 +1,18 @@
 import type { SkiaModule } from './skia';
 
-let ready: Promise<void> | undefined;
+let loading: Promise<SkiaModule> | undefined;
 
 /**
- * On the web Skia runs on CanvasKit, which must be loaded (canvaskit.wasm, copied into public/
- * by setup-skia-web) before Skia's module is evaluated. Both come through dynamic imports, so
- * they stay out of the start-up bundle and in one chunk that every drawing area shares.
+ * On the web Skia runs on CanvasKit, which loads with it. Both come in one chunk through a
+ * dynamic import, so they stay out of the start-up bundle and every drawing area shares them.
+ * A failed load is tried again on the next call.
  */
 export async function loadSkia(): Promise<SkiaModule> {
-  if (!ready) {
-    ready = import('@shopify/react-native-skia/lib/module/web').then(({ LoadSkiaWeb }) => LoadSkiaWeb());
-    ready.catch(() => {
-      ready = undefined;
+  if (!loading) {
+    loading = import('./skiaWebChunk').then(({ loadSkiaOnWeb }) => loadSkiaOnWeb());
+    loading.catch(() => {
+      loading = undefined;
     });
   }
-  await ready;
-  return import('@shopify/react-native-skia');
+  return loading;
 }
