@@ -1,7 +1,10 @@
 /**
  * @jest-environment ./jest.skia-env.js
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import * as skia from '@/platform/skia';
 
 import { SignaturePad, type SignaturePadProps } from './SignaturePad';
 import { colourCounts, drag, hex, padPixels } from './signaturePad.testkit';
@@ -86,5 +89,31 @@ describe('drawing on the pad', () => {
     await act(async () => drag([[20, 40], [120, 40]]));
     await act(async () => strokes.clear());
     expect([...colourCounts(padPixels(150, 60)).keys()].map(hex)).toEqual([hex(CLEAR)]);
+  });
+});
+
+describe('before Skia has loaded', () => {
+  it('is an empty box of its own height that draws once Skia is there', async () => {
+    let loaded!: (module: skia.SkiaModule) => void;
+    const loading = jest.spyOn(skia, 'loadSkia').mockImplementation(() => new Promise((resolve) => (loaded = resolve)));
+    try {
+      const strokes = new SignatureStrokes();
+      strokes.begin({ x: 10, y: 10 });
+      strokes.extend({ x: 90, y: 10 });
+      render(<SignaturePad strokes={strokes} height={120} {...PAD_INK} />);
+      const drawings = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'skPicture').length;
+      expect(drawings()).toBe(0);
+      // The box around the surface already takes the pad's height.
+      const heights: unknown[] = [];
+      for (let node = screen.getByLabelText('Signature pad').parent; node; node = node.parent) {
+        heights.push(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.height);
+      }
+      expect(heights).toContain(120);
+      await act(async () => loaded(jest.requireMock('@shopify/react-native-skia')));
+      expect(drawings()).toBe(1);
+      expect(hex(padPixels(100, 20).at(50, 10))).toBe(hex(SLATE));
+    } finally {
+      loading.mockRestore();
+    }
   });
 });
