@@ -178,3 +178,27 @@ export function listOrJsonText(value: unknown): unknown[] | undefined {
   }
   return Array.isArray(decoded) ? decoded : undefined;
 }
+
+/**
+ * A JSON number as it is, any other value read strictly as decimal text; undefined when
+ * missing, null or unreadable ("", " 3", "abc", a boolean).
+ */
+export function readOptionalDecimal(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? parseDecimal(value) : undefined;
+}
+
+/**
+ * A JSON number cut toward zero to a whole number (17.9 gives 17, -0.5 gives 0), text read
+ * strictly as a whole number ("17.0" and "x17" give undefined); undefined when missing, null,
+ * of another type or beyond 2^53 − 1.
+ */
+export function readOptionalTruncatedInt(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    // + 0 turns the -0 of a small negative fraction into 0.
+    const whole = Math.trunc(value) + 0;
+    return Number.isSafeInteger(whole) ? whole : undefined;
+  }
+  return typeof value === 'string' ? parseWholeNumber(value) : undefined;
+}
