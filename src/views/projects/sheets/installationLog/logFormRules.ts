@@ -1,5 +1,5 @@
 /** The daily log form's vocabularies and the small rules its fields follow; nothing here draws or talks to the server. */
-import { cutDateText, MATERIAL_CATALOGUE } from '@/api/projects';
+import { cutDateText, MATERIAL_CATALOGUE } from '@/api/installationLogForm';
 import { requestDay } from '@/core/utils/dates';
 import { INSTALLATION_PHASES, installationPhaseOf } from '@/models/InstallationLogModel';
 

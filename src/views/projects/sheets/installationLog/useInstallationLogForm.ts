@@ -3,11 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import {
   installationLogBody,
   installationPhotoMetadata,
-  MAX_PHOTO_BYTES,
   type InstallationLogDraft,
   type PendingPhotoDetails,
-  type PhotoFile,
-} from '@/api/projects';
+} from '@/api/installationLogForm';
+import { MAX_PHOTO_BYTES, type PhotoFile } from '@/api/projects';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { bindText, TextController } from '@/core/state/TextController';
