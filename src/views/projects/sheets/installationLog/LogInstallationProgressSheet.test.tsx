@@ -451,7 +451,7 @@ describe('saving', () => {
     fireEvent.press(button('Save Daily Log'));
     await waitFor(() => expect(gate.held).toBe(1));
     expect(button('Save Daily Log')).toBeDisabled();
-    expect(within(button('Save Daily Log')).getByLabelText('Working')).toBeOnTheScreen();
+    expect(within(button('Save Daily Log')).getByLabelText('Working').props.color).toBe(AppColors.white);
     expect(button('Cancel')).toBeDisabled();
     await act(async () => gate.release());
     await act(async () => closed);
@@ -592,6 +592,20 @@ describe('saving with photos', () => {
       expect(workspaceApi().data.workspaces.demo.installation_logs).toHaveLength(1);
     },
   );
+
+  it('while the retry runs the panel is hidden and both footer buttons are disabled', async () => {
+    const { closed } = await saveWithRefusedPhotos();
+    const gate = holdRequests('post', `${LOGS}/:logId/photos`);
+    fireEvent.press(button('Retry Photo Upload (2)'));
+    await waitFor(() => expect(gate.held).toBe(1));
+    expect(screen.queryByText(PANEL_TITLE)).toBeNull();
+    expect(button('Retry Photo Upload (2)')).toBeDisabled();
+    expect(within(button('Retry Photo Upload (2)')).getByLabelText('Working').props.color).toBe(AppColors.black);
+    expect(button('Finish Later')).toBeDisabled();
+    await act(async () => gate.release());
+    await act(async () => closed);
+    expect(screen.getByText('2 photos uploaded successfully')).toBeOnTheScreen();
+  });
 
   it('"Finish Later" closes, leaving the stored log without its photos', async () => {
     const { closed, store } = await saveWithRefusedPhotos();
