@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
+
+/**
+ * The location library loads with the first call: the app bar's location pill and the field
+ * sheets that take a fix live in different chunks, and a library both import would otherwise be
+ * moved into the start-up bundle.
+ */
+const expoLocation = (): Promise<typeof ExpoLocation> => import('expo-location');
 
 /** A position fix as the location service took it. */
 export interface PositionFix {
@@ -41,7 +48,7 @@ export class LocationTimeoutError extends Error {
   }
 }
 
-function toFix(location: Location.LocationObject): PositionFix {
+function toFix(location: ExpoLocation.LocationObject): PositionFix {
   return {
     latitude: location.coords.latitude,
     longitude: location.coords.longitude,
@@ -51,24 +58,24 @@ function toFix(location: Location.LocationObject): PositionFix {
   };
 }
 
-function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
+function toPermission(response: ExpoLocation.LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 /** Whether the device's location service (GPS) is switched on. */
-export function isLocationServiceEnabled(): Promise<boolean> {
-  return Location.hasServicesEnabledAsync();
+export async function isLocationServiceEnabled(): Promise<boolean> {
+  return (await expoLocation()).hasServicesEnabledAsync();
 }
 
 /** The location permission as it stands, without asking. */
 export async function checkLocationPermission(): Promise<LocationPermission> {
-  return toPermission(await Location.getForegroundPermissionsAsync());
+  return toPermission(await (await expoLocation()).getForegroundPermissionsAsync());
 }
 
 /** Shows the system's location prompt (when the system still shows one) and gives the answer. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
-  return toPermission(await Location.requestForegroundPermissionsAsync());
+  return toPermission(await (await expoLocation()).requestForegroundPermissionsAsync());
 }
 
 /**
@@ -78,7 +85,10 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
 export function getFreshPosition(timeLimitMs: number): Promise<PositionFix> {
   return new Promise<PositionFix>((resolve, reject) => {
     const timer = setTimeout(() => reject(new LocationTimeoutError(timeLimitMs)), timeLimitMs);
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }).then(
+    // The time limit runs from the call, library loading included.
+    expoLocation()
+      .then((Location) => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }))
+      .then(
       (location) => {
         clearTimeout(timer);
         resolve(toFix(location));
@@ -93,7 +103,7 @@ export function getFreshPosition(timeLimitMs: number): Promise<PositionFix> {
 
 /** The last fix the device kept, however old, or null when it has none. */
 export async function getLastKnownPosition(): Promise<PositionFix | null> {
-  const location = await Location.getLastKnownPositionAsync();
+  const location = await (await expoLocation()).getLastKnownPositionAsync();
   return location ? toFix(location) : null;
 }
 
@@ -115,7 +125,7 @@ const clean = (value: string | null | undefined): string | null => value ?? null
  * the whole address. On the web the platform has no geocoder and this rejects.
  */
 export async function reverseGeocodePlaces(latitude: number, longitude: number): Promise<GeocodedPlace[]> {
-  const places = await Location.reverseGeocodeAsync({ latitude, longitude });
+  const places = await (await expoLocation()).reverseGeocodeAsync({ latitude, longitude });
   return places.map((place) => {
     const streetLine = [place.streetNumber, place.street].filter((part) => part != null && part.trim() !== '').join(' ');
     return {
