@@ -446,8 +446,8 @@ describe('the record tabs', () => {
       path: '/projects/4/inspection',
       record: { success: true, data: { id: 12, project_id: 4 } },
       none: { success: true, data: { project_id: null, is_prefilled: false } },
-      held: 'Pre-installation inspection on record.',
-      empty: 'No pre-installation inspection recorded yet.',
+      held: 'Pre-Installation Technical Feasibility Record',
+      empty: 'No Pre-Installation Inspection Yet',
     },
     {
       tab: 'Commissioning',
