@@ -3,6 +3,14 @@ import { isJsonObject, readOptionalFlag, readOptionalTruncatedInt, requireObject
 /** A checklist: item keys mapped to true or false as a rule, though any value is kept. */
 export type InspectionChecklist = Readonly<JsonObject>;
 
+/**
+ * A copy that keeps a "__proto__" key of a reply as an ordinary entry: spreading the object
+ * may compile to assignments, and assigning "__proto__" would change the copy's prototype.
+ */
+function copyOf(checklist: Readonly<JsonObject>): JsonObject {
+  return Object.fromEntries(Object.entries(checklist));
+}
+
 function nullWhenUnset<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
@@ -140,7 +148,7 @@ export class FinalInspectionModel {
         return undefined;
       }
     }
-    return isJsonObject(decoded) ? { ...decoded } : undefined;
+    return isJsonObject(decoded) ? copyOf(decoded) : undefined;
   }
 
   /** True, 1, and the texts "1" and "true" in any case; everything else, missing too, is false. */
@@ -179,7 +187,7 @@ export class FinalInspectionModel {
 
   /** Every field but the id under the server's keys: unset as null, the flags as 1 and 0. */
   toJson(): JsonObject {
-    const checklist = (value: InspectionChecklist | undefined): JsonObject | null => (value === undefined ? null : { ...value });
+    const checklist = (value: InspectionChecklist | undefined): JsonObject | null => (value === undefined ? null : copyOf(value));
     return {
       installation_quality: nullWhenUnset(this.installationQuality),
       structure_checklist: checklist(this.structureChecklist),
