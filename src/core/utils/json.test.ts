@@ -4,7 +4,9 @@ import {
   readCount,
   readDecimalAllowingBlanks,
   readOptionalFlag,
+  readOptionalDecimal,
   readOptionalInt,
+  readOptionalTruncatedInt,
   safeText,
   textFormOf,
 } from './json';
@@ -146,5 +148,48 @@ describe('listOrJsonText', () => {
     ['missing', undefined, undefined],
   ])('%s', (_name, value, expected) => {
     expect(listOrJsonText(value)).toEqual(expected);
+  });
+});
+
+describe('readOptionalDecimal', () => {
+  it.each<[unknown, number | undefined]>([
+    [396, 396],
+    [-0.25, -0.25],
+    ['396.5', 396.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', undefined],
+    [' 3', undefined],
+    ['12,000', undefined],
+    ['NaN', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+    [[5], undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readOptionalDecimal(value)).toBe(expected);
+  });
+});
+
+describe('readOptionalTruncatedInt', () => {
+  it.each<[unknown, number | undefined]>([
+    [17, 17],
+    [17.9, 17],
+    [-17.9, -17],
+    [-0.5, 0],
+    ['17', 17],
+    ['-3', -3],
+    ['17.0', undefined],
+    ['x17', undefined],
+    [' 17', undefined],
+    ['', undefined],
+    [1e300, undefined],
+    [Number.NaN, undefined],
+    [false, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readOptionalTruncatedInt(value)).toBe(expected);
   });
 });
