@@ -20,6 +20,8 @@ export interface SignatureCaptureWidgetProps {
   initialSignature?: string | null;
   /** The new data URL after a confirmed drawing or an upload; null after a clear. */
   onSignatureChanged: (signature: string | null) => void;
+  /** True while a finger is down on the pad, false once it lifts: a scrolling owner holds still meanwhile. */
+  onSigningChange?: (signing: boolean) => void;
   title: string;
   subtitle: string;
   isDark: boolean;
@@ -67,6 +69,7 @@ const BASE64 = /^[A-Za-z0-9+/_-]+={0,2}$/;
 export function SignatureCaptureWidget({
   initialSignature,
   onSignatureChanged,
+  onSigningChange,
   title,
   subtitle,
   isDark,
@@ -194,7 +197,13 @@ export function SignatureCaptureWidget({
             </View>
           )}
           {/* Inside the 1-pixel border, so the strokes' points start at the box's inner corner. */}
-          <LazySignaturePad strokes={strokes} height={PAD_HEIGHT - 2} {...padInk(isDark)} style={StyleSheet.absoluteFill} />
+          <LazySignaturePad
+            strokes={strokes}
+            height={PAD_HEIGHT - 2}
+            {...padInk(isDark)}
+            onDrawingChange={onSigningChange}
+            style={StyleSheet.absoluteFill}
+          />
         </View>
         <View style={styles.buttonRow}>
           <ControlButton

@@ -3,11 +3,12 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 
 import * as skia from '@/platform/skia';
 
 import { SignaturePad, type SignaturePadProps } from './SignaturePad';
-import { colourCounts, drag, hex, padPixels } from './signaturePad.testkit';
+import { colourCounts, drag, hex, holdPad, padPixels } from './signaturePad.testkit';
 import { SignatureStrokes, type SignatureInk } from './signatureStrokes';
 
 jest.mock('@shopify/react-native-skia', () =>
@@ -89,6 +90,27 @@ describe('drawing on the pad', () => {
     await act(async () => drag([[20, 40], [120, 40]]));
     await act(async () => strokes.clear());
     expect([...colourCounts(padPixels(150, 60)).keys()].map(hex)).toEqual([hex(CLEAR)]);
+  });
+});
+
+describe('telling its owner about the touch', () => {
+  it('reports a touch once when it goes down and once when it lifts, for a drag and for a tap alike', async () => {
+    const onDrawingChange = jest.fn();
+    await showPad({ onDrawingChange });
+    await act(async () => drag([[20, 40], [60, 40], [90, 50]]));
+    await act(async () => drag([[30, 30]]));
+    expect(onDrawingChange.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  it('reports the touch over when the pad goes away under the finger, and only then', async () => {
+    const onDrawingChange = jest.fn();
+    await showPad({ onDrawingChange });
+    const touch = holdPad();
+    act(() => touch(State.BEGAN, [20, 40]));
+    act(() => touch(State.ACTIVE, [40, 40]));
+    expect(onDrawingChange.mock.calls).toEqual([[true]]);
+    screen.unmount();
+    expect(onDrawingChange.mock.calls).toEqual([[true], [false]]);
   });
 });
 

@@ -14,10 +14,34 @@ export interface SignaturePadProps extends SignatureInk {
    * every move to it; 'moves' adds only the moves, and a lifted finger ends the stroke.
    */
   recording?: 'touch' | 'moves';
+  /**
+   * Told true when a touch goes down on the pad and false when it lifts or is cancelled, so that
+   * an owner inside a scrolling view can stop that view scrolling while someone signs.
+   */
+  onDrawingChange?: (active: boolean) => void;
   /** The pan gesture's test id. */
   gestureTestId?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Whether a finger is down on the pad, told to the owner's latest listener once per change: the
+ * pan is built once, while the owner may hand over a new listener with each render.
+ */
+class PadTouch {
+  private active = false;
+  private listener: ((active: boolean) => void) | undefined;
+
+  listenWith(listener: ((active: boolean) => void) | undefined): void {
+    this.listener = listener;
+  }
+
+  report(active: boolean): void {
+    if (this.active === active) return;
+    this.active = active;
+    this.listener?.(active);
+  }
 }
 
 /**
@@ -34,6 +58,7 @@ export function SignaturePad({
   strokeWidth,
   dotRadius,
   recording = 'touch',
+  onDrawingChange,
   gestureTestId = 'signature-pad',
   accessibilityLabel = 'Signature pad',
   style,
@@ -54,10 +79,17 @@ export function SignaturePad({
     () => strokes.version,
   );
 
+  const [touch] = useState(() => new PadTouch());
+  useEffect(() => touch.listenWith(onDrawingChange), [touch, onDrawingChange]);
+  // A pad taken away under the finger ends its touch for the owner too.
+  useEffect(() => () => touch.report(false), [touch]);
+
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(gestureTestId)
+      .onBegin(() => touch.report(true))
+      .onFinalize(() => touch.report(false))
       .onStart((event) => {
         if (recording === 'touch') strokes.begin({ x: event.x, y: event.y });
       })
@@ -66,7 +98,7 @@ export function SignaturePad({
         else strokes.append({ x: event.x, y: event.y });
       });
     return recording === 'moves' ? pan.onEnd(() => strokes.lift()) : pan;
-  }, [strokes, recording, gestureTestId]);
+  }, [strokes, recording, gestureTestId, touch]);
 
   const picture = useMemo(() => {
     if (!skia) return null;

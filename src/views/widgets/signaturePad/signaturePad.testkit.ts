@@ -1,5 +1,7 @@
 import type { SkImage, SkPicture } from '@shopify/react-native-skia';
 import { screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { SkiaModule } from '@/platform/skia';
@@ -76,4 +78,32 @@ export function drag(points: readonly (readonly [number, number])[], testId = 's
     getByGestureTestId(testId),
     points.map(([x, y]) => ({ x, y })),
   );
+}
+
+/**
+ * A touch on the pad held between steps, unlike `drag`, which runs a whole drag at once: each
+ * call sends the pan the next state at a point (a state it is already in sends a move), so a
+ * test can look at the screen while the finger is still down.
+ */
+export function holdPad(testId = 'signature-pad') {
+  const { handlerTag } = getByGestureTestId(testId);
+  let current: State = State.UNDETERMINED;
+  return (state: State, [x, y]: readonly [number, number] = [10, 10]) => {
+    const event = {
+      handlerTag,
+      state,
+      x,
+      y,
+      absoluteX: x,
+      absoluteY: y,
+      translationX: 0,
+      translationY: 0,
+      velocityX: 0,
+      velocityY: 0,
+      numberOfPointers: 1,
+    };
+    if (state === current) DeviceEventEmitter.emit('onGestureHandlerEvent', event);
+    else DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState: current });
+    current = state;
+  };
 }

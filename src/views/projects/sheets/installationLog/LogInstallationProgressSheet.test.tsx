@@ -3,6 +3,7 @@
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { State } from 'react-native-gesture-handler';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -15,6 +16,7 @@ import { ProjectProvider } from '@/providers/ProjectProvider';
 import { holdRequests } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests, workspaceApi } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
+import { holdPad } from '@/views/widgets/signaturePad/signaturePad.testkit';
 import { seedProject, serveProjects, showSheetHost } from '../../projects.testkit';
 import { LogInstallationProgressSheet } from './LogInstallationProgressSheet';
 
@@ -313,6 +315,31 @@ describe('editing', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Safety Shoes Worn' }));
     fireEvent.press(screen.getByText(PHASE_DONE));
     expect([...SAFETY.map(ticked), ticked(PHASE_DONE)]).toEqual([true, true, true, true, true]);
+  });
+});
+
+describe('signing', () => {
+  // A ScrollView scrolls unless told otherwise.
+  const scrolls = () => screen.getByTestId('log-sheet-form').props.scrollEnabled !== false;
+
+  it.each<[string, [State, number, number][], boolean]>([
+    ['a drag, until the finger lifts', [[State.ACTIVE, 30, 50], [State.ACTIVE, 90, 40], [State.END, 90, 40]], true],
+    ['a touch that never moves, until the pan gives up', [[State.FAILED, 20, 40]], false],
+    ['a drag the system takes back', [[State.ACTIVE, 30, 50], [State.CANCELLED, 30, 50]], true],
+  ])('the form does not scroll while a finger is on the pad: %s', async (_case, steps, drawn) => {
+    serve();
+    await openSheet();
+    await screen.findByTestId('signature-pad');
+    const touch = holdPad();
+    expect(scrolls()).toBe(true);
+    act(() => touch(State.BEGAN, [20, 40]));
+    expect(scrolls()).toBe(false);
+    for (const [index, [state, x, y]] of steps.entries()) {
+      act(() => touch(state, [x, y]));
+      expect(scrolls()).toBe(index === steps.length - 1);
+    }
+    // The touch reached the pad: a drag leaves a signature to confirm.
+    expect(button('Confirm Signature').props.accessibilityState.disabled).toBe(!drawn);
   });
 });
 

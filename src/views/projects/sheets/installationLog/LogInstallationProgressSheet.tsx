@@ -159,6 +159,8 @@ export const LogInstallationProgressSheet = Object.assign(
     const form = useInstallationLogForm({ project, existingLog, onClose });
     const sitePhotos = useSitePhotos({ project, selectedPhase: form.selectedPhase });
     const [picking, setPicking] = useState<TextController | undefined>();
+    // A drag on the signature pad draws; the form must not take it over as a scroll.
+    const [signing, setSigning] = useState(false);
 
     const pendingCount = sitePhotos.pendingPhotos.length;
     const retryMode = form.isRetryMode(pendingCount);
@@ -193,6 +195,7 @@ export const LogInstallationProgressSheet = Object.assign(
 
         <ScrollView
           testID="log-sheet-form"
+          scrollEnabled={!signing}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
         >
@@ -309,6 +312,7 @@ export const LogInstallationProgressSheet = Object.assign(
             <LazySignatureCaptureWidget
               initialSignature={form.initialSignature}
               onSignatureChanged={form.setSignature}
+              onSigningChange={setSigning}
               title="Supervisor Digital Signature (Draw or Upload)"
               subtitle="Sign digitally using touchscreen or upload signature image"
               isDark={dark}
