@@ -462,8 +462,8 @@ describe('the record tabs', () => {
       path: '/projects/4/final-inspection',
       record: { success: true, data: { id: 5, project_id: 4 } },
       none: { success: true, data: null },
-      held: 'Final quality inspection on record.',
-      empty: 'No final quality inspection recorded yet.',
+      held: 'Quality Clearance & Final Inspection Record',
+      empty: 'Final QA/QC Inspection Not Conducted Yet',
     },
     {
       tab: 'Customer Handover',

@@ -1,14 +1,145 @@
-import { recordTabBuilder } from './RecordTabList';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Tab 6: the final quality inspection. */
-export const buildFinalInspectionTab = recordTabBuilder({
-  testID: 'hub-tab-final-inspection',
-  title: 'Final Inspection',
-  lineOf: (store) =>
-    store.finalInspection !== undefined ? 'Final quality inspection on record.' : 'No final quality inspection recorded yet.',
-  // The inspection, then the commissioning record it leads to.
-  refresh: async (store, projectId) => {
+import { AppTypography } from '@/core/constants/AppTypography';
+import { useStoreSelector } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import type { ProjectModel } from '@/models/ProjectModel';
+import { ProjectProvider } from '@/providers/ProjectProvider';
+import { AppButton } from '@/views/widgets/AppButton';
+import { usePullRefresh } from '@/views/widgets/ListPageParts';
+import { openFinalInspectionForm } from '../sheets/finalInspection/openFinalInspectionForm';
+import { FinalInspectionRecord } from './finalInspection/FinalInspectionRecord';
+import type { HubPalette } from './hubPalette';
+
+type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
+
+function InfoBanner({ palette }: { palette: Colours }) {
+  return (
+    <View testID="final-inspection-banner" style={[styles.banner, { borderColor: `${AppColors.blue}4D` }]}>
+      <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.blue} />
+      <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
+        <Text style={AppTypography.caption({ color: palette.text, weight: '700' })}>
+          Company Quality Assurance & Pre-Handover Clearance:{' '}
+        </Text>
+        Commissioning verified electrical synchronization; this independent Final Inspection certifies EPC structural
+        integrity, statutory DISCOM document packs, and warranty compliance before client handover.
+      </Text>
+    </View>
+  );
+}
+
+function LoadingInspection({ palette }: { palette: Colours }) {
+  return (
+    <View style={styles.loading} testID="final-inspection-loading">
+      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
+      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading QA/QC inspection records...</Text>
+    </View>
+  );
+}
+
+function NoInspection({ palette, onBegin }: { palette: Colours; onBegin: () => void }) {
+  return (
+    <View testID="final-inspection-empty" style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <View style={styles.emptyBadge}>
+        <MaterialCommunityIcons name="clipboard-check-outline" size={28} color={AppColors.amber} />
+      </View>
+      <Text style={[AppTypography.bodyMedium({ color: palette.text, weight: '700' }), styles.centred]}>
+        Final QA/QC Inspection Not Conducted Yet
+      </Text>
+      <Text style={[AppTypography.caption({ color: palette.muted }), styles.centred]}>
+        Conduct comprehensive structural torque audits, DISCOM statutory documentation verification, and pre-handover defect
+        tracking.
+      </Text>
+      <AppButton label="Begin Quality Inspection" icon="clipboard-check-outline" height={42} onPress={onBegin} />
+    </View>
+  );
+}
+
+const FinalInspectionTab = memo(function FinalInspectionTab({
+  project,
+  store,
+  dark,
+  palette,
+}: {
+  project: ProjectModel;
+  store: ProjectProvider;
+  dark: boolean;
+  palette: Colours;
+}) {
+  const { finalInspection, isFinalInspectionLoading, commissioning } = useStoreSelector(ProjectProvider, (state) => ({
+    finalInspection: state.finalInspection,
+    isFinalInspectionLoading: state.isFinalInspectionLoading,
+    commissioning: state.commissioning,
+  }));
+  const projectId = project.id;
+
+  // The inspection, then the commissioning record its benchmarks come from.
+  const refresh = useCallback(async () => {
     await store.fetchFinalInspection(projectId);
     await store.fetchCommissioning(projectId);
+  }, [store, projectId]);
+  const { refreshControl } = usePullRefresh(refresh);
+
+  // The form opens with the records of this drawing; the tab does not wait for it, as a save
+  // reaches the tab through the store's reload.
+  const openForm = useCallback(
+    () => void openFinalInspectionForm(project, finalInspection, commissioning),
+    [project, finalInspection, commissioning],
+  );
+
+  let body;
+  if (finalInspection !== undefined) {
+    body = <FinalInspectionRecord record={finalInspection} commissioning={commissioning} dark={dark} palette={palette} onEdit={openForm} />;
+  } else if (isFinalInspectionLoading) {
+    body = <LoadingInspection palette={palette} />;
+  } else {
+    body = <NoInspection palette={palette} onBegin={openForm} />;
+  }
+
+  return (
+    <ScrollView
+      testID="hub-tab-final-inspection"
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    >
+      <InfoBanner palette={palette} />
+      {body}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+});
+
+/** Tab 6: the final quality inspection beside the commissioning readings it verifies. */
+export function buildFinalInspectionTab(project: ProjectModel, store: ProjectProvider, dark: boolean, palette: Colours) {
+  return <FinalInspectionTab project={project} store={store} dark={dark} palette={palette} />;
+}
+
+const styles = StyleSheet.create({
+  // Grows to the screen, so a short tab can still be pulled down.
+  list: { padding: 16, gap: 14, flexGrow: 1 },
+  shrink: { flexShrink: 1 },
+  centred: { textAlign: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: `${AppColors.blue}14`,
   },
+  loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
+  empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
+  emptyBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${AppColors.amber}1F`,
+  },
+  end: { height: 40 },
 });
