@@ -20,11 +20,11 @@ import {
   type JsonObject,
 } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
-import { CommissioningModel } from '@/models/CommissioningModel';
-import { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
-import { FinalInspectionModel } from '@/models/FinalInspectionModel';
+import type { CommissioningModel } from '@/models/CommissioningModel';
+import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
+import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import { InstallationLogModel } from '@/models/InstallationLogModel';
-import { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
+import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel, ProjectStatsModel } from '@/models/ProjectModel';
 import { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { balanceDue, paymentStatusOf, type PaymentStatus } from '@/models/projectPayment';
@@ -34,6 +34,10 @@ import { appendFilePart } from '@/platform/formParts';
 
 /** Only the first page is ever asked for. */
 export const PROJECT_PAGE_SIZE = 20;
+
+/** The after-sales records load with the first reply that holds one (a chunk of their own). */
+const afterSalesRecords = () => import('@/models/afterSalesRecords');
+
 /** The server takes at most ten photos in one upload. */
 export const MAX_PHOTOS_PER_UPLOAD = 10;
 /** 10 MiB; a photo of exactly this size is taken. */
@@ -221,7 +225,7 @@ export function inspectionRecordOf(body: unknown): JsonObject | undefined {
 
 export async function fetchInspection(client: ApiClient, projectId: number): Promise<PreInstallInspectionModel | undefined> {
   const record = inspectionRecordOf((await client.dio.get(ApiConstants.projectInspection(projectId))).data);
-  return record === undefined ? undefined : PreInstallInspectionModel.fromJson(record);
+  return record === undefined ? undefined : (await afterSalesRecords()).PreInstallInspectionModel.fromJson(record);
 }
 
 /** A stored inspection is changed in place (PUT); a new or only prepared one is created (POST). */
@@ -246,7 +250,7 @@ export function finalInspectionRecordOf(body: unknown): JsonObject | undefined {
 
 export async function fetchFinalInspection(client: ApiClient, projectId: number): Promise<FinalInspectionModel | undefined> {
   const record = finalInspectionRecordOf((await client.dio.get(ApiConstants.projectFinalInspection(projectId))).data);
-  return record === undefined ? undefined : FinalInspectionModel.fromJson(record);
+  return record === undefined ? undefined : (await afterSalesRecords()).FinalInspectionModel.fromJson(record);
 }
 
 export async function saveFinalInspection(
@@ -420,7 +424,7 @@ export function commissioningRecordOf(body: unknown): JsonObject | undefined {
 
 export async function fetchCommissioning(client: ApiClient, projectId: number): Promise<CommissioningModel | undefined> {
   const record = commissioningRecordOf((await client.dio.get(ApiConstants.projectCommissioning(projectId))).data);
-  return record === undefined ? undefined : CommissioningModel.fromJson(record);
+  return record === undefined ? undefined : (await afterSalesRecords()).CommissioningModel.fromJson(record);
 }
 
 export async function saveCommissioning(
@@ -438,7 +442,7 @@ export function handoverRecordOf(body: unknown): JsonObject | undefined {
 
 export async function fetchCustomerHandover(client: ApiClient, projectId: number): Promise<CustomerHandoverModel | undefined> {
   const record = handoverRecordOf((await client.dio.get(ApiConstants.projectHandover(projectId))).data);
-  return record === undefined ? undefined : CustomerHandoverModel.fromJson(record);
+  return record === undefined ? undefined : (await afterSalesRecords()).CustomerHandoverModel.fromJson(record);
 }
 
 export async function saveCustomerHandover(
