@@ -5,8 +5,11 @@
 import { requestDay } from '@/core/utils/dates';
 import type { JsonObject } from '@/core/utils/json';
 
-/** A section's verdict; undefined while the section has not been judged. */
-export type InspectionVerdict = 'Pass' | 'Fail';
+/**
+ * A section's verdict: "Pass" or "Fail" as the form sets it, undefined while the section has
+ * not been judged, or whatever other text a stored record held, sent back as it came.
+ */
+export type InspectionVerdict = string;
 
 /** The final inspection form as the user left it: texts as typed, choices and ticks as set. */
 export interface FinalInspectionDraft {

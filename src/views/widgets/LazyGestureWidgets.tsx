@@ -13,6 +13,17 @@ const ZoomablePhotoChunk = lazy(() => loadGestureWidgets().then((module) => ({ d
 const SignaturePadChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignaturePad })));
 const SignatureCaptureChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignatureCaptureWidget })));
 
+/**
+ * What a form that keeps its own signature pad needs beside the pad: the strokes, their export
+ * as a picture and the reading of a picked picture, from the gesture widgets' chunk. Imported
+ * directly they would join a second chunk, and what two chunks share moves into the start-up
+ * bundle.
+ */
+export async function loadSignatureTools() {
+  const { SignatureStrokes, exportSignaturePng, readFileBase64 } = await loadGestureWidgets();
+  return { SignatureStrokes, exportSignaturePng, readFileBase64 };
+}
+
 export interface LazyZoomablePhotoProps extends ZoomablePhotoProps {
   /** Shown while the chunk loads; by default an empty box filling the same frame. */
   fallback?: ReactNode;

@@ -6,3 +6,6 @@
 export { default as ZoomablePhoto } from './ZoomablePhoto';
 export { SignaturePad } from './signaturePad/SignaturePad';
 export { SignatureCaptureWidget } from '@/views/common/SignatureCaptureWidget';
+// What a form with a pad of its own uses beside it: see loadSignatureTools.
+export { exportSignaturePng, SignatureStrokes } from './signaturePad/signatureStrokes';
+export { readFileBase64 } from '@/platform/readFileBase64';
