@@ -20,6 +20,7 @@ import {
   withProject,
   type Read,
 } from './fields';
+import type { StoredSurvey } from '../surveys/types';
 import { projectRecordRoutes } from './projectRecord';
 import { INSTALLATION_PHASES } from './projectStages';
 import type {
@@ -140,20 +141,78 @@ function inspectionOf(record: StoredInspection) {
 }
 
 /**
- * The inspection a project starts from before one is saved: what the project, its lead and the
- * lead's completed survey already say about the site.
+ * A site survey's words in the inspection's own: the survey form's roof types, shadow grades and
+ * grid phases as the review sheet offers them. The sheet takes a meter type as three-phase only
+ * when it says "Three", so "3 Phase" must not reach it as it stands. A word without a match
+ * (a ground mount, an east-west roof) is kept as the engineer gave it.
+ */
+const SURVEY_ROOF_TYPES: Record<string, string> = {
+  RCC: 'RCC Flat',
+  'Metal Sheet': 'Metal Sheet Shed',
+  'Sloped Tile': 'Tiled Roof',
+  Asbestos: 'Asbestos Sheet',
+};
+const SURVEY_SHADING: Record<string, string> = {
+  'Shadow-free': 'None',
+  'Partial morning/evening shadow': 'Partial',
+  'Heavy shadow': 'Severe',
+};
+const SURVEY_PHASES: Record<string, string> = { 'Single Phase': 'Single Phase', '3 Phase': 'Three Phase' };
+
+const inWords = (words: Record<string, string>, value: string | null) =>
+  value === null ? null : Object.hasOwn(words, value) ? words[value] : value;
+
+const coordinatesOf = (latitude: number | null, longitude: number | null) =>
+  latitude === null || longitude === null ? null : `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+
+/** The project's latest completed site visit: the one that led to it, else one of its lead's. */
+function siteSurveyOf(data: WorkspaceData, project: StoredProject): StoredSurvey | undefined {
+  const completed = data.site_surveys
+    .filter((survey) => survey.status === 'Completed')
+    .sort((a, b) => (a.scheduled_date === b.scheduled_date ? b.id - a.id : a.scheduled_date < b.scheduled_date ? 1 : -1));
+  return (
+    completed.find((survey) => survey.project_id === project.id) ??
+    (project.lead_id === null ? undefined : completed.find((survey) => survey.lead_id === project.lead_id))
+  );
+}
+
+/**
+ * The inspection a project starts from before one is saved: what its completed site visit found
+ * (roof, orientation and tilt, area, shading, grid phase, load, consumer number, position and
+ * the engineer's notes), with the lead filling in what the visit left out. A project without such
+ * a visit starts from its lead and the lead's survey waiting among the completed ones.
  */
 function preparedInspection(data: WorkspaceData, project: StoredProject) {
   const lead = project.lead_id === null ? undefined : data.leads.find((candidate) => candidate.id === project.lead_id);
-  const survey = lead && data.completed_surveys.find((candidate) => candidate.lead_id === lead.id);
-  const coordinates =
-    survey && survey.site_latitude !== null && survey.site_longitude !== null
-      ? `${survey.site_latitude.toFixed(6)}, ${survey.site_longitude.toFixed(6)}`
-      : null;
-  return {
+  const start = {
     is_prefilled: true,
     project_id: project.id,
     ...INSPECTION_DEFAULTS,
+    inspector_name: nameOf(data, project.assigned_to),
+    customer_signature_name: project.customer_name,
+  };
+  const visit = siteSurveyOf(data, project);
+  if (visit) {
+    const shading = inWords(SURVEY_SHADING, visit.shadow_conditions) ?? INSPECTION_DEFAULTS.shading_issues;
+    return {
+      ...start,
+      roof_type: inWords(SURVEY_ROOF_TYPES, visit.roof_type) ?? lead?.roof_type ?? null,
+      roof_orientation: visit.roof_orientation ?? INSPECTION_DEFAULTS.roof_orientation,
+      roof_tilt_angle: visit.roof_tilt_angle,
+      roof_area_sqft: visit.roof_area_sqft,
+      structural_concerns: visit.feasibility_notes,
+      sanctioned_load_kw: visit.sanctioned_load_kw ?? lead?.sanctioned_load_kw ?? null,
+      consumer_number: visit.consumer_number ?? lead?.electricity_consumer_number ?? null,
+      meter_type: inWords(SURVEY_PHASES, visit.electrical_phase),
+      shading_issues: shading,
+      // The visit names no source; what it wrote of the shadow is the best hint of one.
+      shading_source: shading === 'None' ? null : visit.shadow_conditions,
+      gps_coordinates: coordinatesOf(visit.site_latitude, visit.site_longitude),
+    };
+  }
+  const survey = lead && data.completed_surveys.find((candidate) => candidate.lead_id === lead.id);
+  return {
+    ...start,
     roof_type: survey?.roof_type ?? lead?.roof_type ?? null,
     roof_area_sqft: survey?.roof_area_sqft ?? null,
     shadow_free_area_sqft: survey?.shadow_free_area_sqft ?? null,
@@ -161,9 +220,7 @@ function preparedInspection(data: WorkspaceData, project: StoredProject) {
     consumer_number: lead?.electricity_consumer_number ?? null,
     shading_issues: survey?.shading_issues ?? INSPECTION_DEFAULTS.shading_issues,
     shading_source: survey?.shadow_notes ?? null,
-    gps_coordinates: coordinates,
-    inspector_name: nameOf(data, project.assigned_to),
-    customer_signature_name: project.customer_name,
+    gps_coordinates: survey ? coordinatesOf(survey.site_latitude, survey.site_longitude) : null,
   };
 }
 

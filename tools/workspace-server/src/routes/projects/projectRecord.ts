@@ -45,8 +45,8 @@ export interface ProjectRecordKind<V extends object> {
 
 /**
  * GET answers the project's record (or what `absent` gives); POST saves the first one from the
- * defaults and the keys sent, 201; PUT changes only the keys sent. A value the reader refuses
- * is the 400 answer, and nothing is kept.
+ * defaults and the keys sent, 201 with its id; PUT changes only the keys sent. A value the
+ * reader refuses is the 400 answer, and nothing is kept.
  */
 export function projectRecordRoutes<V extends object>(kind: ProjectRecordKind<V>): Route[] {
   const { replyKey, records, view } = kind;
@@ -74,7 +74,8 @@ export function projectRecordRoutes<V extends object>(kind: ProjectRecordKind<V>
       updated_at: at,
     };
     records(data).push(record);
-    return ok({ [replyKey]: view(record), message: kind.created }, 201);
+    // The new record's id stands at the top of the body as well, as a new daily log's does.
+    return ok({ id: record.id, [replyKey]: view(record), message: kind.created }, 201);
   });
 
   const update = withProject((ctx, project) => {

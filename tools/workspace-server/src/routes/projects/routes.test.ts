@@ -686,12 +686,102 @@ describe('the pre-installation inspection', () => {
     });
   });
 
+  /** What GET answers for Arvind Solanki's project, taken from the site visit that led to it. */
+  const preparedFromVisit = {
+    is_prefilled: true,
+    project_id: 16,
+    roof_condition: 'Good',
+    roof_type: 'RCC Flat',
+    roof_orientation: 'South',
+    roof_tilt_angle: 15,
+    roof_area_sqft: 3200,
+    shadow_free_area_sqft: null,
+    roof_age_years: null,
+    structural_concerns: 'Clear roof; the inverter room is on the ground floor next to the meter.',
+    existing_load_kw: null,
+    sanctioned_load_kw: 9,
+    consumer_number: null,
+    meter_type: 'Three Phase',
+    main_panel_capacity: null,
+    earthing_available: 'No',
+    electrical_issues: null,
+    shading_issues: 'None',
+    shading_source: null,
+    water_availability: 'No',
+    site_access: 'Easy',
+    gps_coordinates: '23.215600, 72.636900',
+    additional_challenges: null,
+    site_photos: null,
+    overall_status: 'Pending',
+    inspector_name: 'Suresh Reddy',
+    inspection_date: null,
+    remarks: null,
+    customer_signature_name: 'Arvind Solanki',
+    signature_date: null,
+    signature_data: null,
+  };
+
+  it("is prepared from the project's completed site visit until the first POST, which answers the new id", async () => {
+    expect(await as(ENGINEER, 'GET', '/projects/16/inspection')).toEqual({
+      status: 200,
+      body: { success: true, inspection: preparedFromVisit },
+    });
+    // The review sheet sends the prepared values back, confirmed, as its 29 keys.
+    const { is_prefilled: _prefilled, project_id: _project, ...values } = preparedFromVisit;
+    const confirmed = { ...values, shadow_free_area_sqft: 2900, inspection_date: '2026-03-10' };
+    const created = await as(ENGINEER, 'POST', '/projects/16/inspection', { body: confirmed });
+    const stored = {
+      id: 2,
+      project_id: 16,
+      is_prefilled: false,
+      ...confirmed,
+      created_by: ENGINEER,
+      created_at: ISO_NOW,
+      updated_at: ISO_NOW,
+    };
+    expect(created).toEqual({
+      status: 201,
+      body: { success: true, id: 2, inspection: stored, message: 'Pre-installation inspection saved successfully' },
+    });
+    expect(await as(ENGINEER, 'GET', '/projects/16/inspection')).toEqual({ status: 200, body: { success: true, inspection: stored } });
+  });
+
+  it.each([
+    ['a tin shed, partly shaded, on three phases', 'Metal Sheet', 'Partial morning/evening shadow', '3 Phase', ['Metal Sheet Shed', 'Partial', 'Partial morning/evening shadow', 'Three Phase']],
+    ['a tiled roof under heavy shadow, on one phase', 'Sloped Tile', 'Heavy shadow', 'Single Phase', ['Tiled Roof', 'Severe', 'Heavy shadow', 'Single Phase']],
+    ['an asbestos roof free of shadow, phase not noted', 'Asbestos', 'Shadow-free', null, ['Asbestos Sheet', 'None', null, null]],
+    ['words the sheet does not offer, kept as given', 'Ground Mount', 'Dappled by a tree', 'Two Phase', ['Ground Mount', 'Dappled by a tree', 'Dappled by a tree', 'Two Phase']],
+    ["nothing noted, the lead's roof and no shading", null, null, null, ['RCC Flat Roof', 'None', null, null]],
+    ['words every object answers to, kept as given', 'constructor', 'toString', 'valueOf', ['constructor', 'toString', 'toString', 'valueOf']],
+  ])("writes a visit's findings in the review sheet's words: %s", async (_case, roofType, shadow, phase, expected) => {
+    Object.assign(demo().site_surveys.find((survey) => survey.id === 5)!, { roof_type: roofType, shadow_conditions: shadow, electrical_phase: phase });
+    const { roof_type, shading_issues, shading_source, meter_type } = bodyOf(await as(ENGINEER, 'GET', '/projects/16/inspection')).inspection as Body;
+    expect([roof_type, shading_issues, shading_source, meter_type]).toEqual(expected);
+  });
+
+  type SurveyChange = (surveys: ReturnType<typeof demo>['site_surveys']) => void;
+  const visit = (surveys: Parameters<SurveyChange>[0]) => surveys.find((survey) => survey.id === 5)!;
+  const anotherVisit = (surveys: Parameters<SurveyChange>[0], changes: Partial<Parameters<SurveyChange>[0][number]>) =>
+    surveys.push({ ...structuredClone(visit(surveys)), id: 50, project_id: null, roof_area_sqft: 2000, ...changes });
+  it.each<[string, SurveyChange, [unknown, unknown, unknown]]>([
+    ['the visit that led to the project, before a later one of its lead', (surveys) => anotherVisit(surveys, { scheduled_date: '2026-03-08' }), [3200, 'RCC Flat', '23.215600, 72.636900']],
+    ["one of its lead's visits when none led to it", (surveys) => { visit(surveys).project_id = null; }, [3200, 'RCC Flat', '23.215600, 72.636900']],
+    ["the latest of its lead's visits", (surveys) => { visit(surveys).project_id = null; anotherVisit(surveys, { scheduled_date: '2026-03-08', site_latitude: null }); }, [2000, 'RCC Flat', null]],
+    ['its lead alone, passing over a visit still to make', (surveys) => { visit(surveys).status = 'Scheduled'; }, [null, 'RCC Flat Roof', null]],
+    ['its lead alone, passing over cancelled visits', (surveys) => { visit(surveys).status = 'Cancelled'; anotherVisit(surveys, { status: 'Cancelled' }); }, [null, 'RCC Flat Roof', null]],
+  ])('is prepared from %s', async (_case, change, [area, roofType, gps]) => {
+    change(demo().site_surveys);
+    const { roof_area_sqft, roof_type, gps_coordinates } = bodyOf(await as(ENGINEER, 'GET', '/projects/16/inspection')).inspection as Body;
+    expect([roof_area_sqft, roof_type, gps_coordinates]).toEqual([area, roofType, gps]);
+  });
+
   it('is created once with POST, then changed with PUT', async () => {
     const created = await as(ENGINEER, 'POST', '/projects/16/inspection', { body: inspection });
     expect(created).toEqual({
       status: 201,
       body: {
         success: true,
+        id: 2,
         inspection: {
           id: 2,
           project_id: 16,
@@ -1157,7 +1247,7 @@ describe('the final inspection', () => {
     };
     expect(created).toEqual({
       status: 201,
-      body: { success: true, finalInspection: record, message: 'Final inspection saved successfully' },
+      body: { success: true, id: 2, finalInspection: record, message: 'Final inspection saved successfully' },
     });
     expect(bodyOf(await as(ENGINEER, 'GET', '/projects/8/final-inspection')).finalInspection).toEqual(record);
     expect(await as(MANAGER, 'POST', '/projects/8/final-inspection', { body: finalInspection })).toEqual(
@@ -1188,6 +1278,37 @@ describe('the final inspection', () => {
       failure(400, message),
     );
     expect(demo().final_inspections).toHaveLength(1);
+  });
+});
+
+describe('the seeded inspections and commissioning', () => {
+  const recordsOf = async (id: number) => {
+    const [inspection, commissioning, final] = await Promise.all(
+      ['inspection', 'commissioning', 'final-inspection'].map(async (path) => bodyOf(await as(ENGINEER, 'GET', `/projects/${id}/${path}`))),
+    );
+    const prepared = inspection.inspection as Body;
+    return [
+      prepared.is_prefilled === true && !('id' in prepared) ? 'prepared' : prepared.overall_status,
+      (commissioning.commissioning as Body | null)?.overall_result ?? null,
+      (final.finalInspection as Body | null)?.inspection_status ?? null,
+    ];
+  };
+
+  it.each([
+    [14, 'PRJ-2026-0014', 'Ritu Agarwal', HARISH, 'Procurement', ['Approved', null, null]],
+    [9, 'PRJ-2026-0009', 'Usha Bhandari', ENGINEER, 'Commissioning', ['prepared', 'Passed & Synchronized', 'Conditional Approval (Corrections Required)']],
+    [16, 'PRJ-2026-0016', 'Arvind Solanki', ENGINEER, 'Pre-Install Inspection', ['prepared', null, null]],
+  ])('project %i (%s, %s) is assigned to user %i at %s, with its inspection, commissioning and final inspection', async (id, number, customer, engineer, stage, records) => {
+    expect(projectOf(id)).toMatchObject({ project_number: number, customer_name: customer, assigned_to: engineer, stage });
+    expect(await recordsOf(id)).toEqual(records);
+  });
+
+  it('has a drawn signature on the approved inspection of PRJ-2026-0014', async () => {
+    const { signature_data, signature_date, customer_signature_name } = bodyOf(await as(ENGINEER, 'GET', '/projects/14/inspection')).inspection as Body;
+    const prefix = 'data:image/png;base64,';
+    expect([signature_date, customer_signature_name, String(signature_data).startsWith(prefix)]).toEqual(['2026-03-01', 'Ritu Agarwal', true]);
+    const bytes = Uint8Array.from(Buffer.from(String(signature_data).slice(prefix.length), 'base64'));
+    expect([[...bytes.slice(0, 8)], pngHeader(bytes)]).toEqual([PNG_SIGNATURE, [120, 40, 8, 0]]);
   });
 });
 
@@ -1253,7 +1374,7 @@ describe('the commissioning report', () => {
     const record = { id: 3, project_id: 8, ...commissioning, created_by: HARISH, created_at: ISO_NOW, updated_at: ISO_NOW };
     expect(created).toEqual({
       status: 201,
-      body: { success: true, commissioning: record, message: 'Commissioning report saved successfully' },
+      body: { success: true, id: 3, commissioning: record, message: 'Commissioning report saved successfully' },
     });
     expect(bodyOf(await as(MANAGER, 'GET', '/projects/8/commissioning')).commissioning).toEqual(record);
     expect(await as(HARISH, 'POST', '/projects/8/commissioning', { body: commissioning })).toEqual(
@@ -1393,7 +1514,10 @@ describe('the customer handover', () => {
       created_at: ISO_NOW,
       updated_at: ISO_NOW,
     };
-    expect(created).toEqual({ status: 201, body: { success: true, handover: record, message: 'Customer handover saved successfully' } });
+    expect(created).toEqual({
+      status: 201,
+      body: { success: true, id: 2, handover: record, message: 'Customer handover saved successfully' },
+    });
     expect(bodyOf(await as(MANAGER, 'GET', '/projects/2/handover')).handover).toEqual(record);
     expect(await as(ENGINEER, 'POST', '/projects/2/handover', { body: handover })).toEqual(
       failure(409, 'A customer handover is already saved for this project.'),
