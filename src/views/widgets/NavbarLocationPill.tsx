@@ -6,7 +6,8 @@ import { useTheme } from 'react-native-paper';
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { AppColors, paletteOf } from '@/core/theme/AppTheme';
-import { GeoCameraHelper, type PositionFix } from '@/core/utils/GeoCameraHelper';
+import { loadGeoCamera } from '@/core/utils/geoCamera';
+import type { PositionFix } from '@/platform/location';
 import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
 import { debugLog } from '@/core/utils/debugLog';
 import { checkLocationPermission, reverseGeocodePlaces } from '@/platform/location';
@@ -110,6 +111,7 @@ export function NavbarLocationPill() {
     setLoading(true);
     if (shared.label === null) setLabel('Locating...');
     try {
+      const GeoCameraHelper = await loadGeoCamera();
       const position = await GeoCameraHelper.getCurrentPosition();
       if (!position) {
         if (!mounted.current) return;

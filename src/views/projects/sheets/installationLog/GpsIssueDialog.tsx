@@ -7,7 +7,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { showAppDialog } from '@/core/overlay/Overlay';
 import { AppColors } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
-import { GeoCameraHelper, LocationResult, LocationStatus } from '@/core/utils/GeoCameraHelper';
+import { loadGeoCamera, LocationResult, LocationStatus } from '@/core/utils/geoCamera';
 import { PlatformPermissionHelper } from '@/core/utils/PlatformPermissionHelper';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { openLocationSettingsPage } from '@/platform/locationSettings';
@@ -96,7 +96,7 @@ function GpsIssueDialog({ result, close }: { result: LocationResult; close: (res
 
   const retry = async () => {
     setChecking(true);
-    const next = await GeoCameraHelper.getVerifiedLocation();
+    const next = await (await loadGeoCamera()).getVerifiedLocation();
     if (!mounted.current) return;
     if (next.isFreshAndAccurate) close(next);
     else setChecking(false);

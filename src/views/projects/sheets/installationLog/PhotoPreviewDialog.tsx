@@ -6,7 +6,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { showAppDialog } from '@/core/overlay/Overlay';
 import { bindText } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
-import { GeoCameraHelper } from '@/core/utils/GeoCameraHelper';
+import { formatCaptureTime } from '@/core/utils/captureTime';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { LazyZoomablePhoto } from '@/views/widgets/LazyGestureWidgets';
@@ -27,7 +27,7 @@ export function coordinatesLine(entry: PhotoEntry): string | null {
 }
 
 function captureLine(entry: PhotoEntry): string {
-  if (entry.capturedAt !== null) return `Captured: ${GeoCameraHelper.formatCaptureTime(entry.capturedAt)}`;
+  if (entry.capturedAt !== null) return `Captured: ${formatCaptureTime(entry.capturedAt)}`;
   return entry.kind === PhotoKind.gallery ? 'Imported from device gallery' : 'Timestamp not recorded';
 }
 

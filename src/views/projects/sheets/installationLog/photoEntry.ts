@@ -2,7 +2,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 
 import { TextController } from '@/core/state/TextController';
-import type { LocationResult } from '@/core/utils/GeoCameraHelper';
+import type { LocationResult } from '@/core/utils/geoCamera';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

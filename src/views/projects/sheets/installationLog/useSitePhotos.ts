@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay/Overlay';
 import { AppColors } from '@/core/theme/AppTheme';
 import { debugLog, errorText } from '@/core/utils/debugLog';
 import { decimalText } from '@/core/utils/decimalText';
-import { GeoCameraHelper } from '@/core/utils/GeoCameraHelper';
+import { loadGeoCamera } from '@/core/utils/geoCamera';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { pickImagesWithin, pickNamedImage, type ImageSource } from '@/platform/imagePicker';
@@ -110,6 +110,7 @@ export function useSitePhotos({ project, selectedPhase }: { project: ProjectMode
 
   /** The camera road: a fix (or the user's way round a bad one), the photo, its address and stamp. */
   const capture = useCallback(async () => {
+    const GeoCameraHelper = await loadGeoCamera();
     let location = await GeoCameraHelper.getVerifiedLocation();
     if (!location.isFreshAndAccurate) {
       if (!mounted.current) return;
