@@ -454,6 +454,14 @@ describe('saving', () => {
     expect(button('Save Final Inspection')).toBeEnabled();
   });
 
+  it.each(['Cancel', 'Close'])('"%s" closes without sending anything', async (name) => {
+    const { closed } = await openSheet();
+    type(NAME, 'Kavya Menon');
+    fireEvent.press(button(name));
+    expect(await act(async () => closed)).toBeUndefined();
+    expect([sheetShown(), requests]).toEqual([false, []]);
+  });
+
   it('is busy while the save runs: both footer buttons are disabled; closed meanwhile, it shows nothing', async () => {
     const { closed } = await openSheet();
     type(NAME, 'Kavya Menon');
@@ -491,6 +499,22 @@ describe('the signature', () => {
     expect([png.at(30, 40), png.at(398, 40), png.at(200, 148), png.at(300, 120), png.at(100, 100)].map(hex)).toEqual(
       [0xff0f172a, 0xff0f172a, 0xff0f172a, 0xffffffff, 0xffffffff].map(hex),
     );
+  });
+
+  it('strokes drawn after a confirmation stay on the pad but go with the save only once confirmed again', async () => {
+    const { closed } = await openSheet();
+    await padReady();
+    type(NAME, 'Kavya Menon');
+    await act(async () => drag([[10, 40], [20, 40], [120, 40]]));
+    fireEvent.press(button('Confirm Signature'));
+    expect(await screen.findByText('Signature captured!')).toBeOnTheScreen();
+    await act(async () => drag([[10, 100], [20, 100], [120, 100]]));
+    fireEvent.press(button('Save Final Inspection'));
+    await act(async () => closed);
+    const sent = bodyOf(calls('POST')[0]).signature_data as string;
+    const png = decodePng(sent.slice('data:image/png;base64,'.length));
+    expect([png.at(60, 40), png.at(60, 100)].map(hex)).toEqual([0xff0f172a, 0xffffffff].map(hex));
+    expect(exportMock).toHaveBeenCalledTimes(1);
   });
 
   it('"Confirm Signature" holds the drawing and says so for a second; an empty pad does nothing', async () => {
