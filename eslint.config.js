@@ -58,6 +58,11 @@ module.exports = defineConfig([
               name: 'date-fns/locale',
               message: "Import the one locale, e.g. 'date-fns/locale/en-US': the index carries every locale.",
             },
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own module, e.g. 'date-fns/format': the index carries the whole library, and two chunks importing it move it into the start-up bundle.",
+            },
           ],
         },
       ],
