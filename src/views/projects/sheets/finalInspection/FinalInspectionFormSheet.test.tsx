@@ -3,6 +3,7 @@
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { State } from 'react-native-gesture-handler';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -15,7 +16,7 @@ import { ProjectProvider } from '@/providers/ProjectProvider';
 import { holdRequests } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
-import { decodePng, drag, hex } from '@/views/widgets/signaturePad/signaturePad.testkit';
+import { decodePng, drag, hex, holdPad } from '@/views/widgets/signaturePad/signaturePad.testkit';
 import { exportSignaturePng } from '@/views/widgets/signaturePad/signatureStrokes';
 import { seedProject, serveProjects, showSheetHost } from '../../projects.testkit';
 import { FinalInspectionFormSheet } from './FinalInspectionFormSheet';
@@ -499,6 +500,25 @@ describe('the signature', () => {
     expect([png.at(30, 40), png.at(398, 40), png.at(200, 148), png.at(300, 120), png.at(100, 100)].map(hex)).toEqual(
       [0xff0f172a, 0xff0f172a, 0xff0f172a, 0xffffffff, 0xffffffff].map(hex),
     );
+  });
+
+  it('the form holds still while a finger is on the pad, and scrolls again once it lifts', async () => {
+    await openSheet();
+    await padReady();
+    const scrolls = () => screen.getByTestId('final-inspection-form').props.scrollEnabled !== false;
+    const touch = holdPad();
+    const seen = [scrolls()];
+    for (const [state, x, y] of [
+      [State.BEGAN, 20, 40],
+      [State.ACTIVE, 30, 50],
+      [State.ACTIVE, 90, 60],
+      [State.END, 90, 60],
+    ] as const) {
+      act(() => touch(state, [x, y]));
+      seen.push(scrolls());
+    }
+    expect(seen).toEqual([true, false, false, false, true]);
+    expect(screen.queryByText('Click / touch and drag here to sign smoothly')).toBeNull();
   });
 
   it('strokes drawn after a confirmation stay on the pad but go with the save only once confirmed again', async () => {

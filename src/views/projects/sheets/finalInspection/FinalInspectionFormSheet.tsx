@@ -108,6 +108,8 @@ export const FinalInspectionFormSheet = Object.assign(
     const keyboardHeight = useKeyboardHeight();
     const form = useFinalInspectionForm({ project, record: finalInspection, onClose });
     const [picking, setPicking] = useState<'inspection' | 'reinspection' | undefined>();
+    // A drag on the signature pad draws; the form must not take it over as a scroll.
+    const [signing, setSigning] = useState(false);
     const { controllers, busy } = form;
     const [powerLine, tripLine] = commissioningLines(commissioning);
 
@@ -131,6 +133,7 @@ export const FinalInspectionFormSheet = Object.assign(
 
         <ScrollView
           testID="final-inspection-form"
+          scrollEnabled={!signing}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
         >
@@ -215,7 +218,7 @@ export const FinalInspectionFormSheet = Object.assign(
             value={form.inspectorSignoff}
             onChange={form.setInspectorSignoff}
           />
-          <FinalInspectionSignatureBlock signature={form.signature} />
+          <FinalInspectionSignatureBlock signature={form.signature} onSigningChange={setSigning} />
         </ScrollView>
 
         <View style={[styles.footer, { borderTopColor: palette.border }]}>

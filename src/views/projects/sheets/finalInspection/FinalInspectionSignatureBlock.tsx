@@ -46,7 +46,14 @@ function ModeTab({ label, icon, mode, current, onPress }: { label: string; icon:
  * picture of it uploaded from the gallery. A held signature shows in place of the pad until
  * "Clear Pad"; strokes drawn after a confirmation count only once confirmed again.
  */
-export function FinalInspectionSignatureBlock({ signature }: { signature: FinalInspectionSignature }) {
+export function FinalInspectionSignatureBlock({
+  signature,
+  onSigningChange,
+}: {
+  signature: FinalInspectionSignature;
+  /** True while a finger is down on the pad, false once it lifts: the scrolling form holds still meanwhile. */
+  onSigningChange: (signing: boolean) => void;
+}) {
   const palette = usePalette();
   const { strokes, hasStrokes, mode, pickedImage, signatureData } = signature;
   const held = signatureData !== undefined && signatureData !== '';
@@ -92,6 +99,7 @@ export function FinalInspectionSignatureBlock({ signature }: { signature: FinalI
                 height={PAD_BOX_HEIGHT - 2}
                 recording="moves"
                 {...FINAL_SIGNATURE_INK}
+                onDrawingChange={onSigningChange}
                 style={StyleSheet.absoluteFill}
               />
             ) : null
