@@ -380,6 +380,23 @@ describe('saving', () => {
     expect(await screen.findByText('Final inspection updated successfully')).toBeOnTheScreen();
   });
 
+  it('a picked inspection day replaces the shown one and is sent; a cancelled calendar changes nothing', async () => {
+    const { closed } = await openSheet();
+    type(NAME, 'Kavya Menon');
+    await openCalendar('Inspection Date \\*');
+    fireEvent.press(await day(2025, 6, 10));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByRole('button', { name: 'Inspection Date *: 10/06/2025' })).toBeOnTheScreen();
+    await openCalendar('Re-Inspection Date');
+    fireEvent.press(await day(2025, 6, 20));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+    expect(button('Re-Inspection Date: Select date')).toBeOnTheScreen();
+    fireEvent.press(button('Save Final Inspection'));
+    await act(async () => closed);
+    expect(calls('POST').map((call) => [bodyOf(call).inspection_date, bodyOf(call).reinspection_date])).toEqual([['2025-06-10', null]]);
+  });
+
   it('a record without an id opens filled in and is saved with POST', async () => {
     const { closed } = await openSheet({ record: FinalInspectionModel.fromJson({ inspector_name: 'Kavya Menon', inspection_status: 'Pending' }) });
     fireEvent.press(button('Save Final Inspection'));
