@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -487,9 +487,34 @@ describe('the photo tiles', () => {
 
   it('tapping a thumbnail opens its preview', async () => {
     await addFromGallery(1);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 1, Gallery' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 1, Gallery' }));
     await settle();
     expect(previewShown()).toBe(true);
+  });
+
+  it('in the browser a thumbnail is a button named by its photo and badge, like the tile\'s other controls', () => {
+    let html = '';
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+      // The caption's store has no server snapshot; the markup does not need it.
+      jest.doMock('./photoEntry', () => ({ ...jest.requireActual<object>('./photoEntry'), useCaptionText: () => undefined }));
+      const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (root: ReactElement) => string };
+      const web = require('./SitePhotosSection') as typeof import('./SitePhotosSection');
+      const { PhotoEntry } = require('./photoEntry') as typeof import('./photoEntry');
+      const entry = PhotoEntry.fromGallery(pictures(1)[0]);
+      html = renderToStaticMarkup(<web.SitePhotosBody photos={[entry]} setTag={jest.fn()} removePhoto={jest.fn()} previewPhoto={jest.fn()} />);
+    });
+    const named = [...html.matchAll(/<[a-z]+ ([^>]*aria-label="[^"]*"[^>]*)>/g)].map(([, attributes]) => [
+      /role="([^"]*)"/.exec(attributes)?.[1] ?? 'none',
+      /aria-label="([^"]*)"/.exec(attributes)?.[1],
+    ]);
+    expect(named).toEqual([
+      ['button', 'Photo 1, Gallery'],
+      ['combobox', 'Photo 1 tag'],
+      ['button', 'Remove photo 1'],
+      ['none', 'Photo 1 caption'],
+      ['button', 'Preview Watermarked Photo 1'],
+    ]);
   });
 
   it('photos marked uploaded are no longer pending', async () => {

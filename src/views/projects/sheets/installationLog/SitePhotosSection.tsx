@@ -82,8 +82,9 @@ function PhotoTile({
   const look = entry.look;
   return (
     <View testID={`site-photo-${position}`} style={[styles.tile, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+      {/* A button, not an image button: the web build gives that role nothing to say, and the name goes unread. */}
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Photo ${position}, ${look.badge}`}
         onPress={() => previewPhoto(entry)}
         style={styles.thumbnail}
