@@ -680,7 +680,9 @@ export const afterSalesRoutes: Route[] = [
     permission: EDIT,
     handle: contractsOnly(logServiceVisit),
   },
-  { method: 'GET', pattern: '/amc-plans', auth: true, permission: VIEW, handle: contractsOnly(listPlans) },
+  // Every signed-in user reads the catalogue: the handover and warranty tabs offer the plans to
+  // whoever opens them, while only administrators and managers change a plan.
+  { method: 'GET', pattern: '/amc-plans', auth: true, handle: listPlans },
   { method: 'POST', pattern: '/amc-plans', auth: true, permission: EDIT, handle: contractsOnly(createPlan) },
   { method: 'PUT', pattern: '/amc-plans/:id', auth: true, permission: EDIT, handle: contractsOnly(updatePlan) },
 ];

@@ -89,7 +89,10 @@ describe('access', () => {
     expect(await callApi(api, method, path, init)).toEqual(failure(401, 'Unauthorized. Please log in again.'));
   });
 
-  it.each(ROUTES.flatMap((route) => [SALES, FINANCE, APPLICATIONS].map((userId) => [userId, ...route] as const)))(
+  /** The routes that need an installation permission: all but the company's plan catalogue, which every user reads. */
+  const GUARDED = ROUTES.filter(([method, path]) => !(method === 'GET' && path === '/amc-plans'));
+
+  it.each(GUARDED.flatMap((route) => [SALES, FINANCE, APPLICATIONS].map((userId) => [userId, ...route] as const)))(
     'refuses user %i, who holds no installation permission, on %s %s and changes nothing',
     async (userId, method, path, init) => {
       const before = structuredClone(demo().projects);
@@ -1578,7 +1581,6 @@ const CONTRACT_ROUTES: [string, string, Partial<ApiRequest>][] = [
   ['GET', '/projects/1/warranty', {}],
   ['POST', '/projects/1/warranty', { body: { warranty_certificate_no: 'WAR-2025-0001' } }],
   ['POST', '/projects/1/warranty/visits', { body: { visit_date: '2026-03-10', technician: 'Suresh Reddy', issue_reported: 'Check' } }],
-  ['GET', '/amc-plans', {}],
   ['POST', '/amc-plans', { body: { name: 'Solar Care', annual_amount: 4000 } }],
   ['PUT', '/amc-plans/1', { body: { annual_amount: 4000 } }],
 ];
@@ -1608,10 +1610,30 @@ describe('warranty and AMC access', () => {
     ['Administrator', 200],
   ])('treats a workspace role named %s, holding the installation permissions, as answered with %i', async (name, status) => {
     giveRole(APPLICATIONS, name);
-    for (const path of ['/projects/1/warranty', '/amc-plans']) {
-      const res = await as(APPLICATIONS, 'GET', path);
+    for (const [method, path, init] of [CONTRACT_ROUTES[0], ['PUT', '/amc-plans/1', { body: { annual_amount: 4000 } }]] as const) {
+      const res = await as(APPLICATIONS, method, path, init);
       expect(status === 200 ? res.status : res).toEqual(status === 200 ? 200 : RESTRICTED);
     }
+  });
+
+  it.each([
+    ['the administrator', ADMIN],
+    ['the manager', MANAGER],
+    ['a sales representative', SALES],
+    ['the site engineer', ENGINEER],
+    ['another site engineer', HARISH],
+    ['finance', FINANCE],
+    ['the application manager', APPLICATIONS],
+  ])('answers the plan catalogue to %s, as to anyone signed in', async (_case, userId) => {
+    const res = await as(userId, 'GET', '/amc-plans');
+    expect([res.status, (bodyOf(res).plans as Body[]).map((plan) => [plan.id, plan.name, plan.is_active])]).toEqual([
+      200,
+      [
+        [1, 'Basic Annual Care', 1],
+        [2, 'Comprehensive Half-yearly Care', 1],
+        [3, 'Quarterly Premium 2025', 0],
+      ],
+    ]);
   });
 
   it('lets the built-in Admin and Manager roles in whatever the roles are named', async () => {
@@ -1968,6 +1990,12 @@ describe('AMC plans', () => {
     expect((await plans()).find((listed) => listed.id === 4)).toEqual({ ...plan, annual_amount: 4800, is_active: 0, version: 3 });
   });
 
+  it('are created at version 1 from a plan the app sends with a version but no id', async () => {
+    const res = await as(MANAGER, 'POST', '/amc-plans', { body: { ...newPlan, version: 3 } });
+    expect([res.status, (bodyOf(res).plan as Body).id, (bodyOf(res).plan as Body).version]).toEqual([201, 4, 1]);
+    expect(demo().amc_plans.find((plan) => plan.id === 3)).toMatchObject({ name: 'Quarterly Premium 2025', version: 2 });
+  });
+
   it('start quarterly, for 12 months and on offer when the body leaves that out', async () => {
     const res = await as(MANAGER, 'POST', '/amc-plans', { body: { name: 'Cleaning only', annual_amount: '1200.50' } });
     expect(bodyOf(res).plan).toMatchObject({
@@ -2075,6 +2103,15 @@ describe('seeded after-sales records', () => {
     const open = visits.filter((visit) => visit.status !== 'Completed');
     expect(open.map((visit) => [visit.status, visit.completed_date])).toEqual(open.map(() => ['Scheduled', null]));
     expect(demo().service_visits.map((visit) => visit.project_id)).toEqual([project.id, project.id]);
+  });
+
+  it.each([
+    [2, 'PRJ-2025-0002', 'Handover Done', '2025-09-21'],
+    [7, 'PRJ-2026-0007', 'Subsidy Applied', null],
+  ])('leave project %i (%s, %s, completed on %s) without a warranty record', async (id, number, stage, completed) => {
+    const project = projectOf(id)!;
+    expect([project.project_number, project.stage, project.completion_date]).toEqual([number, stage, completed]);
+    expect(await as(ADMIN, 'GET', `/projects/${id}/warranty`)).toEqual({ status: 200, body: { success: true, warranty: null, visits: [] } });
   });
 
   it('offer three company plans, one of them archived, and give the sunrise workspace none of it', () => {
