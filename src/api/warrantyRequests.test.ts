@@ -1,4 +1,11 @@
-import { amcPlanBody, warrantyAmcBody, type AmcPlanDraft, type WarrantyAmcDraft } from './warrantyRequests';
+import {
+  amcPlanBody,
+  serviceVisitBody,
+  warrantyAmcBody,
+  type AmcPlanDraft,
+  type ServiceVisitDraft,
+  type WarrantyAmcDraft,
+} from './warrantyRequests';
 
 describe('amcPlanBody', () => {
   /** A new plan as typed, every text padded with blanks. */
@@ -164,5 +171,42 @@ describe('warrantyAmcBody', () => {
     ['', null],
   ])('sends the amount %j as %p', (amcAmount, expected) => {
     expect(warrantyAmcBody(form({ amcAmount })).amc_amount).toBe(expected);
+  });
+});
+
+describe('serviceVisitBody', () => {
+  const visit = (changes: Partial<ServiceVisitDraft> = {}): ServiceVisitDraft => ({
+    visitDate: '2025-06-14',
+    technician: 'Ravi Kumar',
+    issueReported: 'Inverter trips at noon',
+    resolution: 'Replaced the AC breaker',
+    status: 'Completed',
+    ...changes,
+  });
+
+  it.each<[string, Partial<ServiceVisitDraft>, Record<string, string>]>([
+    [
+      'as typed',
+      {},
+      {
+        visit_date: '2025-06-14',
+        technician: 'Ravi Kumar',
+        issue_reported: 'Inverter trips at noon',
+        resolution: 'Replaced the AC breaker',
+        status: 'Completed',
+      },
+    ],
+    [
+      'every typed text cut of its surrounding blanks, inner lines kept',
+      { visitDate: ' 2025-06-14 ', technician: '  Ravi Kumar ', issueReported: '\n Inverter trips\nat noon  ', resolution: ' Reset ' },
+      { visit_date: '2025-06-14', technician: 'Ravi Kumar', issue_reported: 'Inverter trips\nat noon', resolution: 'Reset', status: 'Completed' },
+    ],
+    [
+      'a resolution of blanks as the empty text, another status as chosen',
+      { resolution: '   ', status: 'Escalated' },
+      { visit_date: '2025-06-14', technician: 'Ravi Kumar', issue_reported: 'Inverter trips at noon', resolution: '', status: 'Escalated' },
+    ],
+  ])('sends the five keys in order: %s', (_, changes, expected) => {
+    expect(JSON.stringify(serviceVisitBody(visit(changes)))).toBe(JSON.stringify(expected));
   });
 });

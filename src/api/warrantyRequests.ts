@@ -104,3 +104,26 @@ export function warrantyAmcBody(draft: WarrantyAmcDraft): JsonObject {
     scheduled_visits: draft.scheduledVisits.map((visit) => ({ ...visit })),
   };
 }
+
+/** The service visit sheet as the user left it: texts as typed, the status as chosen. */
+export interface ServiceVisitDraft {
+  visitDate: string;
+  technician: string;
+  issueReported: string;
+  resolution: string;
+  status: string;
+}
+
+/**
+ * A logged service visit: these five texts in this order, the typed ones trimmed. An empty
+ * resolution goes as the empty text, so the history shows that nothing was noted.
+ */
+export function serviceVisitBody(draft: ServiceVisitDraft): JsonObject {
+  return {
+    visit_date: draft.visitDate.trim(),
+    technician: draft.technician.trim(),
+    issue_reported: draft.issueReported.trim(),
+    resolution: draft.resolution.trim(),
+    status: draft.status,
+  };
+}

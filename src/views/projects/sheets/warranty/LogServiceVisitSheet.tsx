@@ -1,14 +1,174 @@
-import { memo } from 'react';
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
+import { bindText, type TextController } from '@/core/state/TextController';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { parseDateTime } from '@/core/utils/dates';
 import type { ProjectModel } from '@/models/ProjectModel';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { DayPicker } from '@/views/widgets/datePickers';
+import { DropDownField } from '@/views/widgets/DropDownField';
+import { ErrorBanner, SheetCloseButton } from '@/views/widgets/FormSheet';
+import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { useLogServiceVisitForm, VISIT_STATUSES } from './useLogServiceVisitForm';
 
-/** Records one service visit of a project's maintenance contract. */
+/** The days a visit may be logged on. */
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2035, 0, 1);
+
+const STATUS_CHOICES = VISIT_STATUSES.map((value) => ({ value, label: value }));
+const BOLD = fontStyle('Inter', '700');
+
+/** The calendar opens on the field's day, else today, moved into the range when outside it. */
+function calendarStart(text: string): Date {
+  const start = parseDateTime(text.trim()) ?? new Date();
+  if (start < FIRST_DAY) return FIRST_DAY;
+  if (start > LAST_DAY) return LAST_DAY;
+  return start;
+}
+
+/** Redraws the caller whenever the controller's text changes. */
+function useWatchedText(controller: TextController): string {
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  useSyncExternalStore(subscribe, () => controller.version);
+  return controller.text;
+}
+
+function VisitTextField({ label, hint, controller, lines }: { label: string; hint: string; controller: TextController; lines?: number }) {
+  useWatchedText(controller);
+  return (
+    <AppTextField
+      label={label}
+      accessibilityLabel={label}
+      placeholder={hint}
+      multiline={lines !== undefined}
+      numberOfLines={lines}
+      inputStyle={lines !== undefined ? { minHeight: lines * 22, textAlignVertical: 'top' } : undefined}
+      {...bindText(controller)}
+    />
+  );
+}
+
+function VisitDateField({ label, controller, onPress }: { label: string; controller: TextController; onPress: () => void }) {
+  const palette = usePalette();
+  const text = useWatchedText(controller);
+  return (
+    <View style={styles.fieldGap}>
+      <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        onPress={onPress}
+        style={[styles.dateBox, { backgroundColor: palette.inputFill, borderColor: palette.border }]}
+      >
+        <Text numberOfLines={1} style={[AppTypography.bodyMedium({ color: palette.text }), styles.grow]}>
+          {text}
+        </Text>
+        <MaterialCommunityIcons name="calendar-month-outline" size={18} color={palette.mutedText} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The full-width save: a check and its label, or a spinner and "Saving..." while the visit is sent. */
+function SaveLogButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const label = saving ? 'Saving...' : 'Save Service Log';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: saving, busy: saving }}
+      aria-disabled={saving}
+      aria-busy={saving}
+      disabled={saving}
+      onPress={onPress}
+      style={({ pressed }) => [styles.save, { opacity: pressed ? 0.85 : 1 }]}
+    >
+      {saving ? (
+        <ActivityIndicator size="small" color={AppColors.black} accessibilityLabel="Working" />
+      ) : (
+        <MaterialCommunityIcons name="check-circle-outline" size={20} color={AppColors.black} />
+      )}
+      <Text style={[AppTypography.button(AppColors.black), BOLD]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Records one service or maintenance visit to a project's plant: the day, who attended, the
+ * issue or scope of work, the action taken and the outcome. Visits are only ever added here.
+ */
 export const LogServiceVisitSheet = Object.assign(
-  memo(function LogServiceVisitSheet({ onClose }: { project: ProjectModel; onClose: (saved?: true) => void }) {
-    void onClose;
-    return <View testID="log-service-visit-sheet" />;
+  memo(function LogServiceVisitSheet({ project, onClose }: { project: ProjectModel; onClose: (saved?: true) => void }) {
+    const palette = usePalette();
+    const { height } = useWindowDimensions();
+    const keyboardHeight = useKeyboardHeight();
+    const form = useLogServiceVisitForm({ project, onSaved: () => onClose(true) });
+    const { controllers } = form;
+    const [picking, setPicking] = useState(false);
+
+    return (
+      <View testID="log-service-visit-sheet" style={[styles.panel, { backgroundColor: palette.card, height: height * 0.8 }]}>
+        <View style={[styles.handle, { backgroundColor: palette.border }]} />
+        <View style={[styles.header, { borderBottomColor: palette.border }]}>
+          <View style={[styles.headerIcon, { backgroundColor: `${AppColors.amber}1A` }]}>
+            <MaterialCommunityIcons name="tools" size={22} color={AppColors.amber} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
+              Log Service / Maintenance Visit
+            </Text>
+            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
+              {`${project.projectNumber} • Field Visit Entry`}
+            </Text>
+          </View>
+          <SheetCloseButton onPress={() => onClose()} />
+        </View>
+
+        <ScrollView
+          testID="log-service-visit-form"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
+        >
+          <ErrorBanner message={form.errorMessage} />
+          <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+            <VisitDateField label="VISIT DATE *" controller={controllers.visitDate} onPress={() => setPicking(true)} />
+            <VisitTextField label="ATTENDING TECHNICIAN / ENGINEER *" hint="e.g. Rajesh Kumar" controller={controllers.technician} />
+            <VisitTextField
+              label="ISSUE REPORTED / SCOPE OF WORK *"
+              hint="Describe issue reported or preventive maintenance scope..."
+              controller={controllers.issueReported}
+              lines={3}
+            />
+            <VisitTextField
+              label="ACTION TAKEN / RESOLUTION"
+              hint="Describe rectifications performed, parts replaced or observations..."
+              controller={controllers.resolution}
+              lines={3}
+            />
+            <DropDownField<string> label="VISIT STATUS *" value={form.status} options={STATUS_CHOICES} onSelect={form.setStatus} />
+          </View>
+          <SaveLogButton saving={form.saving} onPress={() => void form._handleSave()} />
+        </ScrollView>
+
+        {picking ? (
+          <DayPicker
+            mode="single"
+            visible
+            date={calendarStart(controllers.visitDate.text)}
+            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date }) => {
+              setPicking(false);
+              if (date) form.setVisitDay(date);
+            }}
+          />
+        ) : null}
+      </View>
+    );
   }),
   {
     /** Opens the sheet over the page; resolves with true after a save, with nothing when closed. */
@@ -20,3 +180,32 @@ export const LogServiceVisitSheet = Object.assign(
     },
   },
 );
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  content: { padding: 16, gap: 16 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 14 },
+  fieldGap: { gap: 6 },
+  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, minHeight: 50 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: AppColors.amber,
+  },
+});
