@@ -9,8 +9,9 @@ import { debugLog } from '@/core/utils/debugLog';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { readFileBase64 } from '@/platform/readFileBase64';
-import { LazySignaturePad } from '@/views/widgets/LazyGestureWidgets';
 import { PlatformPermissionHelper, PlatformPermissionType } from '@/views/widgets/PermissionDialog';
+// The control itself travels in the gesture widgets' chunk, so it takes the pad directly.
+import { SignaturePad } from '@/views/widgets/signaturePad/SignaturePad';
 import { exportSignaturePng, SignatureStrokes, type SignatureExport, type SignatureInk } from '@/views/widgets/signaturePad/signatureStrokes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -197,7 +198,7 @@ export function SignatureCaptureWidget({
             </View>
           )}
           {/* Inside the 1-pixel border, so the strokes' points start at the box's inner corner. */}
-          <LazySignaturePad
+          <SignaturePad
             strokes={strokes}
             height={PAD_HEIGHT - 2}
             {...padInk(isDark)}
