@@ -329,18 +329,24 @@ describe('warrantyReplyOf', () => {
     ['visits that are no list', { warranty: { id: 3 }, visits: { id: 1 } }, true, 0],
     ['a warranty that is no object', { warranty: 'WC-77' }, false, 0],
     ['no body', null, false, 0],
-  ])('reads %s', (_case, body, found, visits) => {
-    const reply = warrantyReplyOf(body);
+  ])('reads %s', async (_case, body, found, visits) => {
+    const reply = await warrantyReplyOf(body);
     expect(reply.warranty instanceof WarrantyAmcModel).toBe(found);
     expect(reply.visits).toHaveLength(visits);
     expect(reply.visits.every((visit) => visit instanceof ServiceVisitModel)).toBe(true);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a service visit that is no object', { warranty: { id: 3 }, visits: [{ id: 1 }, 'visit 2'] }, 'A service visit must be a JSON object'],
-    ['a scheduled visit that is no object', { warranty: { id: 3, scheduled_visits: [7] } }, 'A scheduled visit must be a JSON object'],
-  ])('cannot read a reply with %s', (_case, body, error) => {
-    expect(() => warrantyReplyOf(body)).toThrow(new TypeError(error));
+  it('cannot read a reply with a service visit that is no object', async () => {
+    const body = { warranty: { id: 3 }, visits: [{ id: 1 }, 'visit 2'] };
+    await expect(warrantyReplyOf(body)).rejects.toThrow(new TypeError('A service visit must be a JSON object'));
+  });
+
+  it('reads the warranty around a scheduled visit that is no object', async () => {
+    const body = { warranty: { id: 3, scheduled_visits: [7, { id: 'Q2', status: 'Completed' }] }, visits: [] };
+    const reply = await warrantyReplyOf(body);
+    expect(reply.warranty?.toJson().scheduled_visits).toEqual([
+      { id: 'Q2', quarter: null, scheduled_date: null, technician: null, scope: null, status: 'Completed', completed_date: null },
+    ]);
   });
 });
 
@@ -350,12 +356,12 @@ describe('amcPlansOf', () => {
     ['plans that are no list', { plans: { id: 2 } }, []],
     ['plans under "data", which are not read', { data: [{ id: 2 }] }, []],
     ['a bare list', [{ id: 2 }], []],
-  ])('reads %s', (_case, body, ids) => {
-    expect(amcPlansOf(body).map((plan) => plan.id)).toEqual(ids);
+  ])('reads %s', async (_case, body, ids) => {
+    expect((await amcPlansOf(body)).map((plan) => plan.id)).toEqual(ids);
   });
 
-  it('cannot read a list with a plan that is no object', () => {
-    expect(() => amcPlansOf({ plans: [{ id: 2 }, 3] })).toThrow(new TypeError('A maintenance plan must be a JSON object'));
+  it('cannot read a list with a plan that is no object', async () => {
+    await expect(amcPlansOf({ plans: [{ id: 2 }, 3] })).rejects.toThrow(new TypeError('A maintenance plan must be a JSON object'));
   });
 });
 

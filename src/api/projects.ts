@@ -26,7 +26,7 @@ import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import { InstallationLogModel } from '@/models/InstallationLogModel';
 import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import { ProjectModel, ProjectStatsModel } from '@/models/ProjectModel';
-import { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
+import type { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { balanceDue, paymentStatusOf, type PaymentStatus } from '@/models/projectPayment';
 import type { FileInfo } from '@/platform/deviceFiles';
 import { fileForUpload } from '@/platform/files';
@@ -531,19 +531,20 @@ export interface WarrantyReply {
 
 /**
  * Only "warranty" and "visits" are read, with no "data" fallback. The warranty counts when it
- * carries an id, a project id or a certificate number. A visit that is no object, like a
- * warranty that cannot be read, spoils the whole reply.
+ * carries an id, a project id or a certificate number. A service visit that is no object, like
+ * a warranty that cannot be read, spoils the whole reply.
  */
-export function warrantyReplyOf(body: unknown): WarrantyReply {
+export async function warrantyReplyOf(body: unknown): Promise<WarrantyReply> {
   const reply = isJsonObject(body) ? body : {};
   const record = reply.warranty;
   const taken =
     isJsonObject(record) && (present(record.id) || present(record.project_id) || present(record.warranty_certificate_no));
+  const visits = Array.isArray(reply.visits) ? reply.visits : [];
+  if (!taken && visits.length === 0) return { warranty: undefined, visits: [] };
+  const records = await afterSalesRecords();
   return {
-    warranty: taken ? WarrantyAmcModel.fromJson({ ...record }) : undefined,
-    visits: Array.isArray(reply.visits)
-      ? reply.visits.map((visit) => ServiceVisitModel.fromJson({ ...requireObject(visit, 'A service visit') }))
-      : [],
+    warranty: taken ? records.WarrantyAmcModel.fromJson({ ...record }) : undefined,
+    visits: visits.map((visit) => records.ServiceVisitModel.fromJson({ ...requireObject(visit, 'A service visit') })),
   };
 }
 
@@ -563,9 +564,11 @@ export async function addServiceVisit(client: ApiClient, projectId: number, body
 const AMC_PLANS = '/amc-plans';
 
 /** The plans under "plans"; anything else is none, and a plan that is no object spoils the list. */
-export function amcPlansOf(body: unknown): CompanyAmcPlanModel[] {
+export async function amcPlansOf(body: unknown): Promise<CompanyAmcPlanModel[]> {
   const plans = isJsonObject(body) ? body.plans : undefined;
-  return Array.isArray(plans) ? plans.map((plan) => CompanyAmcPlanModel.fromJson({ ...requireObject(plan, 'A maintenance plan') })) : [];
+  if (!Array.isArray(plans) || plans.length === 0) return [];
+  const { CompanyAmcPlanModel } = await afterSalesRecords();
+  return plans.map((plan) => CompanyAmcPlanModel.fromJson({ ...requireObject(plan, 'A maintenance plan') }));
 }
 
 export async function listCompanyAmcPlans(client: ApiClient): Promise<CompanyAmcPlanModel[]> {

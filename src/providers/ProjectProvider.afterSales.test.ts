@@ -320,20 +320,35 @@ describe('fetchWarrantyAmc', () => {
     expect([store.warranty, store.visits]).toEqual([undefined, []]);
   });
 
-  it.each<[string, unknown]>([
-    ['a service visit that is no object', { warranty: warrantyRecord([]), visits: [{ id: 1 }, 2] }],
-    ['a scheduled visit that is no object', { warranty: warrantyRecord([visit(7, 'Scheduled'), 'Q2']), visits: [{ id: 1 }] }],
-  ])('holds neither after a reply with %s, with the debug line and no refusal', async (_case, reply) => {
+  it('holds neither after a reply with a service visit that is no object, with the debug line and no refusal', async () => {
     const { store } = newStore();
     answer('get', '/projects/7/warranty', { warranty: warrantyRecord([]), visits: [{ id: 1 }] });
     await store.fetchWarrantyAmc(7);
-    answer('get', '/projects/7/warranty', reply);
+    answer('get', '/projects/7/warranty', { warranty: warrantyRecord([]), visits: [{ id: 1 }, 2] });
 
     await store.fetchWarrantyAmc(7);
 
     expect([store.warranty, store.visits, store.warrantyAccessDenied, store.warrantyAccessMessage]).toEqual([undefined, [], false, undefined]);
-    expect(debugLines()).toHaveLength(1);
-    expect(debugLines()[0]).toMatch(/^fetchWarrantyAmc error: TypeError: A (service|scheduled) visit must be a JSON object$/);
+    expect(debugLines()).toEqual(['fetchWarrantyAmc error: TypeError: A service visit must be a JSON object']);
+  });
+
+  it('passes over a scheduled visit that is no object and holds the rest, which a tick then sends back', async () => {
+    answer('get', '/projects/7/warranty', { warranty: warrantyRecord(['Q1', visit(7, 'Scheduled'), null, visit('8', 'Completed', '2025-03-02')]), visits: [{ id: 1 }] });
+    const { store } = newStore();
+
+    await store.fetchWarrantyAmc(7);
+
+    expect(store.warranty?.scheduledVisits.map((item) => [item.id, item.status])).toEqual([
+      [7, 'Scheduled'],
+      ['8', 'Completed'],
+    ]);
+    expect(store.visits).toHaveLength(1);
+    expect(debugLines()).toEqual([]);
+
+    sent.length = 0;
+    answer('post', '/projects/7/warranty', { success: true });
+    expect(await store.toggleScheduledVisit(7, 7)).toBe(true);
+    expect(JSON.parse(sent[0].body).scheduled_visits.map((item: { id: unknown }) => item.id)).toEqual([7, '8']);
   });
 
   it.each<[string, unknown, number, boolean, string | undefined]>([
@@ -449,9 +464,39 @@ describe('toggleScheduledVisit', () => {
     expect(shown[0]).toEqual(['Completed', '2025-06-02', 0]);
     expect(calls()).toEqual(['POST /projects/7/warranty', 'GET /projects/7/warranty']);
     expect(sent[0].body).toBe(
-      '{"id":3,"project_id":7,"warranty_certificate_no":"WC-77","amc_plan":"Gold","scheduled_visits":[' +
-        '{"id":7,"quarter":"Visit 7","scheduled_date":"2025-06-01","technician":"Ravi Verma","status":"Completed","completed_date":"2025-06-02"},' +
-        '{"id":"8","quarter":"Visit 8","scheduled_date":"2025-06-01","technician":"Ravi Verma","status":"Completed","completed_date":"2025-03-02"}]}',
+      JSON.stringify({
+        warranty_certificate_no: 'WC-77',
+        warranty_start_date: null,
+        free_service_end_date: null,
+        panel_warranty_years: null,
+        panel_product_warranty_years: null,
+        panel_product_warranty_end: null,
+        panel_performance_warranty_years: null,
+        panel_performance_warranty_end: null,
+        inverter_warranty_years: null,
+        inverter_warranty_end: null,
+        installation_warranty_years: null,
+        installation_warranty_end: null,
+        amc_start_date: null,
+        amc_end_date: null,
+        amc_plan: 'Gold',
+        amc_plan_id: null,
+        amc_plan_snapshot: null,
+        amc_amount: null,
+        amc_payment_status: null,
+        amc_renewal_date: null,
+        visit_frequency: null,
+        panel_serial_numbers: null,
+        inverter_serial_number: null,
+        monitoring_portal_url: null,
+        monitoring_plant_id: null,
+        monitoring_username: null,
+        warranty_docket_url: null,
+        scheduled_visits: [
+          { id: 7, quarter: 'Visit 7', scheduled_date: '2025-06-01', technician: 'Ravi Verma', scope: null, status: 'Completed', completed_date: '2025-06-02' },
+          { id: '8', quarter: 'Visit 8', scheduled_date: '2025-06-01', technician: 'Ravi Verma', scope: null, status: 'Completed', completed_date: '2025-03-02' },
+        ],
+      }),
     );
     // The held record was replaced, not changed.
     expect(held?.scheduledVisits[0].status).toBe('Scheduled');
@@ -464,7 +509,7 @@ describe('toggleScheduledVisit', () => {
     expect(await store.toggleScheduledVisit(7, '8')).toBe(true);
 
     const second = JSON.parse(sent[0].body).scheduled_visits[1];
-    expect(second).toEqual({ id: '8', quarter: 'Visit 8', scheduled_date: '2025-06-01', technician: 'Ravi Verma', status: 'Scheduled', completed_date: null });
+    expect(second).toEqual({ id: '8', quarter: 'Visit 8', scheduled_date: '2025-06-01', technician: 'Ravi Verma', scope: null, status: 'Scheduled', completed_date: null });
   });
 
   it('completes a visit of another status', async () => {

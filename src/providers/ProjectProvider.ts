@@ -13,12 +13,7 @@ import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import type { InstallationLogModel, InstallationLogPhotoModel } from '@/models/InstallationLogModel';
 import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
-import {
-  ScheduledVisitModel,
-  type CompanyAmcPlanModel,
-  type ServiceVisitModel,
-  type WarrantyAmcModel,
-} from '@/models/WarrantyAmcModel';
+import type { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { fileInfo } from '@/platform/deviceFiles';
 import { AuthProvider, type ResultMap } from './AuthProvider';
 
@@ -744,10 +739,10 @@ export class ProjectProvider extends ChangeNotifier {
     const at = visits.findIndex((visit) => visit.id === visitId);
     if (at < 0) return false;
     const visit = visits[at];
-    // copyWith keeps the old date when given none, so a visit set back is built anew without one.
+    // A visit set back loses its completed date (null clears it; nothing given would keep it).
     visits[at] =
       visit.status === 'Completed'
-        ? new ScheduledVisitModel(visit.fields, visit.id, 'Scheduled', undefined)
+        ? visit.copyWith({ status: 'Scheduled', completedDate: null })
         : visit.copyWith({ status: 'Completed', completedDate: requestDay(new Date()) });
     const changed = held.withScheduledVisits(visits);
     this.warranty = changed;
