@@ -478,8 +478,8 @@ describe('the record tabs', () => {
       path: '/projects/4/warranty',
       record: { warranty: { id: 2, project_id: 4 }, visits: [] },
       none: { warranty: null, visits: [] },
-      held: 'Warranty & AMC contract on record.',
-      empty: 'No warranty & AMC contract recorded yet.',
+      held: 'Warranty record saved',
+      empty: 'No warranty or AMC record has been saved. Values below are draft setup values; tap Update Warranty & AMC to save.',
     },
   ])('"$tab" says whether its record is held', async ({ tab, path, record, none, held, empty }) => {
     answer('get', path, none);
@@ -539,7 +539,7 @@ describe('the warranty tab', () => {
     expect(screen.getByTestId('hub-tab-warranty-restricted')).toBeOnTheScreen();
     answer('get', '/projects/4/warranty', { warranty: { id: 2, project_id: 4 }, visits: [] });
     fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(await screen.findByText('Warranty & AMC contract on record.')).toBeOnTheScreen();
+    expect(await screen.findByText('Warranty record saved')).toBeOnTheScreen();
     await settled();
   });
 });

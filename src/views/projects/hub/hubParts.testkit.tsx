@@ -48,10 +48,12 @@ export function projectJson(changes: Record<string, unknown> = {}): Record<strin
   };
 }
 
-const SHELLS: Record<string, 'AdminShell' | 'ManagerShell' | 'EngineerShell'> = {
+const SHELLS: Record<string, 'AdminShell' | 'ManagerShell' | 'SalesShell' | 'EngineerShell' | 'FinanceShell'> = {
   admin: 'AdminShell',
   manager: 'ManagerShell',
+  sales: 'SalesShell',
   engineer: 'EngineerShell',
+  finance: 'FinanceShell',
 };
 
 /** Waits until every fetch of the store has answered and the hub has drawn the result. */
