@@ -3,6 +3,7 @@
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { State } from 'react-native-gesture-handler';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -20,6 +21,7 @@ import { ProjectProvider } from '@/providers/ProjectProvider';
 import { holdRequests } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
+import { holdPad } from '@/views/widgets/signaturePad/signaturePad.testkit';
 import { seedProject, serveProjects, showSheetHost } from '../../projects.testkit';
 import { ReviewInspectionSheet } from './ReviewInspectionSheet';
 
@@ -614,5 +616,23 @@ describe('GPS capture', () => {
     await act(async () => closed);
     await act(async () => deliver(FIX));
     expect(screen.queryByText(/^Captured GPS/)).toBeNull();
+  });
+});
+
+describe('signing', () => {
+  // A ScrollView scrolls unless told otherwise.
+  const scrolls = () => screen.getByTestId('inspection-sheet-form').props.scrollEnabled !== false;
+
+  it('the form does not scroll while a finger is on the pad, and scrolls again once it lifts', async () => {
+    serve();
+    await openSheet();
+    await screen.findByTestId('signature-pad');
+    const touch = holdPad();
+    expect(scrolls()).toBe(true);
+    act(() => touch(State.BEGAN, [20, 40]));
+    act(() => touch(State.ACTIVE, [60, 50]));
+    expect(scrolls()).toBe(false);
+    act(() => touch(State.END, [60, 50]));
+    expect(scrolls()).toBe(true);
   });
 });

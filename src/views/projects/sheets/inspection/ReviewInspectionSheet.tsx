@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -71,6 +71,8 @@ export const ReviewInspectionSheet = Object.assign(
     const saving = useStoreSelector(ProjectProvider, (store) => store.isSavingInspection);
     const form = useReviewInspectionForm({ project, initialData, onClose });
     const { controllers, choices } = form;
+    // A drag on the signature pad draws; the form must not take it over as a scroll.
+    const [signing, setSigning] = useState(false);
 
     return (
       <View testID="inspection-sheet" style={[styles.panel, { backgroundColor: sheetColor, maxHeight: height * 0.92 }]}>
@@ -89,6 +91,7 @@ export const ReviewInspectionSheet = Object.assign(
 
         <ScrollView
           testID="inspection-sheet-form"
+          scrollEnabled={!signing}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
         >
@@ -235,6 +238,7 @@ export const ReviewInspectionSheet = Object.assign(
             <LazySignatureCaptureWidget
               initialSignature={form.initialSignature}
               onSignatureChanged={form.setSignature}
+              onSigningChange={setSigning}
               title="Customer / Representative Signature"
               subtitle="Sign digitally using touchscreen/finger or upload signature image"
               isDark={dark}
