@@ -346,6 +346,8 @@ describe('the maintenance schedule', () => {
       ['Q1 Cleaning, 10 Apr 2026: Scheduled', { checked: false }],
       ['Service Milestone, 10 Jul 2026: Completed', { checked: true }],
     ]);
+    // Amber for anything not completed ("Missed" included), green for a completed visit.
+    expect(toggles().map((chip) => (StyleSheet.flatten(chip.props.style) as ViewStyle).backgroundColor)).toEqual(['#FEF3C7', '#DCFCE7']);
   });
 
   it.each([
