@@ -387,3 +387,32 @@ describe('the maintenance schedule', () => {
     expect(screen.queryByText(/^Visit status changed to/)).toBeNull();
   });
 });
+
+describe('against the workspace server', () => {
+  it('a visit ticked off is stored with today and shown so after the reload', async () => {
+    await openHubOf({ tab: 'Warranty & AMC' });
+    expect(shownIn('warranty-header-chip')).toBe('Not configured');
+    const store = readStore(ProjectProvider);
+    const saved = await act(async () =>
+      store.saveWarrantyAmc(HUB_ID, {
+        warranty_certificate_no: 'WAR-2025-0004',
+        warranty_start_date: '2025-03-01',
+        free_service_end_date: '2026-02-28',
+        visit_frequency: 'Quarterly',
+        scheduled_visits: [
+          { id: 'v1', quarter: 'Q1 Cleaning', scheduled_date: '2026-04-10', technician: null, scope: null, status: 'Scheduled', completed_date: null },
+        ],
+      }),
+    );
+    expect(saved.success).toBe(true);
+    await hubSettled();
+    expect(shownIn('warranty-header-chip')).toBe('Warranty record saved');
+    fireEvent.press(tab().getByRole('checkbox', { name: 'Q1 Cleaning, 10 Apr 2026: Scheduled' }));
+    expect(await screen.findByText('Visit status changed to Completed')).toBeOnTheScreen();
+    await hubSettled();
+    expect(tab().getByRole('checkbox', { name: 'Q1 Cleaning, 10 Apr 2026: Completed' })).toBeChecked();
+    expect(store.warranty?.scheduledVisits.map((visit) => visit.toJson())).toEqual([
+      { id: 'v1', quarter: 'Q1 Cleaning', scheduled_date: '2026-04-10', technician: null, scope: null, status: 'Completed', completed_date: '2026-06-15' },
+    ]);
+  });
+});
