@@ -450,4 +450,28 @@ describe('a refused save', () => {
     expect(screen.getByText('Plan is locked')).toBeOnTheScreen();
     expect(button('Cancel edit')).toBeEnabled();
   });
+
+  it('a save still running when the sheet closes completes in the store, which fetches the plans again, and shows no message', async () => {
+    servePlans([GOLD]);
+    let letGo = () => {};
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    overrideHandlers(
+      http.put(apiUrl('/amc-plans/5'), async ({ request }) => {
+        await record(request);
+        await gate;
+        return HttpResponse.json({ success: true, message: 'Saved' });
+      }),
+    );
+    const { closed } = await openSheet();
+    fireEvent.press(button('Edit plan'));
+    fireEvent.press(button('Save plan'));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    await expect(closed).resolves.toBeUndefined();
+    letGo();
+    await settle();
+    expect(calls('PUT')).toHaveLength(1);
+    expect(calls('GET')).toHaveLength(2);
+    expect(screen.queryByText('Plan updated successfully!')).toBeNull();
+  });
 });
