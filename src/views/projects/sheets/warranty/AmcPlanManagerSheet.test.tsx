@@ -415,7 +415,7 @@ describe('a refused save', () => {
     await save();
 
     expect(calls('PUT')).toHaveLength(1);
-    expect(screen.getByText(message)).toHaveStyle({ color: AppColors.red });
+    expect(screen.getByText(message)).toHaveStyle({ color: '#DC2626' });
     expect(screen.getByText('Edit selected plan')).toBeOnTheScreen();
     expect([NAME, FEE, TERM, COVERAGE, EXCLUSIONS].map(valueOf)).toEqual(['Gold Plus', '175000', '36', 'Monthly cleaning', 'Hail damage']);
     expect(chosenFrequency()).toEqual(['Monthly']);

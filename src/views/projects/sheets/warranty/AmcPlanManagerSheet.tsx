@@ -8,9 +8,9 @@ import { useStoreSelector } from '@/core/state/StoreScope';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { ErrorBanner, SheetCloseButton } from '@/views/widgets/FormSheet';
+import { SheetCloseButton } from '@/views/widgets/FormSheet';
 import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
-import { ActiveSwitch, InfoBox, PlanCard, PlanTextField, useSheetColors, type SheetColors } from './amcPlanParts';
+import { ActiveSwitch, InfoBox, PlanCard, PlanTextField, SaveErrorBox, useSheetColors, type SheetColors } from './amcPlanParts';
 import { NAME_MAX_LENGTH, TERMS_MAX_LENGTH, VISIT_FREQUENCIES } from './amcPlanRules';
 import { useAmcPlanManager } from './useAmcPlanManager';
 
@@ -50,7 +50,7 @@ function PlanForm({ manager }: { manager: Manager }) {
   const { controllers, fieldErrors, isSaving } = manager;
   return (
     <>
-      <ErrorBanner message={manager.errorMessage} />
+      <SaveErrorBox message={manager.errorMessage} />
       <PlanTextField label="Plan name *" controller={controllers.name} error={fieldErrors.name} maxLength={NAME_MAX_LENGTH} disabled={isSaving} />
       <View style={styles.row}>
         <View style={styles.grow}>

@@ -12,6 +12,7 @@ import { planTermsLine } from './amcPlanRules';
 
 const BLUE = '#3B82F6';
 const BOLD = fontStyle('Inter', '700');
+export const ERROR_RED = '#DC2626';
 
 /** The sheet's own colours, light or dark. */
 export interface SheetColors {
@@ -36,6 +37,17 @@ export function InfoBox({ text }: { text: string }) {
     <View style={[styles.infoBox, { backgroundColor: `${BLUE}14`, borderColor: `${BLUE}40` }]}>
       <MaterialCommunityIcons name="information-outline" size={18} color={BLUE} />
       <Text style={[AppTypography.bodySmall({ color: BLUE }), styles.grow]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The failure of the last save, in red above the form. */
+export function SaveErrorBox({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <View style={[styles.infoBox, styles.errorBox]} accessibilityRole="alert">
+      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={ERROR_RED} />
+      <Text style={[AppTypography.bodySmall({ color: ERROR_RED }), styles.grow]}>{message}</Text>
     </View>
   );
 }
@@ -167,6 +179,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   infoBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, borderWidth: 1 },
+  errorBox: { backgroundColor: '#FEF2F2', borderColor: '#FCA5A5' },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
