@@ -5,7 +5,7 @@ import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { record, sent } from '@/test-utils/answer';
-import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
 import { showSheetHost } from '../../projects.testkit';
 import { AmcPlanManagerSheet } from './AmcPlanManagerSheet';
@@ -121,8 +121,8 @@ async function settle() {
 }
 
 /** Signs a manager in and opens the sheet on its own; returns once the list's fetch has answered. */
-async function openSheet({ waitForList = true } = {}) {
-  await showSheetHost('manager');
+async function openSheet({ waitForList = true, login = 'manager' } = {}) {
+  await showSheetHost(login);
   let closed!: Promise<void>;
   act(() => {
     closed = AmcPlanManagerSheet.show();
@@ -473,5 +473,39 @@ describe('a refused save', () => {
     expect(calls('PUT')).toHaveLength(1);
     expect(calls('GET')).toHaveLength(2);
     expect(screen.queryByText('Plan updated successfully!')).toBeNull();
+  });
+});
+
+describe('against the workspace server', () => {
+  const planWrites = () =>
+    requests.filter((call) => call.method !== 'GET' && call.path.startsWith('/amc-plans')).map((call) => `${call.method} ${call.path} ${call.rawBody}`);
+
+  it('a manager sees the company plans, changes one and finds the change in the list fetched again', async () => {
+    await openSheet();
+    expect(cardTexts().map((texts) => texts.slice(0, 2).concat(texts[3]))).toEqual([
+      ['Basic Annual Care', 'Active', 'Rs 3,500 / year · Annual · 12 months'],
+      ['Comprehensive Half-yearly Care', 'Active', 'Rs 6,500 / year · Half-yearly · 60 months'],
+      ['Quarterly Premium 2025', 'Archived', 'Rs 9,000 / year · Quarterly · 12 months'],
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit plan' })[1]);
+    expect([NAME, FEE, TERM].map(valueOf)).toEqual(['Comprehensive Half-yearly Care', '6500.00', '60']);
+    type(FEE, '7200');
+    await save();
+    expect(planWrites()).toEqual([
+      `PUT /amc-plans/2 {"name":"Comprehensive Half-yearly Care","annual_amount":7200,"visit_frequency":"Half-yearly","term_months":60,"coverage":"Two preventive visits a year: module cleaning, IR thermal scan of the strings, structure torque and earthing checks, a generation report, and call-outs within 48 hours.","exclusions":"Physical damage, theft, and inverter parts once the maker's warranty has ended.","is_active":true,"version":2}`,
+    ]);
+    expect(screen.getByText('Plan updated successfully!')).toBeOnTheScreen();
+    expect(cardTexts()[1][3]).toBe('Rs 7,200 / year · Half-yearly · 60 months');
+  });
+
+  it("an engineer may open the sheet, but the server refuses the save; its words show and the form stays filled", async () => {
+    await openSheet({ login: 'engineer' });
+    fireEvent.press(button('Create AMC plan'));
+    await fillForm({ name: 'Night Watch', fee: '1200', term: '6', coverage: 'Remote monitoring review' });
+    await save();
+    expect(planWrites()).toHaveLength(1);
+    expect(screen.getByText('Warranty and AMC records are restricted to Managers and Admins.')).toHaveStyle({ color: '#DC2626' });
+    expect([NAME, FEE, TERM, COVERAGE].map(valueOf)).toEqual(['Night Watch', '1200', '6', 'Remote monitoring review']);
+    expect(screen.getByText('Create a new company plan')).toBeOnTheScreen();
   });
 });
