@@ -1,8 +1,8 @@
 /**
  * Opens the company's AMC plan manager: the list of plans and the form that creates or edits one.
- * The sheet is a chunk of its own, fetched on the first open; it gives no result.
+ * The sheet comes with the warranty sheets' chunk, fetched on the first open; it gives no result.
  */
 export async function openAmcPlanManager(): Promise<void> {
-  const { AmcPlanManagerSheet } = await import('./AmcPlanManagerSheet');
+  const { AmcPlanManagerSheet } = await import('./warrantySheets');
   await AmcPlanManagerSheet.show();
 }

@@ -3,10 +3,10 @@ import type { WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 
 /**
  * Opens the warranty and maintenance contract form for a project, empty or over its stored
- * record. The form is a chunk of its own, fetched on the first open; it resolves with true after
- * a save and with nothing when it was closed.
+ * record. The form comes with the warranty sheets' chunk, fetched on the first open; it resolves
+ * with true after a save and with nothing when it was closed.
  */
 export async function openWarrantyAmcForm(project: ProjectModel, warranty?: WarrantyAmcModel): Promise<true | undefined> {
-  const { WarrantyAmcFormSheet } = await import('./WarrantyAmcFormSheet');
+  const { WarrantyAmcFormSheet } = await import('./warrantySheets');
   return WarrantyAmcFormSheet.show(project, { warranty });
 }
