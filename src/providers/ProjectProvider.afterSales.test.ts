@@ -210,7 +210,14 @@ describe('recordHandoverPayment', () => {
     expect(calls()).toEqual(['PUT /projects/7', 'PUT /projects/7/handover', 'GET /projects/7', 'GET /projects/7/handover']);
     expect(sent[0].body).toBe('{"total_cost":500,"amount_received":200,"payment_status":"Partial"}');
     expect(sent[1].body).toBe(
-      '{"id":4,"project_id":7,"handover_status":"Completed","contract_value":500,"amount_paid":200,"remarks":"Docket signed","payment_status":"Partial","balance_due":300}',
+      '{"training_completed":null,"app_demo_completed":null,"monitoring_app_access_shared":0,"emergency_contact_given":0,' +
+        '"operation_manual":0,"warranty_card":0,"maintenance_schedule":0,"inverter_manual":0,"documents_pack_checklist":null,' +
+        '"handover_date":null,"handover_manager":null,"warranty_start_date":null,"module_warranty_years":25,"module_warranty_end":null,' +
+        '"inverter_warranty_years":5,"inverter_warranty_end":null,"workmanship_warranty_years":5,"workmanship_warranty_end":null,' +
+        '"amc_warranty_years":1,"amc_warranty_end":null,"first_service_due_date":null,"customer_signature":0,"signed_docket_url":null,' +
+        '"signature_signatory_name":null,"signature_phone":null,"handover_photo_url":null,"customer_feedback":null,"customer_rating":0,' +
+        '"review_token":null,"review_status":null,"review_submitted_at":null,"customer_reviewer_name":null,"handover_status":"Completed",' +
+        '"remarks":"Docket signed","signature_data":null,"contract_value":500,"amount_paid":200,"balance_due":300,"payment_status":"Partial"}',
     );
     expect(store.handover?.id).toBe(4);
   });
