@@ -222,6 +222,25 @@ describe('recordHandoverPayment', () => {
     expect(store.handover?.id).toBe(4);
   });
 
+  it('updates a fetched handover whose document pack holds an entry that is no object, sending the good entries back', async () => {
+    answerAll();
+    answer('get', '/projects/7/handover', {
+      handover: { id: 4, handover_status: 'Completed', documents_pack_checklist: [{ id: 'dcr', label: 'DCR certificate', checked: 1 }, 42] },
+    });
+    const { store } = newStore();
+    await store.fetchCustomerHandover(7);
+    sent.length = 0;
+
+    await store.recordHandoverPayment(7, store.handover, 500, 200);
+
+    expect(calls()).toEqual(['PUT /projects/7', 'PUT /projects/7/handover', 'GET /projects/7', 'GET /projects/7/handover']);
+    expect(JSON.parse(sent[1].body)).toMatchObject({
+      documents_pack_checklist: [{ id: 'dcr', label: 'DCR certificate', checked: 1 }],
+      handover_status: 'Completed',
+      payment_status: 'Partial',
+    });
+  });
+
   it.each<[string, CustomerHandoverModel | undefined]>([
     ['no handover', undefined],
     ['a handover with id 0', CustomerHandoverModel.fromJson({ id: 0, remarks: 'draft' })],
