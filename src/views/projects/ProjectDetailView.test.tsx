@@ -454,8 +454,8 @@ describe('the record tabs', () => {
       path: '/projects/4/commissioning',
       record: { commissioning: { id: 3, project_id: 4 } },
       none: { commissioning: null },
-      held: 'Commissioning certificate on record.',
-      empty: 'No commissioning certificate recorded yet.',
+      held: 'Commissioning & Functional Testing Certificate',
+      empty: 'Commissioning Not Conducted Yet',
     },
     {
       tab: 'Final Inspection',
@@ -468,10 +468,10 @@ describe('the record tabs', () => {
     {
       tab: 'Customer Handover',
       path: '/projects/4/handover',
-      record: { handover: { id: 8, project_id: 4 } },
+      record: { handover: { id: 8, project_id: 4, customer_feedback: 'Neat work.' } },
       none: { handover: null },
-      held: 'Customer handover on record.',
-      empty: 'No customer handover recorded yet.',
+      held: 'REVIEW SUBMITTED',
+      empty: 'AWAITING CUSTOMER REVIEW',
     },
     {
       tab: 'Warranty & AMC',
