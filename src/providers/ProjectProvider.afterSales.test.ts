@@ -3,6 +3,8 @@ import { CommissioningModel } from '@/models/CommissioningModel';
 import { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import { CompanyAmcPlanModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { answer, failNetwork, sent, type Method } from '@/test-utils/answer';
+import { requests } from '@/test-utils/server';
+import { signIn } from '@/test-utils/signIn';
 import { ProjectProvider } from './ProjectProvider';
 
 interface Flags {
@@ -663,5 +665,30 @@ describe('reset', () => {
 
     expect([store.commissioning, store.handover, store.warranty, store.visits, store.plans]).toEqual([undefined, undefined, undefined, [], []]);
     expect([store.warrantyAccessDenied, store.warrantyAccessMessage]).toEqual([false, undefined]);
+  });
+});
+
+describe('a handover payment through the workspace server', () => {
+  it('changes only the payment figures of the stored handover: every other value comes back as it was', async () => {
+    await signIn('admin');
+    const { store } = newStore();
+    await store.fetchCustomerHandover(3);
+    const before = store.handover;
+    expect(before?.id).toBeGreaterThan(0);
+    requests.length = 0;
+
+    const result = await store.recordHandoverPayment(3, before, 500000, 200000);
+
+    expect(result).toMatchObject({ success: true, balance: 300000 });
+    expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['PUT /projects/3', 'PUT /projects/3/handover', 'GET /projects/3', 'GET /projects/3/handover']);
+    const after = store.handover?.toJson();
+    expect(after).toStrictEqual({
+      ...before?.toJson(),
+      contract_value: 500000,
+      amount_paid: 200000,
+      balance_due: 300000,
+      payment_status: 'Partial',
+    });
+    expect(store.handover?.id).toBe(before?.id);
   });
 });
