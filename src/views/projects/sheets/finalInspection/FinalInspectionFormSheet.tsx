@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -13,8 +13,7 @@ import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { ProjectSheetFrame, SheetFooterRow } from '../ProjectSheetFrame';
 import { FinalInspectionSignatureBlock } from './FinalInspectionSignatureBlock';
 import { CardFrame, CheckCardBox, DateBox, ErrorBanner, FormTextField, SectionTitle, SubCheckbox } from './finalInspectionParts';
 import { CHECK_CARDS, INSPECTOR_TYPES, QA_STATUSES, REWORK_STATES } from './finalInspectionRules';
@@ -104,8 +103,6 @@ export const FinalInspectionFormSheet = Object.assign(
     const palette = usePalette();
     const dark = useTheme().dark;
     const pickerTheme = usePickerTheme();
-    const { height } = useWindowDimensions();
-    const keyboardHeight = useKeyboardHeight();
     const form = useFinalInspectionForm({ project, record: finalInspection, onClose });
     const [picking, setPicking] = useState<'inspection' | 'reinspection' | undefined>();
     // A drag on the signature pad draws; the form must not take it over as a scroll.
@@ -114,136 +111,125 @@ export const FinalInspectionFormSheet = Object.assign(
     const [powerLine, tripLine] = commissioningLines(commissioning);
 
     return (
-      <View
+      <ProjectSheetFrame
         testID="final-inspection-sheet"
-        style={[styles.panel, { backgroundColor: dark ? '#0F172A' : AppColors.white, height: height * 0.92 }]}
-      >
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
-          <View style={styles.grow}>
-            <Text style={AppTypography.heading({ size: 16, color: palette.text })} accessibilityRole="header">
-              Final Quality Assurance & Compliance Audit Form
-            </Text>
-            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-              {`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
-            </Text>
-          </View>
-          <SheetCloseButton onPress={onClose} />
-        </View>
-
-        <ScrollView
-          testID="final-inspection-form"
-          scrollEnabled={!signing}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
-        >
-          {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
-
-          <SectionTitle title="SECTION 1: QUALITY CHECKS WITH EVIDENCE CRITERIA" icon="clipboard-check-outline" color={AppColors.green} />
-          {CHECK_CARDS.map((card) => (
-            <CheckCardBox
-              key={card.checklist}
-              card={card}
-              verdict={form.verdicts[card.verdict]}
-              checklist={form.checklists[card.checklist]}
-              onVerdict={(verdict) => form.chooseVerdict(card.verdict, verdict)}
-              onTick={(key, value) => form.setChecklistItem(card.checklist, key, value)}
-            />
-          ))}
-          <CardFrame
-            title="4. Commissioning Verification"
-            verdict={form.verdicts.performanceTesting}
-            onVerdict={(verdict) => form.chooseVerdict('performanceTesting', verdict)}
-          >
-            <View style={styles.readings}>
-              <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>
-                Cross-referenced against Commissioning Stage certificate:
-              </Text>
-              {[powerLine, tripLine].map((line) => (
-                <View key={line} style={styles.reading}>
-                  <MaterialCommunityIcons name="check" size={14} color={AppColors.green} />
-                  <Text style={[AppTypography.caption({ color: palette.text }), styles.grow]}>{line}</Text>
-                </View>
-              ))}
-            </View>
-          </CardFrame>
-
-          <SectionTitle title="SECTION 2: INDEPENDENT INSPECTOR & DEFECT REWORK TRACKING" icon="account-search-outline" color={AppColors.amber} />
-          <FormTextField label="Independent Auditor / Inspector Name *" controller={controllers.inspectorName} />
-          <DropDownField<string> label="Audit / Inspection Class *" value={form.inspectorType} options={TYPE_CHOICES} onSelect={form.setInspectorType} />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <DateBox label="Inspection Date *" text={shownDay(form.inspectionDate)} onPress={() => setPicking('inspection')} />
-            </View>
-            <View style={styles.grow}>
-              <DropDownField<string> label="Final QA Status *" value={form.inspectionStatus} options={STATUS_CHOICES} onSelect={form.setInspectionStatus} />
-            </View>
-          </View>
-          <FormTextField label="QA Approval Certificate Number *" controller={controllers.certificateNumber} />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <DropDownField<string> label="Rework Status" value={form.reworkStatus} options={REWORK_CHOICES} onSelect={form.setReworkStatus} />
-            </View>
-            <View style={styles.grow}>
-              <DateBox
-                label="Re-Inspection Date"
-                text={form.reinspectionDate !== undefined ? shownDay(form.reinspectionDate) : undefined}
-                onPress={() => setPicking('reinspection')}
+        formTestID="final-inspection-form"
+        title="Final Quality Assurance & Compliance Audit Form"
+        subtitle={`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
+        onClose={onClose}
+        color={dark ? '#0F172A' : AppColors.white}
+        fixed
+        gap={14}
+        scrollEnabled={!signing}
+        footer={
+          <SheetFooterRow>
+            <FooterButton label="Cancel" onPress={onClose} busy={busy} filled={false} />
+            <FooterButton label="Save Final Inspection" onPress={() => void form._submitForm()} busy={busy} filled />
+          </SheetFooterRow>
+        }
+        overlay={
+          <ThemeProvider theme={pickerTheme}>
+            {picking !== undefined ? (
+              <DayPicker
+                mode="single"
+                visible
+                date={calendarStart(picking === 'inspection' ? form.inspectionDate : form.reinspectionDate)}
+                validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+                onDismiss={() => setPicking(undefined)}
+                onConfirm={({ date }) => {
+                  setPicking(undefined);
+                  if (!date) return;
+                  if (picking === 'inspection') form.setInspectionDate(date);
+                  else form.setReinspectionDate(date);
+                }}
               />
-            </View>
+            ) : null}
+          </ThemeProvider>
+        }
+      >
+        {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
+
+        <SectionTitle title="SECTION 1: QUALITY CHECKS WITH EVIDENCE CRITERIA" icon="clipboard-check-outline" color={AppColors.green} />
+        {CHECK_CARDS.map((card) => (
+          <CheckCardBox
+            key={card.checklist}
+            card={card}
+            verdict={form.verdicts[card.verdict]}
+            checklist={form.checklists[card.checklist]}
+            onVerdict={(verdict) => form.chooseVerdict(card.verdict, verdict)}
+            onTick={(key, value) => form.setChecklistItem(card.checklist, key, value)}
+          />
+        ))}
+        <CardFrame
+          title="4. Commissioning Verification"
+          verdict={form.verdicts.performanceTesting}
+          onVerdict={(verdict) => form.chooseVerdict('performanceTesting', verdict)}
+        >
+          <View style={styles.readings}>
+            <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>
+              Cross-referenced against Commissioning Stage certificate:
+            </Text>
+            {[powerLine, tripLine].map((line) => (
+              <View key={line} style={styles.reading}>
+                <MaterialCommunityIcons name="check" size={14} color={AppColors.green} />
+                <Text style={[AppTypography.caption({ color: palette.text }), styles.grow]}>{line}</Text>
+              </View>
+            ))}
           </View>
-          <FormTextField
-            label="Corrections Needed (Mandatory if any check failed)"
-            hint="e.g. Tighten array B anchor bolts, paste hazard warning on ACDB..."
-            controller={controllers.correctionsNeeded}
-            lines={2}
-          />
-          <FormTextField
-            label="Audit Photos & Evidence Drive Link"
-            hint="e.g. Google Drive link to structure torque checks & inverter wiring photos"
-            controller={controllers.inspectionPhotos}
-          />
-          <FormTextField
-            label="General Audit Remarks & Engineering Evaluation"
-            hint="NIL or specific QA observations..."
-            controller={controllers.remarks}
-            lines={2}
-          />
+        </CardFrame>
 
-          <SectionTitle title="SECTION 3: FORMAL QA SIGN-OFF & CUSTOMER ACKNOWLEDGMENT" icon="clipboard-text-outline" color={AppColors.blue} />
-          <FormTextField label="Customer / Client Representative Name *" controller={controllers.customerSignatureName} />
-          <SubCheckbox label="Customer witnessed quality walk-through" value={form.customerAcknowledged} onChange={form.setCustomerAcknowledged} />
-          <SubCheckbox
-            label="Inspector certifies installation is safe & ready for handover"
-            value={form.inspectorSignoff}
-            onChange={form.setInspectorSignoff}
-          />
-          <FinalInspectionSignatureBlock signature={form.signature} onSigningChange={setSigning} />
-        </ScrollView>
-
-        <View style={[styles.footer, { borderTopColor: palette.border }]}>
-          <FooterButton label="Cancel" onPress={onClose} busy={busy} filled={false} />
-          <FooterButton label="Save Final Inspection" onPress={() => void form._submitForm()} busy={busy} filled />
+        <SectionTitle title="SECTION 2: INDEPENDENT INSPECTOR & DEFECT REWORK TRACKING" icon="account-search-outline" color={AppColors.amber} />
+        <FormTextField label="Independent Auditor / Inspector Name *" controller={controllers.inspectorName} />
+        <DropDownField<string> label="Audit / Inspection Class *" value={form.inspectorType} options={TYPE_CHOICES} onSelect={form.setInspectorType} />
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <DateBox label="Inspection Date *" text={shownDay(form.inspectionDate)} onPress={() => setPicking('inspection')} />
+          </View>
+          <View style={styles.grow}>
+            <DropDownField<string> label="Final QA Status *" value={form.inspectionStatus} options={STATUS_CHOICES} onSelect={form.setInspectionStatus} />
+          </View>
         </View>
-
-        <ThemeProvider theme={pickerTheme}>
-          {picking !== undefined ? (
-            <DayPicker
-              mode="single"
-              visible
-              date={calendarStart(picking === 'inspection' ? form.inspectionDate : form.reinspectionDate)}
-              validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-              onDismiss={() => setPicking(undefined)}
-              onConfirm={({ date }) => {
-                setPicking(undefined);
-                if (!date) return;
-                if (picking === 'inspection') form.setInspectionDate(date);
-                else form.setReinspectionDate(date);
-              }}
+        <FormTextField label="QA Approval Certificate Number *" controller={controllers.certificateNumber} />
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <DropDownField<string> label="Rework Status" value={form.reworkStatus} options={REWORK_CHOICES} onSelect={form.setReworkStatus} />
+          </View>
+          <View style={styles.grow}>
+            <DateBox
+              label="Re-Inspection Date"
+              text={form.reinspectionDate !== undefined ? shownDay(form.reinspectionDate) : undefined}
+              onPress={() => setPicking('reinspection')}
             />
-          ) : null}
-        </ThemeProvider>
-      </View>
+          </View>
+        </View>
+        <FormTextField
+          label="Corrections Needed (Mandatory if any check failed)"
+          hint="e.g. Tighten array B anchor bolts, paste hazard warning on ACDB..."
+          controller={controllers.correctionsNeeded}
+          lines={2}
+        />
+        <FormTextField
+          label="Audit Photos & Evidence Drive Link"
+          hint="e.g. Google Drive link to structure torque checks & inverter wiring photos"
+          controller={controllers.inspectionPhotos}
+        />
+        <FormTextField
+          label="General Audit Remarks & Engineering Evaluation"
+          hint="NIL or specific QA observations..."
+          controller={controllers.remarks}
+          lines={2}
+        />
+
+        <SectionTitle title="SECTION 3: FORMAL QA SIGN-OFF & CUSTOMER ACKNOWLEDGMENT" icon="clipboard-text-outline" color={AppColors.blue} />
+        <FormTextField label="Customer / Client Representative Name *" controller={controllers.customerSignatureName} />
+        <SubCheckbox label="Customer witnessed quality walk-through" value={form.customerAcknowledged} onChange={form.setCustomerAcknowledged} />
+        <SubCheckbox
+          label="Inspector certifies installation is safe & ready for handover"
+          value={form.inspectorSignoff}
+          onChange={form.setInspectorSignoff}
+        />
+        <FinalInspectionSignatureBlock signature={form.signature} onSigningChange={setSigning} />
+      </ProjectSheetFrame>
     );
   }),
   {
@@ -268,22 +254,9 @@ export const FinalInspectionFormSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   grow: { flex: 1, minWidth: 0 },
-  form: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   readings: { backgroundColor: `${AppColors.green}14`, borderRadius: 8, padding: 10, gap: 6 },
   reading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  footer: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   footerButton: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });

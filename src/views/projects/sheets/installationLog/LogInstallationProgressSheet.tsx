@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -13,9 +13,8 @@ import type { InstallationLogModel } from '@/models/InstallationLogModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
 import { LazySignatureCaptureWidget } from '@/views/widgets/LazyGestureWidgets';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { ProjectSheetFrame, SheetFooterRow } from '../ProjectSheetFrame';
 import { milestoneLine, PHASE_OPTIONS, SAFETY_ITEMS, WEATHER_OPTIONS } from './logFormRules';
 import {
   GreenTickPanel,
@@ -154,8 +153,6 @@ export const LogInstallationProgressSheet = Object.assign(
     const dark = useTheme().dark;
     const sheetColor = dark ? '#1C1C1E' : AppColors.white;
     const pickerTheme = usePickerTheme();
-    const { height } = useWindowDimensions();
-    const keyboardHeight = useKeyboardHeight();
     const form = useInstallationLogForm({ project, existingLog, onClose });
     const sitePhotos = useSitePhotos({ project, selectedPhase: form.selectedPhase });
     const [picking, setPicking] = useState<TextController | undefined>();
@@ -176,222 +173,212 @@ export const LogInstallationProgressSheet = Object.assign(
     const retry = () => void form._retryFailedPhotos(sitePhotos);
 
     return (
-      <View
+      <ProjectSheetFrame
         testID="log-sheet"
-        style={[styles.panel, { backgroundColor: sheetColor, maxHeight: height * 0.92 }]}
+        formTestID="log-sheet-form"
+        title={existingLog !== undefined ? 'Edit Installation Progress Log' : 'Log Daily Site Installation Progress'}
+        titleStyle={AppTypography.heading({ size: 17, color: palette.text })}
+        titleLines={1}
+        subtitle={`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
+        onClose={onClose}
+        color={sheetColor}
+        gap={14}
+        scrollEnabled={!signing}
+        footer={
+          <SheetFooterRow>
+            <FooterButton
+              label={retryMode ? 'Finish Later' : 'Cancel'}
+              onPress={onClose}
+              busy={busy}
+              filled={false}
+              ink={palette.text}
+              flex={1}
+            />
+            <FooterButton
+              label={mainLabel}
+              onPress={() => void form._saveLog(sitePhotos)}
+              busy={busy}
+              filled
+              fill={retryMode ? AppColors.amber : BLUE}
+              ink={retryMode ? AppColors.black : AppColors.white}
+              flex={2}
+            />
+          </SheetFooterRow>
+        }
+        overlay={
+          <ThemeProvider theme={pickerTheme}>
+            {picking !== undefined ? (
+              <DayPicker
+                mode="single"
+                visible
+                date={calendarStart(picking.text)}
+                validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+                onDismiss={() => setPicking(undefined)}
+                onConfirm={({ date }) => {
+                  setPicking(undefined);
+                  if (date) bindText(picking).onChangeText(requestDay(date));
+                }}
+              />
+            ) : null}
+          </ThemeProvider>
+        }
       >
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
-          <View style={styles.grow}>
-            <Text style={AppTypography.heading({ size: 17, color: palette.text })} accessibilityRole="header" numberOfLines={1}>
-              {existingLog !== undefined ? 'Edit Installation Progress Log' : 'Log Daily Site Installation Progress'}
-            </Text>
-            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-              {`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
-            </Text>
+        {form.errorMessage !== undefined ? <LogErrorBanner message={form.errorMessage} onClose={form.clearError} /> : null}
+
+        <SectionCard title="PHASE & TIMELINE" icon="calendar-month">
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <LogDateField label="Log Date *" controller={controllers.logDate} onPress={() => _pickDate(controllers.logDate)} />
+            </View>
+            <View style={styles.grow}>
+              <LogDateField
+                label="Overall Target Date"
+                controller={controllers.expectedDate}
+                onPress={() => _pickDate(controllers.expectedDate)}
+              />
+            </View>
           </View>
-          <SheetCloseButton onPress={onClose} />
-        </View>
+          <Text style={AppTypography.caption({ color: palette.mutedText })}>Set overall rooftop / installation target date</Text>
+          <DropDownField<string>
+            label="Installation Phase *"
+            value={form.selectedPhase}
+            hint={form.selectedPhase}
+            options={PHASE_OPTIONS}
+            onSelect={form.onPhaseChanged}
+          />
+          <DropDownField<string> label="Site Weather" value={form.weather} options={WEATHER_CHOICES} onSelect={form.setWeather} />
+          <GreenTickPanel
+            label="Mark Phase as Completed Today"
+            note="Advances milestone stepper to the next stage"
+            value={form.isPhaseCompleted}
+            onChange={form.setPhaseCompleted}
+          />
+        </SectionCard>
 
-        <ScrollView
-          testID="log-sheet-form"
-          scrollEnabled={!signing}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
+        <SectionCard title="WORK DONE TODAY (DETAILED DESCRIPTION) *" icon="note-text-outline">
+          <LogTextField
+            hint="Describe exact rooftop tasks: number of structure legs grouted, torque tightness checked, panels bolted, DC stringing, conduit piping, earthing pit excavation..."
+            controller={controllers.workDone}
+            lines={4}
+            error={form.workDoneError}
+          />
+        </SectionCard>
+
+        <SectionCard title="FIELD PERSONNEL & ATTENDANCE" icon="account-group">
+          <LogTextField label="Site Supervisor Name" hint="e.g. Er. Naveen Kulkarni" controller={controllers.supervisorName} />
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <LogTextField label="Workers on Site" hint="e.g. 4" controller={controllers.workersCount} keyboardType="numeric" />
+            </View>
+            <View style={styles.grow}>
+              <LogTextField label="Hours Worked" hint="e.g. 8" controller={controllers.hoursWorked} keyboardType="numeric" />
+            </View>
+          </View>
+          <LogTextField
+            label="Crew Members on Site"
+            hint="e.g. Ramesh (Master Electrician), Salim (Fabricator), Arjun & Vikas (Technicians)"
+            controller={controllers.crewNames}
+          />
+        </SectionCard>
+
+        <SectionCard
+          title="MATERIALS CONSUMED ON SITE TODAY"
+          icon="package-variant-closed"
+          trailing={
+            <Pressable accessibilityRole="button" accessibilityLabel="Add Item" onPress={form.addMaterialRow} style={styles.addItem}>
+              <MaterialCommunityIcons name="plus" size={16} color={AppColors.amber} />
+              <Text style={[AppTypography.caption({ color: AppColors.amber }), BOLD]}>Add Item</Text>
+            </Pressable>
+          }
         >
-          {form.errorMessage !== undefined ? <LogErrorBanner message={form.errorMessage} onClose={form.clearError} /> : null}
+          <Text style={AppTypography.caption({ color: palette.mutedText })}>
+            Structured items with quantities and units for inventory tracking
+          </Text>
+          {form.materialRows.length === 0 ? (
+            <Text style={[AppTypography.bodySmall({ color: palette.mutedText }), styles.italic]}>No materials recorded today.</Text>
+          ) : (
+            form.materialRows.map((row, index) => (
+              <MaterialRowLine
+                key={row.key}
+                row={row}
+                position={index + 1}
+                onUnit={(unit) => form.setRowUnit(row, unit)}
+                onRemove={() => form.removeMaterialRow(row)}
+              />
+            ))
+          )}
+        </SectionCard>
 
-          <SectionCard title="PHASE & TIMELINE" icon="calendar-month">
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <LogDateField label="Log Date *" controller={controllers.logDate} onPress={() => _pickDate(controllers.logDate)} />
-              </View>
-              <View style={styles.grow}>
-                <LogDateField
-                  label="Overall Target Date"
-                  controller={controllers.expectedDate}
-                  onPress={() => _pickDate(controllers.expectedDate)}
+        <SectionCard title="ROOFTOP SAFETY COMPLIANCE CHECKLIST" icon="shield-check-outline">
+          {SAFETY_ITEMS.map(({ key, label }) => (
+            <TickLine key={key} label={label} value={form.safety[key]} onChange={(value) => form.setSafetyItem(key, value)} />
+          ))}
+        </SectionCard>
+
+        <SectionCard title="PROJECT PROGRESS & VERIFICATION" icon="gauge">
+          <LogTextField
+            label="Overall Project Progress (%) *"
+            hint="e.g. 20"
+            controller={controllers.progressPercent}
+            keyboardType="numeric"
+            bold
+            suffix="%"
+          />
+          <Text style={[AppTypography.caption({ color: palette.secondaryText }), styles.italic]}>
+            {milestoneLine(form.selectedPhase)}
+          </Text>
+          <GreenTickPanel
+            label="Supervisor Sign-Off & Verification"
+            note="Confirms quality standards meet DISCOM norms"
+            value={form.supervisorSignoff}
+            onChange={form.setSupervisorSignoff}
+          />
+          <LazySignatureCaptureWidget
+            initialSignature={form.initialSignature}
+            onSignatureChanged={form.setSignature}
+            onSigningChange={setSigning}
+            title="Supervisor Digital Signature (Draw or Upload)"
+            subtitle="Sign digitally using touchscreen or upload signature image"
+            isDark={dark}
+            cardColor={sheetColor}
+            borderColor={palette.border}
+            textColor={palette.text}
+            subtextColor={palette.secondaryText}
+          />
+        </SectionCard>
+
+        <SectionCard title="ISSUES FACED / FIELD ROADBLOCKS" icon="alert-outline">
+          <LogTextField
+            hint="Any issues encountered, e.g. broken tiles, shadow interference, material shortage..."
+            controller={controllers.issues}
+            lines={3}
+          />
+        </SectionCard>
+
+        <SectionCard
+          title="SITE PHOTOS (UP TO 10 WITH CAPTIONS)"
+          icon="camera"
+          trailing={<SitePhotoButtons isCapturing={sitePhotos.isCapturing} pickPhotos={sitePhotos.pickPhotos} />}
+        >
+          <SitePhotosBody
+            photos={sitePhotos.photos}
+            setTag={sitePhotos.setTag}
+            removePhoto={sitePhotos.removePhoto}
+            previewPhoto={sitePhotos.previewPhoto}
+            failurePanel={
+              form.photoUploadError !== undefined ? (
+                <PhotoFailurePanel
+                  logId={form.savedLogId}
+                  reason={form.photoUploadError}
+                  pendingCount={pendingCount}
+                  busy={busy}
+                  onRetry={retry}
                 />
-              </View>
-            </View>
-            <Text style={AppTypography.caption({ color: palette.mutedText })}>Set overall rooftop / installation target date</Text>
-            <DropDownField<string>
-              label="Installation Phase *"
-              value={form.selectedPhase}
-              hint={form.selectedPhase}
-              options={PHASE_OPTIONS}
-              onSelect={form.onPhaseChanged}
-            />
-            <DropDownField<string> label="Site Weather" value={form.weather} options={WEATHER_CHOICES} onSelect={form.setWeather} />
-            <GreenTickPanel
-              label="Mark Phase as Completed Today"
-              note="Advances milestone stepper to the next stage"
-              value={form.isPhaseCompleted}
-              onChange={form.setPhaseCompleted}
-            />
-          </SectionCard>
-
-          <SectionCard title="WORK DONE TODAY (DETAILED DESCRIPTION) *" icon="note-text-outline">
-            <LogTextField
-              hint="Describe exact rooftop tasks: number of structure legs grouted, torque tightness checked, panels bolted, DC stringing, conduit piping, earthing pit excavation..."
-              controller={controllers.workDone}
-              lines={4}
-              error={form.workDoneError}
-            />
-          </SectionCard>
-
-          <SectionCard title="FIELD PERSONNEL & ATTENDANCE" icon="account-group">
-            <LogTextField label="Site Supervisor Name" hint="e.g. Er. Naveen Kulkarni" controller={controllers.supervisorName} />
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <LogTextField label="Workers on Site" hint="e.g. 4" controller={controllers.workersCount} keyboardType="numeric" />
-              </View>
-              <View style={styles.grow}>
-                <LogTextField label="Hours Worked" hint="e.g. 8" controller={controllers.hoursWorked} keyboardType="numeric" />
-              </View>
-            </View>
-            <LogTextField
-              label="Crew Members on Site"
-              hint="e.g. Ramesh (Master Electrician), Salim (Fabricator), Arjun & Vikas (Technicians)"
-              controller={controllers.crewNames}
-            />
-          </SectionCard>
-
-          <SectionCard
-            title="MATERIALS CONSUMED ON SITE TODAY"
-            icon="package-variant-closed"
-            trailing={
-              <Pressable accessibilityRole="button" accessibilityLabel="Add Item" onPress={form.addMaterialRow} style={styles.addItem}>
-                <MaterialCommunityIcons name="plus" size={16} color={AppColors.amber} />
-                <Text style={[AppTypography.caption({ color: AppColors.amber }), BOLD]}>Add Item</Text>
-              </Pressable>
+              ) : undefined
             }
-          >
-            <Text style={AppTypography.caption({ color: palette.mutedText })}>
-              Structured items with quantities and units for inventory tracking
-            </Text>
-            {form.materialRows.length === 0 ? (
-              <Text style={[AppTypography.bodySmall({ color: palette.mutedText }), styles.italic]}>No materials recorded today.</Text>
-            ) : (
-              form.materialRows.map((row, index) => (
-                <MaterialRowLine
-                  key={row.key}
-                  row={row}
-                  position={index + 1}
-                  onUnit={(unit) => form.setRowUnit(row, unit)}
-                  onRemove={() => form.removeMaterialRow(row)}
-                />
-              ))
-            )}
-          </SectionCard>
-
-          <SectionCard title="ROOFTOP SAFETY COMPLIANCE CHECKLIST" icon="shield-check-outline">
-            {SAFETY_ITEMS.map(({ key, label }) => (
-              <TickLine key={key} label={label} value={form.safety[key]} onChange={(value) => form.setSafetyItem(key, value)} />
-            ))}
-          </SectionCard>
-
-          <SectionCard title="PROJECT PROGRESS & VERIFICATION" icon="gauge">
-            <LogTextField
-              label="Overall Project Progress (%) *"
-              hint="e.g. 20"
-              controller={controllers.progressPercent}
-              keyboardType="numeric"
-              bold
-              suffix="%"
-            />
-            <Text style={[AppTypography.caption({ color: palette.secondaryText }), styles.italic]}>
-              {milestoneLine(form.selectedPhase)}
-            </Text>
-            <GreenTickPanel
-              label="Supervisor Sign-Off & Verification"
-              note="Confirms quality standards meet DISCOM norms"
-              value={form.supervisorSignoff}
-              onChange={form.setSupervisorSignoff}
-            />
-            <LazySignatureCaptureWidget
-              initialSignature={form.initialSignature}
-              onSignatureChanged={form.setSignature}
-              onSigningChange={setSigning}
-              title="Supervisor Digital Signature (Draw or Upload)"
-              subtitle="Sign digitally using touchscreen or upload signature image"
-              isDark={dark}
-              cardColor={sheetColor}
-              borderColor={palette.border}
-              textColor={palette.text}
-              subtextColor={palette.secondaryText}
-            />
-          </SectionCard>
-
-          <SectionCard title="ISSUES FACED / FIELD ROADBLOCKS" icon="alert-outline">
-            <LogTextField
-              hint="Any issues encountered, e.g. broken tiles, shadow interference, material shortage..."
-              controller={controllers.issues}
-              lines={3}
-            />
-          </SectionCard>
-
-          <SectionCard
-            title="SITE PHOTOS (UP TO 10 WITH CAPTIONS)"
-            icon="camera"
-            trailing={<SitePhotoButtons isCapturing={sitePhotos.isCapturing} pickPhotos={sitePhotos.pickPhotos} />}
-          >
-            <SitePhotosBody
-              photos={sitePhotos.photos}
-              setTag={sitePhotos.setTag}
-              removePhoto={sitePhotos.removePhoto}
-              previewPhoto={sitePhotos.previewPhoto}
-              failurePanel={
-                form.photoUploadError !== undefined ? (
-                  <PhotoFailurePanel
-                    logId={form.savedLogId}
-                    reason={form.photoUploadError}
-                    pendingCount={pendingCount}
-                    busy={busy}
-                    onRetry={retry}
-                  />
-                ) : undefined
-              }
-            />
-          </SectionCard>
-        </ScrollView>
-
-        <View style={[styles.footer, { borderTopColor: palette.border }]}>
-          <FooterButton
-            label={retryMode ? 'Finish Later' : 'Cancel'}
-            onPress={onClose}
-            busy={busy}
-            filled={false}
-            ink={palette.text}
-            flex={1}
           />
-          <FooterButton
-            label={mainLabel}
-            onPress={() => void form._saveLog(sitePhotos)}
-            busy={busy}
-            filled
-            fill={retryMode ? AppColors.amber : BLUE}
-            ink={retryMode ? AppColors.black : AppColors.white}
-            flex={2}
-          />
-        </View>
-
-        <ThemeProvider theme={pickerTheme}>
-          {picking !== undefined ? (
-            <DayPicker
-              mode="single"
-              visible
-              date={calendarStart(picking.text)}
-              validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-              onDismiss={() => setPicking(undefined)}
-              onConfirm={({ date }) => {
-                setPicking(undefined);
-                if (date) bindText(picking).onChangeText(requestDay(date));
-              }}
-            />
-          ) : null}
-        </ThemeProvider>
-      </View>
+        </SectionCard>
+      </ProjectSheetFrame>
     );
   }),
   {
@@ -406,19 +393,7 @@ export const LogInstallationProgressSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   grow: { flex: 1, minWidth: 0 },
-  form: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   italic: { fontStyle: 'italic' },
   addItem: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4 },
@@ -439,6 +414,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.amber,
   },
-  footer: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   footerButton: { minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });

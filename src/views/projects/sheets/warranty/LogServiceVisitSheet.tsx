@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -11,8 +11,8 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { ErrorBanner, SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { ErrorBanner } from '@/views/widgets/FormSheet';
+import { ProjectSheetFrame } from '../ProjectSheetFrame';
 import { useLogServiceVisitForm, VISIT_STATUSES } from './useLogServiceVisitForm';
 
 /** The days a visit may be logged on. */
@@ -104,70 +104,64 @@ function SaveLogButton({ saving, onPress }: { saving: boolean; onPress: () => vo
 export const LogServiceVisitSheet = Object.assign(
   memo(function LogServiceVisitSheet({ project, onClose }: { project: ProjectModel; onClose: (saved?: true) => void }) {
     const palette = usePalette();
-    const { height } = useWindowDimensions();
-    const keyboardHeight = useKeyboardHeight();
     const form = useLogServiceVisitForm({ project, onSaved: () => onClose(true) });
     const { controllers } = form;
     const [picking, setPicking] = useState(false);
 
     return (
-      <View testID="log-service-visit-sheet" style={[styles.panel, { backgroundColor: palette.card, height: height * 0.8 }]}>
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
+      <ProjectSheetFrame
+        testID="log-service-visit-sheet"
+        formTestID="log-service-visit-form"
+        title="Log Service / Maintenance Visit"
+        titleStyle={AppTypography.headingSmall(palette.text)}
+        subtitle={`${project.projectNumber} • Field Visit Entry`}
+        leading={
           <View style={[styles.headerIcon, { backgroundColor: `${AppColors.amber}1A` }]}>
             <MaterialCommunityIcons name="tools" size={22} color={AppColors.amber} />
           </View>
-          <View style={styles.grow}>
-            <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-              Log Service / Maintenance Visit
-            </Text>
-            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-              {`${project.projectNumber} • Field Visit Entry`}
-            </Text>
-          </View>
-          <SheetCloseButton onPress={() => onClose()} />
-        </View>
-
-        <ScrollView
-          testID="log-service-visit-form"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
-        >
-          <ErrorBanner message={form.errorMessage} />
-          <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
-            <VisitDateField label="VISIT DATE *" controller={controllers.visitDate} onPress={() => setPicking(true)} />
-            <VisitTextField label="ATTENDING TECHNICIAN / ENGINEER *" hint="e.g. Rajesh Kumar" controller={controllers.technician} />
-            <VisitTextField
-              label="ISSUE REPORTED / SCOPE OF WORK *"
-              hint="Describe issue reported or preventive maintenance scope..."
-              controller={controllers.issueReported}
-              lines={3}
+        }
+        onClose={() => onClose()}
+        color={palette.card}
+        share={0.8}
+        fixed
+        gap={16}
+        bottom={28}
+        overlay={
+          picking ? (
+            <DayPicker
+              mode="single"
+              visible
+              date={calendarStart(controllers.visitDate.text)}
+              validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+              onDismiss={() => setPicking(false)}
+              onConfirm={({ date }) => {
+                setPicking(false);
+                if (date) form.setVisitDay(date);
+              }}
             />
-            <VisitTextField
-              label="ACTION TAKEN / RESOLUTION"
-              hint="Describe rectifications performed, parts replaced or observations..."
-              controller={controllers.resolution}
-              lines={3}
-            />
-            <DropDownField<string> label="VISIT STATUS *" value={form.status} options={STATUS_CHOICES} onSelect={form.setStatus} />
-          </View>
-          <SaveLogButton saving={form.saving} onPress={() => void form._handleSave()} />
-        </ScrollView>
-
-        {picking ? (
-          <DayPicker
-            mode="single"
-            visible
-            date={calendarStart(controllers.visitDate.text)}
-            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-            onDismiss={() => setPicking(false)}
-            onConfirm={({ date }) => {
-              setPicking(false);
-              if (date) form.setVisitDay(date);
-            }}
+          ) : null
+        }
+      >
+        <ErrorBanner message={form.errorMessage} />
+        <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+          <VisitDateField label="VISIT DATE *" controller={controllers.visitDate} onPress={() => setPicking(true)} />
+          <VisitTextField label="ATTENDING TECHNICIAN / ENGINEER *" hint="e.g. Rajesh Kumar" controller={controllers.technician} />
+          <VisitTextField
+            label="ISSUE REPORTED / SCOPE OF WORK *"
+            hint="Describe issue reported or preventive maintenance scope..."
+            controller={controllers.issueReported}
+            lines={3}
           />
-        ) : null}
-      </View>
+          <VisitTextField
+            label="ACTION TAKEN / RESOLUTION"
+            hint="Describe rectifications performed, parts replaced or observations..."
+            controller={controllers.resolution}
+            lines={3}
+          />
+          <DropDownField<string> label="VISIT STATUS *" value={form.status} options={STATUS_CHOICES} onSelect={form.setStatus} />
+        </View>
+        <SaveLogButton saving={form.saving} onPress={() => void form._handleSave()} />
+      </ProjectSheetFrame>
     );
   }),
   {
@@ -182,20 +176,8 @@ export const LogServiceVisitSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
-  content: { padding: 16, gap: 16 },
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 14 },
   fieldGap: { gap: 6 },
   dateBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, minHeight: 50 },

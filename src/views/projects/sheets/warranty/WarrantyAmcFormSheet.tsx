@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -14,8 +14,7 @@ import type { WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { ProjectSheetFrame } from '../ProjectSheetFrame';
 import { useWarrantyAmcForm } from './useWarrantyAmcForm';
 import { parseLocalDay } from './warrantyDates';
 import {
@@ -72,8 +71,6 @@ export const WarrantyAmcFormSheet = Object.assign(
     const palette = usePalette();
     const dark = useTheme().dark;
     const pickerTheme = usePickerTheme();
-    const { height } = useWindowDimensions();
-    const keyboardHeight = useKeyboardHeight();
     const form = useWarrantyAmcForm({ project, record: warranty, onClose });
     const { controllers, plan } = form;
     const plans = useStoreSelector(ProjectProvider, (store) => store.plans);
@@ -95,126 +92,117 @@ export const WarrantyAmcFormSheet = Object.assign(
     );
 
     return (
-      <View testID="warranty-amc-form-sheet" style={[styles.panel, { backgroundColor: dark ? '#0F172A' : AppColors.white, height: height * 0.92 }]}>
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
-          <MaterialCommunityIcons name="shield-check-outline" size={26} color={BLUE} />
-          <View style={styles.grow}>
-            <Text style={AppTypography.heading({ size: 16, color: palette.text })} accessibilityRole="header">
-              Update Warranty & AMC
-            </Text>
-            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-              {`${project.projectNumber} • Multi-Component Lifecycle`}
-            </Text>
-          </View>
-          <SheetCloseButton onPress={() => onClose()} />
-        </View>
-
-        <ScrollView
-          testID="warranty-amc-form"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
-        >
-          {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
-
-          <SectionContainer title="1. Warranty Certificate & Free Service Period" icon="certificate-outline">
-            <FormTextField label="Warranty Certificate # *" hint="WAR-2026-0001" controller={controllers.certificateNo} />
-            <FieldRow>
-              {dateField('warrantyStartDate', 'Warranty Start Date *')}
-              {dateField('freeServiceEndDate', 'Free 1st-Yr Service Ends *')}
-            </FieldRow>
-          </SectionContainer>
-
-          <SectionContainer title="2. Independent Component Warranties" icon="solar-panel">
-            <Text style={AppTypography.caption({ color: palette.secondaryText })}>
-              Changing duration automatically recalculates valid until dates based on Warranty Start Date.
-            </Text>
-            {[COMPONENTS.slice(0, 2), COMPONENTS.slice(2)].map((row) => (
-              <FieldRow key={row[0].years}>
-                {row.map((component) => (
-                  <DurationField
-                    key={component.years}
-                    label={component.label}
-                    years={controllers[component.years]}
-                    end={controllers[component.end]}
-                    onChangeYears={(text) => form.setComponentYears(component, text)}
-                  />
-                ))}
-              </FieldRow>
-            ))}
-          </SectionContainer>
-
-          <SectionContainer title="3. Paid Annual Maintenance Contract (AMC) Setup" icon="wrench-clock">
-            <DropDownField<number>
-              label="SELECT COMPANY AMC PLAN *"
-              hint={planHint}
-              value={planValue}
-              options={planOptions}
-              onSelect={(id) => {
-                const chosen = offered.find((companyPlan) => companyPlan.id === id);
-                if (chosen !== undefined) form.onSelectCompanyPlan(chosen);
-              }}
-            />
-            {coverage !== undefined ? (
-              <PlanBox
-                name={plan.planName !== undefined && plan.planName !== '' ? plan.planName : 'Selected Plan'}
-                coverage={coverage}
-                exclusions={exclusions !== '' ? exclusions : undefined}
+      <ProjectSheetFrame
+        testID="warranty-amc-form-sheet"
+        formTestID="warranty-amc-form"
+        title="Update Warranty & AMC"
+        subtitle={`${project.projectNumber} • Multi-Component Lifecycle`}
+        leading={<MaterialCommunityIcons name="shield-check-outline" size={26} color={BLUE} />}
+        onClose={() => onClose()}
+        color={dark ? '#0F172A' : AppColors.white}
+        fixed
+        gap={16}
+        overlay={
+          <ThemeProvider theme={pickerTheme}>
+            {picking !== undefined ? (
+              <DayPicker
+                mode="single"
+                visible
+                date={calendarStart(controllers[picking].text)}
+                validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+                onDismiss={() => setPicking(undefined)}
+                onConfirm={({ date }) => {
+                  setPicking(undefined);
+                  if (!date) return;
+                  form.pickDate(picking, requestDay(date));
+                }}
               />
             ) : null}
-            <FieldRow>
-              {dateField('amcStartDate', 'AMC Start Date *')}
-              {dateField('amcEndDate', 'AMC End Date *')}
-            </FieldRow>
-            <FieldRow>
-              {dateField('amcRenewalDate', 'Renewal Date *')}
-              <View style={styles.grow}>
-                <DropDownField<string>
-                  label="SERVICE FREQUENCY"
-                  value={form.visitFrequency}
-                  options={FREQUENCY_CHOICES}
-                  onSelect={form.setVisitFrequency}
+          </ThemeProvider>
+        }
+      >
+        {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
+
+        <SectionContainer title="1. Warranty Certificate & Free Service Period" icon="certificate-outline">
+          <FormTextField label="Warranty Certificate # *" hint="WAR-2026-0001" controller={controllers.certificateNo} />
+          <FieldRow>
+            {dateField('warrantyStartDate', 'Warranty Start Date *')}
+            {dateField('freeServiceEndDate', 'Free 1st-Yr Service Ends *')}
+          </FieldRow>
+        </SectionContainer>
+
+        <SectionContainer title="2. Independent Component Warranties" icon="solar-panel">
+          <Text style={AppTypography.caption({ color: palette.secondaryText })}>
+            Changing duration automatically recalculates valid until dates based on Warranty Start Date.
+          </Text>
+          {[COMPONENTS.slice(0, 2), COMPONENTS.slice(2)].map((row) => (
+            <FieldRow key={row[0].years}>
+              {row.map((component) => (
+                <DurationField
+                  key={component.years}
+                  label={component.label}
+                  years={controllers[component.years]}
+                  end={controllers[component.end]}
+                  onChangeYears={(text) => form.setComponentYears(component, text)}
                 />
-              </View>
+              ))}
             </FieldRow>
-            <FieldRow>
-              <FormTextField label="Annual Amount (₹) *" hint="e.g. 5000" keyboardType="numeric" controller={controllers.amcAmount} />
-              <View style={styles.grow}>
-                <DropDownField<string> label="PAYMENT STATUS" value={form.paymentStatus} options={STATUS_CHOICES} onSelect={form.setPaymentStatus} />
-              </View>
-            </FieldRow>
-          </SectionContainer>
+          ))}
+        </SectionContainer>
 
-          <SectionContainer title="4. Component Serial Numbers & Monitoring Portal" icon="barcode-scan">
-            <FormTextField label="Solar Panel Serial Numbers" hint="Comma-separated or barcode IDs" controller={controllers.panelSerials} />
-            <FormTextField label="Inverter Serial Number" hint="e.g. INV-2026-99214" controller={controllers.inverterSerial} />
-            <FormTextField label="Monitoring Portal URL" hint="e.g. https://monitoring.example.com/plant" controller={controllers.monitoringUrl} />
-            <FieldRow>
-              <FormTextField label="Plant ID" hint="e.g. 948123" controller={controllers.monitoringPlantId} />
-              <FormTextField label="Client Username" hint="e.g. customer@example.com" controller={controllers.monitoringUsername} />
-            </FieldRow>
-          </SectionContainer>
-
-          <SaveWarrantyButton busy={form.busy} onPress={() => void form.handleSave()} />
-        </ScrollView>
-
-        <ThemeProvider theme={pickerTheme}>
-          {picking !== undefined ? (
-            <DayPicker
-              mode="single"
-              visible
-              date={calendarStart(controllers[picking].text)}
-              validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-              onDismiss={() => setPicking(undefined)}
-              onConfirm={({ date }) => {
-                setPicking(undefined);
-                if (!date) return;
-                form.pickDate(picking, requestDay(date));
-              }}
+        <SectionContainer title="3. Paid Annual Maintenance Contract (AMC) Setup" icon="wrench-clock">
+          <DropDownField<number>
+            label="SELECT COMPANY AMC PLAN *"
+            hint={planHint}
+            value={planValue}
+            options={planOptions}
+            onSelect={(id) => {
+              const chosen = offered.find((companyPlan) => companyPlan.id === id);
+              if (chosen !== undefined) form.onSelectCompanyPlan(chosen);
+            }}
+          />
+          {coverage !== undefined ? (
+            <PlanBox
+              name={plan.planName !== undefined && plan.planName !== '' ? plan.planName : 'Selected Plan'}
+              coverage={coverage}
+              exclusions={exclusions !== '' ? exclusions : undefined}
             />
           ) : null}
-        </ThemeProvider>
-      </View>
+          <FieldRow>
+            {dateField('amcStartDate', 'AMC Start Date *')}
+            {dateField('amcEndDate', 'AMC End Date *')}
+          </FieldRow>
+          <FieldRow>
+            {dateField('amcRenewalDate', 'Renewal Date *')}
+            <View style={styles.grow}>
+              <DropDownField<string>
+                label="SERVICE FREQUENCY"
+                value={form.visitFrequency}
+                options={FREQUENCY_CHOICES}
+                onSelect={form.setVisitFrequency}
+              />
+            </View>
+          </FieldRow>
+          <FieldRow>
+            <FormTextField label="Annual Amount (₹) *" hint="e.g. 5000" keyboardType="numeric" controller={controllers.amcAmount} />
+            <View style={styles.grow}>
+              <DropDownField<string> label="PAYMENT STATUS" value={form.paymentStatus} options={STATUS_CHOICES} onSelect={form.setPaymentStatus} />
+            </View>
+          </FieldRow>
+        </SectionContainer>
+
+        <SectionContainer title="4. Component Serial Numbers & Monitoring Portal" icon="barcode-scan">
+          <FormTextField label="Solar Panel Serial Numbers" hint="Comma-separated or barcode IDs" controller={controllers.panelSerials} />
+          <FormTextField label="Inverter Serial Number" hint="e.g. INV-2026-99214" controller={controllers.inverterSerial} />
+          <FormTextField label="Monitoring Portal URL" hint="e.g. https://monitoring.example.com/plant" controller={controllers.monitoringUrl} />
+          <FieldRow>
+            <FormTextField label="Plant ID" hint="e.g. 948123" controller={controllers.monitoringPlantId} />
+            <FormTextField label="Client Username" hint="e.g. customer@example.com" controller={controllers.monitoringUsername} />
+          </FieldRow>
+        </SectionContainer>
+
+        <SaveWarrantyButton busy={form.busy} onPress={() => void form.handleSave()} />
+      </ProjectSheetFrame>
     );
   }),
   {
@@ -229,17 +217,5 @@ export const WarrantyAmcFormSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   grow: { flex: 1, minWidth: 0 },
-  form: { padding: 16, gap: 16 },
 });
