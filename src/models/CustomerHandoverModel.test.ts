@@ -241,85 +241,77 @@ describe('CustomerHandoverModel.fromJson', () => {
     ]);
   });
 
-  describe.each(FLAGS)('the flag "%s"', (key, field) => {
-    it.each<[string, unknown, boolean]>([
-      ['the boolean true', true, true],
-      ['the number 1', 1, true],
-      ['the number 1.0', JSON.parse('1.0'), true],
-      ['the text "1"', '1', true],
-      ['the text "true"', 'true', true],
-      ['the text "True"', 'True', true],
-      ['the text "tRUE"', 'tRUE', true],
-      ['the number 2', 2, false],
-      ['the number 0', 0, false],
-      ['the text "yes"', 'yes', false],
-      ['the text " true", not trimmed', ' true', false],
-      ['the text "0"', '0', false],
-      ['the boolean false', false, false],
-      ['null', null, false],
-      ['an object', { toString: 1 }, false],
-    ])('reads %s as %s', (_case, value, expected) => {
-      expect(read({ id: 4, [key]: value })[field]).toBe(expected);
-    });
+  /** A reply with every key of a kind set to `value`, or none of them for undefined. */
+  function readAll(keys: [string, Field, ...unknown[]][], value: unknown): unknown[] {
+    const record = read(value === undefined ? { id: 4 } : { id: 4, ...Object.fromEntries(keys.map(([key]) => [key, value])) });
+    return keys.map(([, field]) => record[field]);
+  }
 
-    it('is false when missing', () => {
-      expect(read({ id: 4 })[field]).toBe(false);
-    });
+  it.each<[string, boolean, unknown]>([
+    ['the boolean true', true, true],
+    ['the number 1', true, 1],
+    ['the number 1.0', true, JSON.parse('1.0')],
+    ['the text "1"', true, '1'],
+    ['the text "true"', true, 'true'],
+    ['the text "True"', true, 'True'],
+    ['the text "tRUE"', true, 'tRUE'],
+    ['the number 2', false, 2],
+    ['the number 0', false, 0],
+    ['the text "yes"', false, 'yes'],
+    ['the text " true", not trimmed', false, ' true'],
+    ['the text "0"', false, '0'],
+    ['the boolean false', false, false],
+    ['an object', false, JSON.parse('{"toString":1}')],
+    ['null', false, null],
+    ['no key', false, undefined],
+  ])('reads each of the seven flags from %s as %s', (_case, expected, value) => {
+    expect(readAll(FLAGS, value)).toEqual(FLAGS.map(() => expected));
   });
 
-  describe.each(WHOLE_NUMBERS)('the whole number "%s"', (key, field, fallback) => {
-    it.each<[string, unknown, number | 'default']>([
-      ['the text "30"', '30', 30],
-      ['the text " 30 " with blanks around', ' 30 ', 30],
-      ['the number 30.9, cut toward zero', 30.9, 30],
-      ['the number -0.5, cut to 0', -0.5, 0],
-      ['the text "30.5"', '30.5', 'default'],
-      ['the text "30 years"', '30 years', 'default'],
-      ['an empty text', '', 'default'],
-      ['the boolean true', true, 'default'],
-      ['a list', [30], 'default'],
-      ['a number past a double', JSON.parse('1e400'), 'default'],
-      ['null', null, 'default'],
-      ['no key', undefined, 'default'],
-    ])('reads %s', (_case, value, expected) => {
-      const json = value === undefined ? { id: 4 } : { id: 4, [key]: value };
-      expect(read(json)[field]).toBe(expected === 'default' ? fallback : expected);
-    });
+  it.each<[string, unknown, number | 'the default']>([
+    ['the text "30"', '30', 30],
+    ['the text " 30 " with blanks around', ' 30 ', 30],
+    ['the number 30.9, cut toward zero', 30.9, 30],
+    ['the number -0.5, cut to 0', -0.5, 0],
+    ['the text "30.5"', '30.5', 'the default'],
+    ['the text "30 years"', '30 years', 'the default'],
+    ['an empty text', '', 'the default'],
+    ['the boolean true', true, 'the default'],
+    ['a list', [30], 'the default'],
+    ['a number past a double', JSON.parse('1e400'), 'the default'],
+    ['null', null, 'the default'],
+    ['no key', undefined, 'the default'],
+  ])('reads the year counts and the rating from %s', (_case, value, expected) => {
+    expect(readAll(WHOLE_NUMBERS, value)).toEqual(WHOLE_NUMBERS.map(([, , fallback]) => (expected === 'the default' ? fallback : expected)));
   });
 
-  describe.each(AMOUNTS)('the amount "%s"', (key, field) => {
-    it.each<[string, unknown, number | undefined]>([
-      ['the number 12.5', 12.5, 12.5],
-      ['the text "12.50"', '12.50', 12.5],
-      ['the text " 12.50 " with blanks around', ' 12.50 ', 12.5],
-      ['the text "-40"', '-40', -40],
-      ['an empty text', '', undefined],
-      ['a blank text', '   ', undefined],
-      ['a text with the currency sign in front', '₹12.50', undefined],
-      ['a text with digit grouping', '4,50,000', undefined],
-      ['the boolean true', true, undefined],
-      ['an object', { toString: 1 }, undefined],
-      ['null', null, undefined],
-      ['no key', undefined, undefined],
-    ])('reads %s', (_case, value, expected) => {
-      const json = value === undefined ? { id: 4 } : { id: 4, [key]: value };
-      expect(read(json)[field]).toBe(expected);
-    });
+  it.each<[string, unknown, number | undefined]>([
+    ['the number 12.5', 12.5, 12.5],
+    ['the text "12.50"', '12.50', 12.5],
+    ['the text " 12.50 " with blanks around', ' 12.50 ', 12.5],
+    ['the text "-40"', '-40', -40],
+    ['an empty text', '', undefined],
+    ['a blank text', '   ', undefined],
+    ['a text with the currency sign in front', '₹12.50', undefined],
+    ['a text with digit grouping', '4,50,000', undefined],
+    ['the boolean true', true, undefined],
+    ['an object', JSON.parse('{"toString":1}'), undefined],
+    ['null', null, undefined],
+    ['no key', undefined, undefined],
+  ])('reads the three amounts from %s', (_case, value, expected) => {
+    expect(readAll(AMOUNTS, value)).toEqual(AMOUNTS.map(() => expected));
   });
 
-  describe.each(TEXTS)('the text "%s"', (key, field) => {
-    it.each<[string, unknown, string | undefined]>([
-      ['a text, blanks kept', ' Ravi ', ' Ravi '],
-      ['an empty text', '', ''],
-      ['the number 12', 12, '12'],
-      ['the boolean true', true, 'true'],
-      ['an object whose "toString" is no function', JSON.parse('{"toString":1}'), '{"toString":1}'],
-      ['null', null, undefined],
-      ['no key', undefined, undefined],
-    ])('reads %s', (_case, value, expected) => {
-      const json = value === undefined ? { id: 4 } : { id: 4, [key]: value };
-      expect(read(json)[field]).toBe(expected);
-    });
+  it.each<[string, unknown, string | undefined]>([
+    ['a text, blanks kept', ' Ravi ', ' Ravi '],
+    ['an empty text', '', ''],
+    ['the number 12', 12, '12'],
+    ['the boolean true', true, 'true'],
+    ['an object whose "toString" is no function', JSON.parse('{"toString":1}'), '{"toString":1}'],
+    ['null', null, undefined],
+    ['no key', undefined, undefined],
+  ])('reads each text field from %s', (_case, value, expected) => {
+    expect(readAll(TEXTS, value)).toEqual(TEXTS.map(() => expected));
   });
 
   it.each<[string, unknown, string]>([
