@@ -3,3 +3,4 @@
  * start-up bundle. Load it only through the openers beside it.
  */
 export { RecordPaymentSheet } from './RecordPaymentSheet';
+export { CustomerHandoverFormSheet } from './CustomerHandoverFormSheet';
