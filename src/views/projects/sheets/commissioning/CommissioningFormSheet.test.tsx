@@ -150,6 +150,20 @@ async function openSheet({ stored, project }: { stored?: Record<string, unknown>
   return { closed, store };
 }
 
+/** The calendar lays its months out only once it knows its size; the sheet's own views keep theirs. */
+async function openCalendar() {
+  const withLayout = () => screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function');
+  const before = new Set(withLayout());
+  fireEvent.press(screen.getByRole('button', { name: /^Commissioning Date \*: / }));
+  await screen.findByTestId('react-native-paper-dates-save');
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
+  for (const node of withLayout().filter((node) => !before.has(node))) act(() => node.props.onLayout(layout));
+}
+
+const day = (year: number, month: number, date: number) => screen.findByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`);
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+
 /** The three required readings, so that a save goes through. */
 function fillReadings() {
   type(VOLTAGE, '396.5');
@@ -327,6 +341,20 @@ describe('a stored certificate', () => {
   });
 });
 
+describe('the date', () => {
+  it('a day picked in the calendar is shown and sent as yyyy-MM-dd', async () => {
+    const { closed } = await openSheet();
+    fillReadings();
+    await openCalendar();
+    fireEvent.press(await day(2025, 6, 10));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(await screen.findByRole('button', { name: 'Commissioning Date *: 2025-06-10' })).toBeOnTheScreen();
+    fireEvent.press(button('Save Commissioning'));
+    await act(async () => closed);
+    expect(bodyOf(calls()[0]).commission_date).toBe('2025-06-10');
+  });
+});
+
 describe('checks before sending', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['blank required fields', { [ENGINEER]: '  ', [CERTIFICATE]: '' }, { [VOLTAGE]: 'Required', [OUTPUT]: 'Required', [AC]: 'Required', [ENGINEER]: 'Required', [CERTIFICATE]: 'Required' }],
@@ -436,6 +464,15 @@ describe('the signature', () => {
     fireEvent.press(button('Save Commissioning'));
     await act(async () => closed);
     expect(bodyOf(calls()[0]).signature_data).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+  });
+
+  it('a stored signature shows verified in place of the pad and goes back unchanged', async () => {
+    const { closed } = await openSheet({ stored: storedBody({ signature_data: SIGNATURE }) });
+    expect([chipShown(), screen.getByLabelText('Saved signature').props.source]).toEqual([true, { uri: SIGNATURE }]);
+    expect(screen.queryByText('Tap & drag finger here to sign smoothly')).toBeNull();
+    fireEvent.press(button('Save Commissioning'));
+    await act(async () => closed);
+    expect(bodyOf(calls()[0]).signature_data).toBe(SIGNATURE);
   });
 
   it('a cancelled pick changes nothing', async () => {
