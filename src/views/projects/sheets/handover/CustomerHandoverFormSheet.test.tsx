@@ -571,6 +571,15 @@ describe('the signature', () => {
     await act(async () => closed);
     expect(calls('PUT').map((call) => bodyOf(call).signature_data)).toEqual([null]);
   });
+
+  it('a stored signature that is no picture shows as an icon, and "Clear Pad" frees the pad', async () => {
+    await openSheet({ stored: storedBody({ signature_data: 'https://docs.example/signature.png' }) });
+    expect([screen.queryByLabelText('Saved signature'), badgeShown()]).toEqual([null, true]);
+    expect(screen.getByLabelText('Saved signature (no picture)')).toBeOnTheScreen();
+    fireEvent.press(button('Clear Pad'));
+    await padReady();
+    expect([screen.queryByLabelText('Saved signature (no picture)'), badgeShown()]).toEqual([null, false]);
+  });
 });
 
 describe('the review link', () => {

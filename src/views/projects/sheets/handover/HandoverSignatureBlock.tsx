@@ -20,6 +20,14 @@ function imageAddress(signature: string): string {
   return signature.includes(',') ? signature : `data:image/png;base64,${signature}`;
 }
 
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** Whether the held text decodes as a picture's Base64; a web address stored as a signature does not. */
+function decodable(signature: string): boolean {
+  const data = signature.slice(signature.indexOf(',') + 1).replace(/\s/g, '');
+  return data.length % 4 === 0 && BASE64.test(data);
+}
+
 function ModeTab({ label, icon, mode, current, onPress }: { label: string; icon: IconName; mode: SignatureMode; current: SignatureMode; onPress: (mode: SignatureMode) => void }) {
   const palette = usePalette();
   const selected = mode === current;
@@ -105,12 +113,16 @@ export function HandoverSignatureBlock({
             ) : null
           ) : (
             <View style={styles.heldBox}>
-              <Image
-                source={{ uri: imageAddress(signatureData) }}
-                resizeMode="contain"
-                style={styles.heldImage}
-                accessibilityLabel="Saved signature"
-              />
+              {decodable(signatureData) ? (
+                <Image
+                  source={{ uri: imageAddress(signatureData) }}
+                  resizeMode="contain"
+                  style={styles.heldImage}
+                  accessibilityLabel="Saved signature"
+                />
+              ) : (
+                <MaterialCommunityIcons name="draw" size={28} color={palette.mutedText} accessibilityLabel="Saved signature (no picture)" />
+              )}
             </View>
           )}
           {!hasStrokes && !held ? (
