@@ -76,6 +76,11 @@ describe('readingValue', () => {
     ['   ', null],
     ['12abc', null],
     ['-3', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['0x1A', null],
+    ['Infinity', null],
+    ['1.2.3', null],
   ])('%j gives %j', (text, value) => {
     expect(readingValue(text)).toBe(value);
   });

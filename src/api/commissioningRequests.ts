@@ -34,10 +34,13 @@ export interface CommissioningDraft {
   signatureData: string | undefined;
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 /** A reading as the server takes it: the trimmed text as a number, null when empty or not a number. */
 export function readingValue(text: string): number | null {
   const trimmed = text.trim();
-  if (trimmed === '') return null;
+  // Decimal notation only: Number() alone would also take "0x1A" or "0b11".
+  if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
