@@ -11,7 +11,9 @@ import {
   firstTwoInitials,
   objectOrEmpty,
   postalAddress,
+  readCustomerContact,
   textOr,
+  type CustomerContactFields,
   wholeRupees,
 } from './QuotationModel';
 
@@ -93,19 +95,12 @@ export class InvoicePaymentRecord implements InvoicePaymentRecordFields {
   }
 }
 
-export interface InvoiceFields {
+export interface InvoiceFields extends CustomerContactFields {
   id: number;
   invoiceNumber: string;
   publicToken: string;
   /** The quotation the invoice came from. */
   quotationNumber: string | undefined;
-  customerName: string;
-  customerPhone: string;
-  customerEmail: string | undefined;
-  customerAddress: string | undefined;
-  city: string | undefined;
-  state: string | undefined;
-  pincode: string | undefined;
   customerGstin: string | undefined;
   systemCapacityKw: number;
   systemType: string;
@@ -215,13 +210,7 @@ export class InvoiceModel implements InvoiceFields {
       invoiceNumber: textOr(o.invoice_number, 'INV-0000'),
       publicToken: textOr(o.public_token, ''),
       quotationNumber: textFormOf(o.quotation_number),
-      customerName: textOr(o.customer_name, 'Customer'),
-      customerPhone: textOr(o.customer_phone, ''),
-      customerEmail: textFormOf(o.customer_email),
-      customerAddress: textFormOf(o.customer_address),
-      city: textFormOf(o.city),
-      state: textFormOf(o.state),
-      pincode: textFormOf(o.pincode),
+      ...readCustomerContact(o),
       customerGstin: textFormOf(o.customer_gstin),
       systemCapacityKw: readDecimal(o.system_capacity_kw, 1.0),
       systemType: textOr(o.system_type, 'On-Grid'),

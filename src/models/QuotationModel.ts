@@ -58,6 +58,30 @@ export function wholeRupees(value: number): string {
   return String(roundHalfAway(value));
 }
 
+/** Who a finance record is made out to, and where. */
+export interface CustomerContactFields {
+  customerName: string;
+  customerPhone: string;
+  customerEmail: string | undefined;
+  customerAddress: string | undefined;
+  city: string | undefined;
+  state: string | undefined;
+  pincode: string | undefined;
+}
+
+/** The customer's contact keys of a quotation or an invoice, each with its default. */
+export function readCustomerContact(o: JsonObject): CustomerContactFields {
+  return {
+    customerName: textOr(o.customer_name, 'Customer'),
+    customerPhone: textOr(o.customer_phone, ''),
+    customerEmail: textFormOf(o.customer_email),
+    customerAddress: textFormOf(o.customer_address),
+    city: textFormOf(o.city),
+    state: textFormOf(o.state),
+    pincode: textFormOf(o.pincode),
+  };
+}
+
 export interface QuotationLineItemFields {
   name: string;
   description: string | undefined;
@@ -112,19 +136,12 @@ export class QuotationLineItem implements QuotationLineItemFields {
   }
 }
 
-export interface QuotationFields {
+export interface QuotationFields extends CustomerContactFields {
   id: number;
   quotationNumber: string;
   publicToken: string;
   leadId: number | undefined;
   leadCode: string | undefined;
-  customerName: string;
-  customerPhone: string;
-  customerEmail: string | undefined;
-  customerAddress: string | undefined;
-  city: string | undefined;
-  state: string | undefined;
-  pincode: string | undefined;
   systemCapacityKw: number;
   systemType: string;
   panelBrand: string | undefined;
@@ -252,13 +269,7 @@ export class QuotationModel implements QuotationFields {
       publicToken: textOr(o.public_token, ''),
       leadId: readOptionalInt(o.lead_id),
       leadCode: textFormOf(o.lead_code),
-      customerName: textOr(o.customer_name, 'Customer'),
-      customerPhone: textOr(o.customer_phone, ''),
-      customerEmail: textFormOf(o.customer_email),
-      customerAddress: textFormOf(o.customer_address),
-      city: textFormOf(o.city),
-      state: textFormOf(o.state),
-      pincode: textFormOf(o.pincode),
+      ...readCustomerContact(o),
       systemCapacityKw: readDecimal(o.system_capacity_kw, 0),
       systemType: textOr(o.system_type, 'On-Grid'),
       panelBrand: textFormOf(o.panel_brand),
