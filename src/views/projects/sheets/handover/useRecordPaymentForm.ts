@@ -5,7 +5,7 @@ import { readStore } from '@/core/state/StoreScope';
 import { TextController } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/debugLog';
-import { parseDecimal, readOptionalDecimal } from '@/core/utils/json';
+import { parseDecimal } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { ProjectModel } from '@/models/ProjectModel';
@@ -53,12 +53,6 @@ export interface PaymentFieldErrors {
   collected?: string;
 }
 
-/** The stored record's figure when it has one, else the project's. */
-function startingAmount(handover: CustomerHandoverModel | undefined, key: string, fallback: number): string {
-  const stored = handover !== undefined ? readOptionalDecimal(handover.toJson()[key]) : undefined;
-  return prefilledAmount(stored ?? fallback);
-}
-
 /** Redraws the caller on every change of the three amounts, so the balance follows each keystroke. */
 function useWatchedAmounts(controllers: PaymentControllers): void {
   const subscribe = useCallback(
@@ -83,8 +77,9 @@ export function useRecordPaymentForm({
 }) {
   const mounted = useMountedRef();
   const [controllers] = useState<PaymentControllers>(() => ({
-    contract: new TextController(startingAmount(handover, 'contract_value', project.totalCost)),
-    received: new TextController(startingAmount(handover, 'amount_paid', project.amountReceived)),
+    // Each figure from the stored record when it has one, else from the project.
+    contract: new TextController(prefilledAmount(handover?.contractValue ?? project.totalCost)),
+    received: new TextController(prefilledAmount(handover?.amountPaid ?? project.amountReceived)),
     collected: new TextController(),
     reference: new TextController(),
   }));
