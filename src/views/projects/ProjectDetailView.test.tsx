@@ -468,10 +468,10 @@ describe('the record tabs', () => {
     {
       tab: 'Customer Handover',
       path: '/projects/4/handover',
-      record: { handover: { id: 8, project_id: 4 } },
+      record: { handover: { id: 8, project_id: 4, customer_feedback: 'Neat work.' } },
       none: { handover: null },
-      held: 'Customer handover on record.',
-      empty: 'No customer handover recorded yet.',
+      held: 'REVIEW SUBMITTED',
+      empty: 'AWAITING CUSTOMER REVIEW',
     },
     {
       tab: 'Warranty & AMC',
