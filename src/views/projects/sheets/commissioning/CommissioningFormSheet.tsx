@@ -22,7 +22,6 @@ const BOLD = fontStyle('Inter', '700');
 
 const choices = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 const STATUS_CHOICES = choices(DISPLAY_STATUSES);
-const RESULT_CHOICES = choices(OVERALL_RESULTS);
 
 /** The days the commissioning date may take. */
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -42,6 +41,9 @@ function resultColour(result: string): string {
   if (result === 'Failed') return '#EF4444';
   return '#F59E0B';
 }
+
+// Each result carries its colour: green for a pass, red for a failure, amber for the rest.
+const RESULT_CHOICES = OVERALL_RESULTS.map((value) => ({ value, label: value, dotColor: resultColour(value) }));
 
 /** The calendar takes the form's blue over the app's light or dark look. */
 function usePickerTheme(): MD3Theme {
@@ -239,7 +241,6 @@ export const CommissioningFormSheet = Object.assign(
             <View style={styles.grow}>
               <DropDownField<string>
                 label="Overall Technical Result *"
-                labelColor={resultColour(form.overallResult)}
                 value={shownChoice(form.overallResult, OVERALL_RESULTS)}
                 options={RESULT_CHOICES}
                 onSelect={form.setOverallResult}
