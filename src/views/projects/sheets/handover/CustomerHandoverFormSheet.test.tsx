@@ -133,7 +133,7 @@ async function openSheet({ stored, record }: { stored?: Record<string, unknown>;
 }
 
 /** The calendar lays its months out only once it knows its size; the sheet's own views keep theirs. */
-async function pickDay(field: string, [year, month, date]: [number, number, number]) {
+async function pickDay(field: string, [year, month, date]: [number, number, number], button: 'save' | 'close' = 'save') {
   const withLayout = () => screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function');
   const before = new Set(withLayout());
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${escape(field)}: `) }));
@@ -141,8 +141,8 @@ async function pickDay(field: string, [year, month, date]: [number, number, numb
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
   for (const node of withLayout().filter((node) => !before.has(node))) act(() => node.props.onLayout(layout));
   fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`));
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  await act(async () => {});
+  fireEvent.press(screen.getByTestId(`react-native-paper-dates-${button}`));
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
 
 /** A handover as the server keeps it, with whatever `changes` say. */
@@ -281,6 +281,26 @@ describe('dates', () => {
     ]);
     // Eight years on is a leap year again.
     expect(expiries()).toEqual(['Expires: 01 Mar 2049', 'Expires: 29 Feb 2032', 'Expires: 01 Mar 2029', 'Expires: 01 Mar 2025']);
+  });
+
+  it('a picked first service day changes alone and is sent; a cancelled calendar changes nothing', async () => {
+    const { closed } = await openSheet();
+    await pickDay('1st Routine Service Date *', [2025, 9, 30]);
+    await pickDay('Warranty Start Date *', [2025, 6, 2], 'close');
+    expect(['Customer Handover Date *', 'Warranty Start Date *', '1st Routine Service Date *'].map(dateShown)).toEqual([
+      '14/06/2025',
+      '14/06/2025',
+      '30/09/2025',
+    ]);
+    fireEvent.press(button(SAVE));
+    await act(async () => closed);
+    const body = bodyOf(calls('POST')[0]);
+    expect([body.handover_date, body.warranty_start_date, body.first_service_due_date, body.module_warranty_end]).toEqual([
+      '2025-06-14',
+      '2025-06-14',
+      '2025-09-30',
+      '2050-06-14',
+    ]);
   });
 });
 
