@@ -33,9 +33,15 @@ export class TextController extends ChangeNotifier {
  */
 export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
+  useWatchedText(controller);
+  return controller;
+}
+
+/** The text of a controller owned elsewhere; the component redraws whenever it changes. */
+export function useWatchedText(controller: TextController): string {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   useSyncExternalStore(subscribe, () => controller.version);
-  return controller;
+  return controller.text;
 }
 
 /** The `value` / `onChangeText` pair that binds a text field to a controller. */

@@ -1,10 +1,10 @@
 /** The final inspection form's building blocks: section titles, check cards, the Pass / Fail choice, ticks and fields. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import type { CheckCard } from './finalInspectionRules';
@@ -140,13 +140,6 @@ export function CheckCardBox({
       ))}
     </CardFrame>
   );
-}
-
-/** Redraws the caller whenever the controller's text changes. */
-function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
 }
 
 /** A labelled input bound to one of the form's controllers. */

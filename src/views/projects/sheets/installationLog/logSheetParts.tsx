@@ -1,26 +1,22 @@
 /** The daily log sheet's building blocks: section cards, fields bound to the form's controllers, tick lines and material rows. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { CUSTOM_ITEM, materialSuggestions, UNITS } from './logFormRules';
 import type { MaterialRowData } from './useInstallationLogForm';
 
+/** Redraws the caller whenever the controller's text changes. */
+export { useWatchedText };
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const UNIT_OPTIONS = UNITS.map((unit) => ({ value: unit as string, label: unit }));
-
-/** Redraws the caller whenever the controller's text changes; the controller is owned elsewhere. */
-export function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
-}
 
 /** A card with an amber icon, the title in capitals and an optional control at the end of the title line. */
 export function SectionCard({

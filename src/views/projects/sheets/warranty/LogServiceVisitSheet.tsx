@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { parseDateTime } from '@/core/utils/dates';
 import type { ProjectModel } from '@/models/ProjectModel';
@@ -28,13 +28,6 @@ function calendarStart(text: string): Date {
   if (start < FIRST_DAY) return FIRST_DAY;
   if (start > LAST_DAY) return LAST_DAY;
   return start;
-}
-
-/** Redraws the caller whenever the controller's text changes. */
-function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
 }
 
 function VisitTextField({ label, hint, controller, lines }: { label: string; hint: string; controller: TextController; lines?: number }) {

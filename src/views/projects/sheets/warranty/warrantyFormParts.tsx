@@ -1,23 +1,19 @@
 /** The warranty and AMC form's building blocks: section cards, fields, date boxes, term fields. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
+
+/** Redraws the caller whenever the controller's text changes. */
+export { useWatchedText };
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const BLUE = '#005BAC';
-
-/** Redraws the caller whenever the controller's text changes. */
-export function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
-}
 
 /** A bordered card with its icon and its numbered title in capitals. */
 export function SectionContainer({ title, icon, children }: { title: string; icon: IconName; children: ReactNode }) {
