@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { call as callApi, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, FileResponse, UploadedFile } from '../../types';
@@ -1300,6 +1301,8 @@ describe('the seeded inspections and commissioning', () => {
   it.each([
     [14, 'PRJ-2026-0014', 'Ritu Agarwal', HARISH, 'Procurement', ['Approved', null, null]],
     [9, 'PRJ-2026-0009', 'Usha Bhandari', ENGINEER, 'Commissioning', ['prepared', 'Passed & Synchronized', 'Conditional Approval (Corrections Required)']],
+    [8, 'PRJ-2026-0008', 'Anand Deshmukh', ENGINEER, 'Commissioning', ['prepared', null, null]],
+    [13, 'PRJ-2026-0013', 'Sameer Qureshi', HARISH, 'Procurement', ['prepared', null, null]],
     [16, 'PRJ-2026-0016', 'Arvind Solanki', ENGINEER, 'Pre-Install Inspection', ['prepared', null, null]],
   ])('project %i (%s, %s) is assigned to user %i at %s, with its inspection, commissioning and final inspection', async (id, number, customer, engineer, stage, records) => {
     expect(projectOf(id)).toMatchObject({ project_number: number, customer_name: customer, assigned_to: engineer, stage });
@@ -1321,6 +1324,8 @@ describe('the seeded inspections and commissioning', () => {
 const WARRANTY_PROJECT = 1;
 /** Rajeev Khandelwal's project, handed over with part of the price still owed. */
 const HANDED_OVER = 3;
+/** Anand Deshmukh's project, Suresh Reddy's, at "Commissioning" with no report and its handover under way. */
+const COMMISSIONING = 8;
 
 const RESTRICTED = failure(403, 'Warranty and AMC records are restricted to Managers and Admins.');
 
@@ -1506,7 +1511,7 @@ describe('the customer handover', () => {
   it('is created once with POST from the form, then takes the payment sheet’s whole record with PUT', async () => {
     const created = await as(ENGINEER, 'POST', '/projects/2/handover', { body: handover });
     const record = {
-      id: 2,
+      id: 3,
       project_id: 2,
       ...handover,
       ...handoverUnsent,
@@ -1519,7 +1524,7 @@ describe('the customer handover', () => {
     };
     expect(created).toEqual({
       status: 201,
-      body: { success: true, id: 2, handover: record, message: 'Customer handover saved successfully' },
+      body: { success: true, id: 3, handover: record, message: 'Customer handover saved successfully' },
     });
     expect(bodyOf(await as(MANAGER, 'GET', '/projects/2/handover')).handover).toEqual(record);
     expect(await as(ENGINEER, 'POST', '/projects/2/handover', { body: handover })).toEqual(
@@ -1572,7 +1577,7 @@ describe('the customer handover', () => {
     ['a handover date that does not exist', { handover_date: '2026-02-29' }, 'Handover date must be a date written yyyy-MM-dd.'],
   ])('refuses %s with 400 and stores nothing', async (_case, change, message) => {
     expect(await as(ENGINEER, 'POST', '/projects/2/handover', { body: { ...handover, ...change } })).toEqual(failure(400, message));
-    expect(demo().customer_handovers).toHaveLength(1);
+    expect(demo().customer_handovers).toHaveLength(2);
   });
 });
 
@@ -2037,7 +2042,7 @@ describe('AMC plans', () => {
 
 describe('deleting a project', () => {
   it('forgets its after-sales records and keeps the company’s plans', async () => {
-    for (const id of [WARRANTY_PROJECT, HANDED_OVER, 9]) expect((await as(ADMIN, 'DELETE', `/projects/${id}`)).status).toBe(200);
+    for (const id of [WARRANTY_PROJECT, HANDED_OVER, COMMISSIONING, 9]) expect((await as(ADMIN, 'DELETE', `/projects/${id}`)).status).toBe(200);
     const { commissioning_reports, customer_handovers, warranty_records, service_visits, amc_plans } = demo();
     expect([commissioning_reports, customer_handovers, warranty_records, service_visits].flat()).toEqual([]);
     expect(amc_plans).toHaveLength(3);
@@ -2061,11 +2066,16 @@ describe('seeded after-sales records', () => {
     }
   });
 
-  it('hand over projects at or past Handover Done with the project’s own figures, one of them part-paid', () => {
+  it('hand over projects with the project’s own figures, a completed handover at or past Handover Done and one under way from Commissioning, one of them part-paid', () => {
     const handovers = demo().customer_handovers;
+    expect(handovers.map((record) => [record.project_id, record.handover_status])).toEqual([
+      [HANDED_OVER, 'Completed'],
+      [COMMISSIONING, 'In Progress'],
+    ]);
     for (const record of handovers) {
       const project = projectOf(record.project_id)!;
-      expect(stageOf(record.project_id)).toBeGreaterThanOrEqual(PROJECT_STAGES.indexOf('Handover Done'));
+      const earliest = record.handover_status === 'Completed' ? 'Handover Done' : 'Commissioning';
+      expect(stageOf(record.project_id)).toBeGreaterThanOrEqual(PROJECT_STAGES.indexOf(earliest));
       expect([record.contract_value, record.amount_paid, record.balance_due, record.payment_status, record.handover_date]).toEqual([
         project.total_cost,
         project.amount_received,
@@ -2073,10 +2083,99 @@ describe('seeded after-sales records', () => {
         project.payment_status,
         project.completion_date,
       ]);
-      expect(record.module_warranty_end).toBe(plusYears(record.warranty_start_date!, record.module_warranty_years));
+      const start = record.warranty_start_date;
+      expect(record.module_warranty_end).toBe(start === null ? null : plusYears(start, record.module_warranty_years));
     }
     const partPaid = handovers.filter((record) => record.balance_due! > 0 && record.payment_status === 'Partial');
     expect(partPaid.some((record) => projectOf(record.project_id)!.stage === 'Handover Done')).toBe(true);
+  });
+
+  it('give PRJ-2026-0008 its handover under way: training done, the app demo in progress, two documents, no signature yet, and the customer’s review', async () => {
+    const documents = (ticked: string[]) =>
+      DOCUMENT_PACK.map(({ id, label }) => ({ id, label, checked: ticked.includes(id) }));
+    const reply = await as(MANAGER, 'GET', `/projects/${COMMISSIONING}/handover`);
+    expect(reply).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        handover: {
+          id: 2,
+          project_id: COMMISSIONING,
+          training_completed: 'Completed',
+          app_demo_completed: 'In Progress',
+          monitoring_app_access_shared: 1,
+          emergency_contact_given: 1,
+          operation_manual: 1,
+          warranty_card: 0,
+          maintenance_schedule: 0,
+          inverter_manual: 1,
+          documents_pack_checklist: documents(['oem_warranty', 'om_manual']),
+          handover_date: null,
+          handover_manager: 'Priya Nair',
+          warranty_start_date: null,
+          module_warranty_years: 25,
+          module_warranty_end: null,
+          inverter_warranty_years: 5,
+          inverter_warranty_end: null,
+          workmanship_warranty_years: 5,
+          workmanship_warranty_end: null,
+          amc_warranty_years: 1,
+          amc_warranty_end: null,
+          first_service_due_date: null,
+          customer_signature: 0,
+          signed_docket_url: null,
+          signature_signatory_name: null,
+          signature_phone: null,
+          handover_photo_url: null,
+          customer_feedback: 'The crew kept the terrace clean and walked us through the shutdown switch. Waiting for the app login.',
+          customer_rating: 5,
+          review_token: 'rev-8-p4t7w2cn',
+          review_status: 'Submitted',
+          review_submitted_at: '2026-03-07T14:45:00.000Z',
+          customer_reviewer_name: 'Anand Deshmukh',
+          handover_status: 'In Progress',
+          remarks: 'Monitoring app walkthrough to finish at the next visit; warranty card and maintenance schedule go with the handover docket.',
+          signature_data: null,
+          contract_value: 350000,
+          amount_paid: 200000,
+          balance_due: 150000,
+          payment_status: 'Partial',
+          created_by: MANAGER,
+          created_at: '2026-03-04T07:00:00.000Z',
+          updated_at: '2026-03-04T07:00:00.000Z',
+        },
+      },
+    });
+    const completed = bodyOf(await as(MANAGER, 'GET', `/projects/${HANDED_OVER}/handover`)).handover as Body;
+    expect(Object.keys(bodyOf(reply).handover as Body)).toEqual(Object.keys(completed));
+  });
+
+  it('leave PRJ-2026-0008 uncommissioned, Suresh Reddy’s, with its figures ₹1,50,000 short of the contract', async () => {
+    expect(dataOf(await as(ENGINEER, 'GET', `/projects/${COMMISSIONING}`))).toMatchObject({
+      project_number: 'PRJ-2026-0008',
+      stage: 'Commissioning',
+      assigned_to: ENGINEER,
+      assigned_to_name: 'Suresh Reddy',
+      total_cost: 350000,
+      amount_received: 200000,
+      payment_status: 'Partial',
+    });
+    expect(await as(ENGINEER, 'GET', `/projects/${COMMISSIONING}/commissioning`)).toEqual({ status: 200, body: { success: true, commissioning: null } });
+  });
+
+  it('sign the certificate of PRJ-2025-0003 with a drawn signature: a 96 × 32 PNG with ink on a clear ground', async () => {
+    const { signature_data, customer_signature_name } = bodyOf(await as(ENGINEER, 'GET', `/projects/${HANDED_OVER}/commissioning`)).commissioning as Body;
+    const prefix = 'data:image/png;base64,';
+    expect([customer_signature_name, String(signature_data).startsWith(prefix)]).toEqual(['Rajeev Khandelwal', true]);
+    const bytes = Buffer.from(String(signature_data).slice(prefix.length), 'base64');
+    expect([[...bytes.subarray(0, 8)], pngHeader(Uint8Array.from(bytes))]).toEqual([PNG_SIGNATURE, [96, 32, 8, 6]]);
+    const length = bytes.readUInt32BE(33);
+    expect(bytes.toString('latin1', 37, 41)).toBe('IDAT');
+    const rows = inflateSync(bytes.subarray(41, 41 + length));
+    expect(rows.length).toBe(32 * (1 + 96 * 4));
+    const alphas = new Set<number>();
+    for (let row = 0; row < 32; row += 1) for (let x = 0; x < 96; x += 1) alphas.add(rows[row * (1 + 96 * 4) + 1 + x * 4 + 3]);
+    expect([...alphas].sort((a, b) => a - b)).toEqual([0, 255]);
   });
 
   it('give the project in its warranty period a contract that starts on its handover, on a seeded plan, with two logged visits', () => {
