@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
-import { AppButton } from '@/views/widgets/AppButton';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { openFinalInspectionForm } from '../sheets/finalInspection/openFinalInspectionForm';
 import { FinalInspectionRecord } from './finalInspection/FinalInspectionRecord';
 import type { HubPalette } from './hubPalette';
+import { TabEmptyCard, TabLoading } from './tabStates';
 
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
 
@@ -26,33 +26,6 @@ function InfoBanner({ palette }: { palette: Colours }) {
         Commissioning verified electrical synchronization; this independent Final Inspection certifies EPC structural
         integrity, statutory DISCOM document packs, and warranty compliance before client handover.
       </Text>
-    </View>
-  );
-}
-
-function LoadingInspection({ palette }: { palette: Colours }) {
-  return (
-    <View style={styles.loading} testID="final-inspection-loading">
-      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
-      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading QA/QC inspection records...</Text>
-    </View>
-  );
-}
-
-function NoInspection({ palette, onBegin }: { palette: Colours; onBegin: () => void }) {
-  return (
-    <View testID="final-inspection-empty" style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="clipboard-check-outline" size={28} color={AppColors.amber} />
-      </View>
-      <Text style={[AppTypography.bodyMedium({ color: palette.text, weight: '700' }), styles.centred]}>
-        Final QA/QC Inspection Not Conducted Yet
-      </Text>
-      <Text style={[AppTypography.caption({ color: palette.muted }), styles.centred]}>
-        Conduct comprehensive structural torque audits, DISCOM statutory documentation verification, and pre-handover defect
-        tracking.
-      </Text>
-      <AppButton label="Begin Quality Inspection" icon="clipboard-check-outline" height={42} onPress={onBegin} />
     </View>
   );
 }
@@ -93,9 +66,20 @@ const FinalInspectionTab = memo(function FinalInspectionTab({
   if (finalInspection !== undefined) {
     body = <FinalInspectionRecord record={finalInspection} commissioning={commissioning} dark={dark} palette={palette} onEdit={openForm} />;
   } else if (isFinalInspectionLoading) {
-    body = <LoadingInspection palette={palette} />;
+    body = <TabLoading testID="final-inspection-loading" text="Loading QA/QC inspection records..." palette={palette} />;
   } else {
-    body = <NoInspection palette={palette} onBegin={openForm} />;
+    body = (
+      <TabEmptyCard
+        testID="final-inspection-empty"
+        icon="clipboard-check-outline"
+        title="Final QA/QC Inspection Not Conducted Yet"
+        text="Conduct comprehensive structural torque audits, DISCOM statutory documentation verification, and pre-handover defect tracking."
+        action="Begin Quality Inspection"
+        actionIcon="clipboard-check-outline"
+        onPress={openForm}
+        palette={palette}
+      />
+    );
   }
 
   return (
@@ -121,7 +105,6 @@ const styles = StyleSheet.create({
   // Grows to the screen, so a short tab can still be pulled down.
   list: { padding: 16, gap: 14, flexGrow: 1 },
   shrink: { flexShrink: 1 },
-  centred: { textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -130,16 +113,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     backgroundColor: `${AppColors.blue}14`,
-  },
-  loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
-  empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
-  emptyBadge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${AppColors.amber}1F`,
   },
   end: { height: 40 },
 });

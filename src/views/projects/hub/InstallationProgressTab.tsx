@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { useStoreSelector } from '@/core/state/StoreScope';
-import { AppColors } from '@/core/theme/AppTheme';
 import type { InstallationLogModel } from '@/models/InstallationLogModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
@@ -17,32 +15,7 @@ import { LogCard } from './installation/LogCard';
 import { ProgressSummaryCard } from './installation/ProgressSummaryCard';
 import { startDateTextOf, targetTextOf } from './installation/progressRules';
 import { _showSetTargetDateDialog } from './installation/TargetDateDialog';
-
-function LoadingLogs({ palette }: { palette: HubPalette }) {
-  return (
-    <View style={styles.loading} testID="installation-logs-loading">
-      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
-      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading site installation logs...</Text>
-    </View>
-  );
-}
-
-function NoLogs({ palette, onAdd }: { palette: HubPalette; onAdd: () => void }) {
-  return (
-    <View testID="installation-empty" style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="hammer-wrench" size={28} color={AppColors.amber} />
-      </View>
-      <Text style={[AppTypography.bodyMedium({ color: palette.text, weight: '700' }), styles.centred]}>
-        No Daily Installation Logs Recorded Yet
-      </Text>
-      <Text style={[AppTypography.caption({ color: palette.muted }), styles.centred]}>
-        Record today&apos;s structural or electrical milestones, worker headcounts, materials consumed, and site photos.
-      </Text>
-      <AppButton label="Add First Daily Log" icon="plus" height={42} onPress={onAdd} />
-    </View>
-  );
-}
+import { TabEmptyCard, TabLoading } from './tabStates';
 
 const InstallationProgressTab = memo(function InstallationProgressTab({
   project,
@@ -113,7 +86,23 @@ const InstallationProgressTab = memo(function InstallationProgressTab({
       keyExtractor={(log, index) => `${log.id ?? 'log'}-${index}`}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={isLogsLoading ? <LoadingLogs palette={palette} /> : <NoLogs palette={palette} onAdd={newLog} />}
+      ListEmptyComponent={
+        isLogsLoading ? (
+          <TabLoading testID="installation-logs-loading" text="Loading site installation logs..." palette={palette} />
+        ) : (
+          <TabEmptyCard
+            testID="installation-empty"
+            icon="hammer-wrench"
+            title="No Daily Installation Logs Recorded Yet"
+            text="Record today's structural or electrical milestones, worker headcounts, materials consumed, and site photos."
+            action="Add First Daily Log"
+            actionIcon="plus"
+            onPress={newLog}
+            palette={palette}
+            style={styles.emptyGap}
+          />
+        )
+      }
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       alwaysBounceVertical
@@ -130,16 +119,6 @@ const styles = StyleSheet.create({
   // Grows to the screen, so a short tab can still be pulled down.
   list: { padding: 16, flexGrow: 1 },
   shrink: { flexShrink: 1 },
-  centred: { textAlign: 'center' },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 16 },
-  loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
-  empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20, marginTop: 12 },
-  emptyBadge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${AppColors.amber}1F`,
-  },
+  emptyGap: { marginTop: 12 },
 });

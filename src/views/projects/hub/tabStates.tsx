@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppTypography } from '@/core/constants/AppTypography';
+import { AppColors } from '@/core/theme/AppTheme';
+import { AppButton } from '@/views/widgets/AppButton';
+import type { HubPalette } from './hubPalette';
+
+type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The amber spinner with its line while a tab's records load. */
+export function TabLoading({ testID, text, palette }: { testID: string; text: string; palette: Colours }) {
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
+      <Text style={AppTypography.bodySmall({ color: palette.muted })}>{text}</Text>
+    </View>
+  );
+}
+
+/** The card a tab shows before its first record: an amber badge, what is missing, and the way to start it. */
+export function TabEmptyCard(props: {
+  testID: string;
+  icon: IconName;
+  title: string;
+  text: string;
+  action: string;
+  actionIcon: IconName;
+  onPress: () => void;
+  palette: Colours;
+  style?: ViewStyle;
+}) {
+  const { palette } = props;
+  return (
+    <View testID={props.testID} style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }, props.style]}>
+      <View style={styles.emptyBadge}>
+        <MaterialCommunityIcons name={props.icon} size={28} color={AppColors.amber} />
+      </View>
+      <Text style={[AppTypography.bodyMedium({ color: palette.text, weight: '700' }), styles.centred]}>{props.title}</Text>
+      <Text style={[AppTypography.caption({ color: palette.muted }), styles.centred]}>{props.text}</Text>
+      <AppButton label={props.action} icon={props.actionIcon} height={42} onPress={props.onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
+  empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
+  emptyBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${AppColors.amber}1F`,
+  },
+});
