@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -14,8 +14,7 @@ import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { ProjectSheetFrame, SheetFooterRow } from '../ProjectSheetFrame';
 import { formatLocalDay, parseLocalDay } from '../warranty/warrantyDates';
 import {
   DateBox,
@@ -112,11 +111,8 @@ export const CustomerHandoverFormSheet = Object.assign(
     handover: CustomerHandoverModel | undefined;
     onClose: (saved?: true) => void;
   }) {
-    const palette = usePalette();
     const dark = useTheme().dark;
     const pickerTheme = usePickerTheme();
-    const { height } = useWindowDimensions();
-    const keyboardHeight = useKeyboardHeight();
     const workspace = useStoreSelector(AuthProvider, (auth) => auth.workspace);
     const form = useCustomerHandoverForm({ project, record: handover, onClose });
     const [picking, setPicking] = useState<DateField | undefined>();
@@ -132,127 +128,119 @@ export const CustomerHandoverFormSheet = Object.assign(
     };
 
     return (
-      <View testID="handover-form-sheet" style={[styles.panel, { backgroundColor: dark ? '#0F172A' : AppColors.white, height: height * 0.92 }]}>
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
+      <ProjectSheetFrame
+        testID="handover-form-sheet"
+        formTestID="handover-form"
+        title="Update Customer Handover Dossier & Warranties"
+        subtitle={`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
+        onClose={() => onClose()}
+        color={dark ? '#0F172A' : AppColors.white}
+        fixed
+        gap={14}
+        scrollEnabled={!signing}
+        footer={
+          <SheetFooterRow>
+            <FooterButton label="Cancel" onPress={() => onClose()} busy={busy} filled={false} />
+            <FooterButton label="Save Handover Dossier" onPress={() => void form._submitForm()} busy={busy} filled />
+          </SheetFooterRow>
+        }
+        overlay={
+          <ThemeProvider theme={pickerTheme}>
+            {picking !== undefined ? (
+              <DayPicker
+                mode="single"
+                visible
+                date={calendarStart(pickedDay[picking])}
+                validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+                onDismiss={() => setPicking(undefined)}
+                onConfirm={({ date }) => {
+                  setPicking(undefined);
+                  if (!date) return;
+                  const day = formatLocalDay(date);
+                  if (picking === 'handover') form.setHandoverDate(day);
+                  else if (picking === 'warrantyStart') form.setWarrantyStartDate(day);
+                  else form.setFirstServiceDueDate(day);
+                }}
+              />
+            ) : null}
+          </ThemeProvider>
+        }
+      >
+        {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
+
+        <SectionTitle title="1. HANDOVER MILESTONE DATES & VERIFICATION" icon="calendar-check-outline" />
+        <View style={styles.row}>
           <View style={styles.grow}>
-            <Text style={AppTypography.heading({ size: 16, color: palette.text })} accessibilityRole="header">
-              Update Customer Handover Dossier & Warranties
-            </Text>
-            <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-              {`Project: ${project.projectNumber} • System: ${decimalText(project.systemCapacityKw)} kW`}
-            </Text>
+            <DateBox label="Customer Handover Date *" day={form.handoverDate} onPress={() => setPicking('handover')} />
           </View>
-          <SheetCloseButton onPress={() => onClose()} />
+          <View style={styles.grow}>
+            <DateBox label="Warranty Start Date *" day={form.warrantyStartDate} onPress={() => setPicking('warrantyStart')} />
+          </View>
         </View>
-
-        <ScrollView
-          testID="handover-form"
-          scrollEnabled={!signing}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: 32 + keyboardHeight }]}
-        >
-          {form.errorMessage !== undefined ? <ErrorBanner message={form.errorMessage} /> : null}
-
-          <SectionTitle title="1. HANDOVER MILESTONE DATES & VERIFICATION" icon="calendar-check-outline" />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <DateBox label="Customer Handover Date *" day={form.handoverDate} onPress={() => setPicking('handover')} />
-            </View>
-            <View style={styles.grow}>
-              <DateBox label="Warranty Start Date *" day={form.warrantyStartDate} onPress={() => setPicking('warrantyStart')} />
-            </View>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <DateBox label="1st Routine Service Date *" day={form.firstServiceDueDate} onPress={() => setPicking('firstService')} />
           </View>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <DateBox label="1st Routine Service Date *" day={form.firstServiceDueDate} onPress={() => setPicking('firstService')} />
-            </View>
-            <View style={styles.grow}>
-              <DropDownField<string> label="Overall Handover Status *" value={form.handoverStatus} options={STATUS_CHOICES} onSelect={form.setHandoverStatus} />
-            </View>
+          <View style={styles.grow}>
+            <DropDownField<string> label="Overall Handover Status *" value={form.handoverStatus} options={STATUS_CHOICES} onSelect={form.setHandoverStatus} />
           </View>
-          <FormTextField label="Handover Manager *" hint="e.g. Er. Ramesh Kulkarni" controller={controllers.handoverManager} />
-
-          <SectionTitle title="2. CUSTOMER OPERATIONAL TRAINING & MOBILE APP" icon="school-outline" />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <DropDownField<string> label="System Operations Training" value={form.trainingState} options={STEP_CHOICES} onSelect={form.setTrainingState} />
-            </View>
-            <View style={styles.grow}>
-              <DropDownField<string> label="Monitoring App Demo" value={form.appDemoState} options={STEP_CHOICES} onSelect={form.setAppDemoState} />
-            </View>
-          </View>
-          <YesNoChoice label="Monitoring App Login Shared?" yes="Yes" no="No (Pending setup)" value={form.appLoginShared} onChange={form.setAppLoginShared} />
-          <YesNoChoice label="Emergency Helpline Sticker Pasted?" yes="Yes" no="No" value={form.helplineStickerPasted} onChange={form.setHelplineStickerPasted} />
-
-          <SectionTitle title="3. GRANULAR MULTI-COMPONENT WARRANTY END DATES" icon="shield-check-outline" />
-          {WARRANTY_ROWS.map((row) => (
-            <View key={row[0][0]} style={styles.row}>
-              {row.map(([part, title]) => (
-                <WarrantyYearsCard key={part} title={title} years={form.years[part]} end={form.ends[part]} onYears={(years) => form.setYears(part, years)} />
-              ))}
-            </View>
-          ))}
-
-          <SectionTitle title="4. STATUTORY DOCUMENT PACK CHECKLIST" icon="folder-check-outline" />
-          {form.checklist.map((entry) => (
-            <TickLine key={entry.id} label={entry.label} value={entry.checked} onChange={(checked) => form.setChecked(entry.id, checked)} />
-          ))}
-
-          <SectionTitle title="5. CUSTOMER ACCEPTANCE SIGNOFF & PHOTO EVIDENCE" icon="draw-pen" />
-          <DropDownField<string> label="Customer Signoff Status *" value={form.signoffStatus} options={SIGNOFF_CHOICES} onSelect={form.setSignoffStatus} />
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <FormTextField label="Signatory Customer Name" controller={controllers.signatoryName} />
-            </View>
-            <View style={styles.grow}>
-              <FormTextField label="Signatory Mobile Phone" controller={controllers.signatoryPhone} keyboardType="phone-pad" />
-            </View>
-          </View>
-          <FormTextField label="Scanned Signed Docket URL" hint="https://.../signed-docket.pdf" controller={controllers.signedDocketUrl} />
-          <FormTextField label="Handover Site Photo URL (Customer + Plant)" hint="https://.../customer_handover.jpg" controller={controllers.handoverPhotoUrl} />
-          <HandoverSignatureBlock signature={form.signature} onSigningChange={setSigning} />
-
-          <SectionTitle title="6. CUSTOMER SATISFACTION REVIEW (ONLINE LINK & FEEDBACK)" icon="star-outline" />
-          <ReviewLinkBlock
-            link={reviewLink}
-            onCopy={() => void copyLink()}
-            onWhatsApp={() => void openExternalLink(reviewChatLink(project, reviewLink), 'externalApplication')}
-          />
-          <StarRating rating={form.customerRating} />
-          <FormTextField
-            label="Supervisor Handover Remarks (Internal Team Notes)"
-            hint="Internal audit notes, client special requests..."
-            controller={controllers.remarks}
-            lines={2}
-          />
-        </ScrollView>
-
-        <View style={[styles.footer, { borderTopColor: palette.border }]}>
-          <FooterButton label="Cancel" onPress={() => onClose()} busy={busy} filled={false} />
-          <FooterButton label="Save Handover Dossier" onPress={() => void form._submitForm()} busy={busy} filled />
         </View>
+        <FormTextField label="Handover Manager *" hint="e.g. Er. Ramesh Kulkarni" controller={controllers.handoverManager} />
 
-        <ThemeProvider theme={pickerTheme}>
-          {picking !== undefined ? (
-            <DayPicker
-              mode="single"
-              visible
-              date={calendarStart(pickedDay[picking])}
-              validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-              onDismiss={() => setPicking(undefined)}
-              onConfirm={({ date }) => {
-                setPicking(undefined);
-                if (!date) return;
-                const day = formatLocalDay(date);
-                if (picking === 'handover') form.setHandoverDate(day);
-                else if (picking === 'warrantyStart') form.setWarrantyStartDate(day);
-                else form.setFirstServiceDueDate(day);
-              }}
-            />
-          ) : null}
-        </ThemeProvider>
-      </View>
+        <SectionTitle title="2. CUSTOMER OPERATIONAL TRAINING & MOBILE APP" icon="school-outline" />
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <DropDownField<string> label="System Operations Training" value={form.trainingState} options={STEP_CHOICES} onSelect={form.setTrainingState} />
+          </View>
+          <View style={styles.grow}>
+            <DropDownField<string> label="Monitoring App Demo" value={form.appDemoState} options={STEP_CHOICES} onSelect={form.setAppDemoState} />
+          </View>
+        </View>
+        <YesNoChoice label="Monitoring App Login Shared?" yes="Yes" no="No (Pending setup)" value={form.appLoginShared} onChange={form.setAppLoginShared} />
+        <YesNoChoice label="Emergency Helpline Sticker Pasted?" yes="Yes" no="No" value={form.helplineStickerPasted} onChange={form.setHelplineStickerPasted} />
+
+        <SectionTitle title="3. GRANULAR MULTI-COMPONENT WARRANTY END DATES" icon="shield-check-outline" />
+        {WARRANTY_ROWS.map((row) => (
+          <View key={row[0][0]} style={styles.row}>
+            {row.map(([part, title]) => (
+              <WarrantyYearsCard key={part} title={title} years={form.years[part]} end={form.ends[part]} onYears={(years) => form.setYears(part, years)} />
+            ))}
+          </View>
+        ))}
+
+        <SectionTitle title="4. STATUTORY DOCUMENT PACK CHECKLIST" icon="folder-check-outline" />
+        {form.checklist.map((entry) => (
+          <TickLine key={entry.id} label={entry.label} value={entry.checked} onChange={(checked) => form.setChecked(entry.id, checked)} />
+        ))}
+
+        <SectionTitle title="5. CUSTOMER ACCEPTANCE SIGNOFF & PHOTO EVIDENCE" icon="draw-pen" />
+        <DropDownField<string> label="Customer Signoff Status *" value={form.signoffStatus} options={SIGNOFF_CHOICES} onSelect={form.setSignoffStatus} />
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <FormTextField label="Signatory Customer Name" controller={controllers.signatoryName} />
+          </View>
+          <View style={styles.grow}>
+            <FormTextField label="Signatory Mobile Phone" controller={controllers.signatoryPhone} keyboardType="phone-pad" />
+          </View>
+        </View>
+        <FormTextField label="Scanned Signed Docket URL" hint="https://.../signed-docket.pdf" controller={controllers.signedDocketUrl} />
+        <FormTextField label="Handover Site Photo URL (Customer + Plant)" hint="https://.../customer_handover.jpg" controller={controllers.handoverPhotoUrl} />
+        <HandoverSignatureBlock signature={form.signature} onSigningChange={setSigning} />
+
+        <SectionTitle title="6. CUSTOMER SATISFACTION REVIEW (ONLINE LINK & FEEDBACK)" icon="star-outline" />
+        <ReviewLinkBlock
+          link={reviewLink}
+          onCopy={() => void copyLink()}
+          onWhatsApp={() => void openExternalLink(reviewChatLink(project, reviewLink), 'externalApplication')}
+        />
+        <StarRating rating={form.customerRating} />
+        <FormTextField
+          label="Supervisor Handover Remarks (Internal Team Notes)"
+          hint="Internal audit notes, client special requests..."
+          controller={controllers.remarks}
+          lines={2}
+        />
+      </ProjectSheetFrame>
     );
   }),
   {
@@ -267,20 +255,7 @@ export const CustomerHandoverFormSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   grow: { flex: 1, minWidth: 0 },
-  form: { padding: 16, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  footer: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   footerButton: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });
