@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, useMemo, type ComponentProps } from 'react';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClockPickerModal, DayPickerModal } from './paperDatePickers';
 
@@ -23,4 +24,10 @@ export function ClockPicker(props: ComponentProps<typeof ClockPickerModal>) {
       <LazyClock {...props} />
     </Suspense>
   );
+}
+
+/** The app's light or dark look with `accent` as the pickers' main colour, for a ThemeProvider around them. */
+export function usePickerTheme(accent: string): MD3Theme {
+  const theme = useTheme();
+  return useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: accent } }), [theme, accent]);
 }

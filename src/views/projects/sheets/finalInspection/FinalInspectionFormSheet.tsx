@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -11,7 +11,7 @@ import { decimalText } from '@/core/utils/decimalText';
 import type { CommissioningModel } from '@/models/CommissioningModel';
 import type { FinalInspectionModel } from '@/models/FinalInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
-import { DayPicker } from '@/views/widgets/datePickers';
+import { DayPicker, usePickerTheme } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { ProjectSheetFrame, SheetFooterRow } from '../ProjectSheetFrame';
 import { FinalInspectionSignatureBlock } from './FinalInspectionSignatureBlock';
@@ -40,12 +40,6 @@ function calendarStart(date: Date | undefined): Date {
 }
 
 const shownDay = (date: Date) => format(date, 'dd/MM/yyyy');
-
-/** The calendar takes the form's blue over the app's light or dark look. */
-function usePickerTheme(): MD3Theme {
-  const theme = useTheme();
-  return useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: BLUE } }), [theme]);
-}
 
 /** The commissioning readings the audit is held against, shown only; nothing of them is copied. */
 function commissioningLines(commissioning: CommissioningModel | undefined): [string, string] {
@@ -102,7 +96,7 @@ export const FinalInspectionFormSheet = Object.assign(
   }) {
     const palette = usePalette();
     const dark = useTheme().dark;
-    const pickerTheme = usePickerTheme();
+    const pickerTheme = usePickerTheme(BLUE);
     const form = useFinalInspectionForm({ project, record: finalInspection, onClose });
     const [picking, setPicking] = useState<'inspection' | 'reinspection' | undefined>();
     // A drag on the signature pad draws; the form must not take it over as a scroll.

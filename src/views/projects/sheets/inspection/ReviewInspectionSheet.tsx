@@ -1,5 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { memo, useState } from 'react';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import { showModalSheet } from '@/core/overlay/Overlay';
 import { useStoreSelector } from '@/core/state/StoreScope';
@@ -7,7 +7,7 @@ import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import type { PreInstallInspectionModel } from '@/models/PreInstallInspectionModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
-import { DayPicker } from '@/views/widgets/datePickers';
+import { DayPicker, usePickerTheme } from '@/views/widgets/datePickers';
 import { LazySignatureCaptureWidget } from '@/views/widgets/LazyGestureWidgets';
 import { ProjectSheetFrame } from '../ProjectSheetFrame';
 import {
@@ -37,12 +37,6 @@ import {
 } from './inspectionSheetParts';
 import { useReviewInspectionForm } from './useReviewInspectionForm';
 
-/** The calendar takes the amber accent over the app's light or dark look. */
-function usePickerTheme(): MD3Theme {
-  const theme = useTheme();
-  return useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: AppColors.amber } }), [theme]);
-}
-
 /**
  * The pre-installation site inspection of a project: a new one, the one the server prepared from
  * the site survey to confirm, or a stored one to edit. Roof, electrical and grid connection,
@@ -62,7 +56,7 @@ export const ReviewInspectionSheet = Object.assign(
     const palette = usePalette();
     const dark = useTheme().dark;
     const sheetColor = dark ? '#1C1C1E' : AppColors.white;
-    const pickerTheme = usePickerTheme();
+    const pickerTheme = usePickerTheme(AppColors.amber);
     const saving = useStoreSelector(ProjectProvider, (store) => store.isSavingInspection);
     const form = useReviewInspectionForm({ project, initialData, onClose });
     const { controllers, choices } = form;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -11,7 +11,7 @@ import { parseDateTime, requestDay } from '@/core/utils/dates';
 import { decimalText } from '@/core/utils/decimalText';
 import type { InstallationLogModel } from '@/models/InstallationLogModel';
 import type { ProjectModel } from '@/models/ProjectModel';
-import { DayPicker } from '@/views/widgets/datePickers';
+import { DayPicker, usePickerTheme } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { LazySignatureCaptureWidget } from '@/views/widgets/LazyGestureWidgets';
 import { ProjectSheetFrame, SheetFooterRow } from '../ProjectSheetFrame';
@@ -43,12 +43,6 @@ function calendarStart(text: string): Date {
   if (start < FIRST_DAY) return FIRST_DAY;
   if (start > LAST_DAY) return LAST_DAY;
   return start;
-}
-
-/** The calendar takes the amber accent over the app's light or dark look. */
-function usePickerTheme(): MD3Theme {
-  const theme = useTheme();
-  return useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: AppColors.amber } }), [theme]);
 }
 
 /** The amber box shown while the log is stored and its photos are not, with the way to send them again. */
@@ -152,7 +146,7 @@ export const LogInstallationProgressSheet = Object.assign(
     const palette = usePalette();
     const dark = useTheme().dark;
     const sheetColor = dark ? '#1C1C1E' : AppColors.white;
-    const pickerTheme = usePickerTheme();
+    const pickerTheme = usePickerTheme(AppColors.amber);
     const form = useInstallationLogForm({ project, existingLog, onClose });
     const sitePhotos = useSitePhotos({ project, selectedPhase: form.selectedPhase });
     const [picking, setPicking] = useState<TextController | undefined>();

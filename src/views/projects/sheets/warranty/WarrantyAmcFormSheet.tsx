@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -12,7 +12,7 @@ import { textFormOf } from '@/core/utils/json';
 import type { ProjectModel } from '@/models/ProjectModel';
 import type { WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
-import { DayPicker } from '@/views/widgets/datePickers';
+import { DayPicker, usePickerTheme } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { ProjectSheetFrame } from '../ProjectSheetFrame';
 import { useWarrantyAmcForm } from './useWarrantyAmcForm';
@@ -46,12 +46,6 @@ const choices = (values: readonly string[]) => values.map((value) => ({ value, l
 const FREQUENCY_CHOICES = choices(VISIT_FREQUENCIES);
 const STATUS_CHOICES = choices(PAYMENT_STATUSES);
 
-/** The calendar takes the form's blue over the app's light or dark look. */
-function usePickerTheme(): MD3Theme {
-  const theme = useTheme();
-  return useMemo(() => ({ ...theme, colors: { ...theme.colors, primary: BLUE } }), [theme]);
-}
-
 /**
  * The warranty and maintenance contract of one project: the certificate and the free first
  * year, four component warranties each with its own term, the paid AMC on a company plan, and
@@ -70,7 +64,7 @@ export const WarrantyAmcFormSheet = Object.assign(
   }) {
     const palette = usePalette();
     const dark = useTheme().dark;
-    const pickerTheme = usePickerTheme();
+    const pickerTheme = usePickerTheme(BLUE);
     const form = useWarrantyAmcForm({ project, record: warranty, onClose });
     const { controllers, plan } = form;
     const plans = useStoreSelector(ProjectProvider, (store) => store.plans);
