@@ -27,7 +27,7 @@ export interface WhatsAppOptions {
  * encodeURIComponent throws on a lone surrogate (an emoji cut in half by a server's length
  * limit); such a half becomes U+FFFD so the rest of the message still arrives.
  */
-function encodeText(text: string): string {
+export function encodeText(text: string): string {
   let wellFormed = '';
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

@@ -1,5 +1,5 @@
 import { ApiConstants } from '@/core/constants/ApiConstants';
-import { WhatsAppHosts } from '@/core/utils/WhatsAppHelper';
+import { encodeText, WhatsAppHosts } from '@/core/utils/WhatsAppHelper';
 import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { formatCleanDate } from '../finalInspection/finalInspectionRules';
@@ -102,7 +102,7 @@ export function chatDigitsOf(phone: string): string {
 /** The chat link that asks the customer for a review, with the message filled in. */
 export function reviewChatLinkOf(project: Pick<ProjectShown, 'customerName' | 'customerPhone'>, reviewLink: string): string {
   const message = `Namaste ${project.customerName} ji, please share your valuable review & rating for your solar rooftop installation:\n${reviewLink}`;
-  return `https://${WhatsAppHosts.clickToChat}/${chatDigitsOf(project.customerPhone)}?text=${encodeURIComponent(message)}`;
+  return `https://${WhatsAppHosts.clickToChat}/${chatDigitsOf(project.customerPhone)}?text=${encodeText(message)}`;
 }
 
 /**

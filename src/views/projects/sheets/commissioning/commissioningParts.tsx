@@ -1,10 +1,10 @@
 /** The commissioning form's building blocks: section titles, fields with captions, test cards, ticks, the date and the banner. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
 
@@ -25,12 +25,6 @@ export function SectionTitle({ title, icon, color }: { title: string; icon: Icon
   );
 }
 
-/** Redraws the caller whenever the controller's text changes. */
-export function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
-}
 
 /** A labelled input bound to one of the form's controllers, its check's word and its caption under it. */
 export function FormTextField({

@@ -122,9 +122,12 @@ export const CustomerHandoverFormSheet = Object.assign(
     const reviewLink = reviewLinkOf(workspace, form.reviewToken, project.id);
     const pickedDay = { handover: form.handoverDate, warrantyStart: form.warrantyStartDate, firstService: form.firstServiceDueDate };
 
-    const copyLink = async () => {
-      await copyToClipboard(reviewLink);
-      showSnackBar({ message: 'Review link copied to clipboard!', durationMs: 4000 });
+    const copyLink = () => {
+      void copyToClipboard(reviewLink).then(
+        () => showSnackBar({ message: 'Review link copied to clipboard!', durationMs: 4000 }),
+        // A refused copy shows nothing: the link stays on screen to be copied by hand.
+        () => undefined,
+      );
     };
 
     return (
@@ -230,7 +233,7 @@ export const CustomerHandoverFormSheet = Object.assign(
         <SectionTitle title="6. CUSTOMER SATISFACTION REVIEW (ONLINE LINK & FEEDBACK)" icon="star-outline" />
         <ReviewLinkBlock
           link={reviewLink}
-          onCopy={() => void copyLink()}
+          onCopy={copyLink}
           onWhatsApp={() => void openExternalLink(reviewChatLink(project, reviewLink), 'externalApplication')}
         />
         <StarRating rating={form.customerRating} />

@@ -1,11 +1,11 @@
 /** The handover form's building blocks: headings, fields, ticks, choices, warranty cards, the review link and the stars. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
-import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
@@ -35,13 +35,6 @@ export function SectionTitle({ title, icon }: { title: string; icon: IconName })
       </Text>
     </View>
   );
-}
-
-/** Redraws the caller whenever the controller's text changes. */
-function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
 }
 
 /** A labelled input bound to one of the form's controllers. */

@@ -1,5 +1,6 @@
 import { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import { ProjectModel } from '@/models/ProjectModel';
+import { reviewChatLinkOf } from '../../hub/handover/handoverRules';
 import { chatNumberOf, completionFailure, openingValues, reviewChatLink, reviewLinkOf } from './handoverFormRules';
 
 const PROJECT = ProjectModel.fromJson({ id: 7, project_number: 'PRJ-7', customer_name: 'Meera Joshi', customer_phone: '98450 11111', system_capacity_kw: 5 });
@@ -98,5 +99,12 @@ describe('the review link', () => {
         'Namaste Meera Joshi ji, please share your valuable review & rating for your solar rooftop installation:\nhttps://demo.marrowfield.app/review/7',
       )}`,
     );
+  });
+
+  it('keeps a name cut in the middle of an emoji from breaking either chat link', () => {
+    const cut = ProjectModel.fromJson({ id: 7, customer_name: 'Meera \ud83d', customer_phone: '98450 11111' });
+    const namaste = 'Namaste%20Meera%20%EF%BF%BD%20ji%2C';
+    expect(reviewChatLink(cut, 'https://demo.marrowfield.app/review/7')).toContain(`?text=${namaste}`);
+    expect(reviewChatLinkOf(cut, 'https://demo.marrowfield.app/review/7')).toContain(`?text=${namaste}`);
   });
 });

@@ -6,6 +6,7 @@ import { HANDED_OVER, type HandoverChecklistEntry } from '@/api/handoverRequests
 import { ApiConstants } from '@/core/constants/ApiConstants';
 import { BuildSettings } from '@/core/constants/BuildSettings';
 import { parseDateTime } from '@/core/utils/dates';
+import { encodeText } from '@/core/utils/WhatsAppHelper';
 import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { addDaysToDate, formatLocalDay } from '../warranty/warrantyDates';
@@ -184,5 +185,5 @@ export function chatNumberOf(phone: string): string {
 /** The click-to-chat link that asks the customer for a review of the installation. */
 export function reviewChatLink(project: ProjectModel, link: string): string {
   const message = `Namaste ${project.customerName} ji, please share your valuable review & rating for your solar rooftop installation:\n${link}`;
-  return `https://${BuildSettings.chatHost}/${chatNumberOf(project.customerPhone)}?text=${encodeURIComponent(message)}`;
+  return `https://${BuildSettings.chatHost}/${chatNumberOf(project.customerPhone)}?text=${encodeText(message)}`;
 }

@@ -1,11 +1,11 @@
 /** The review sheet's building blocks: section headers and cards, labelled fields, tile rows, date boxes and the footer. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
@@ -15,12 +15,6 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const BOLD = fontStyle('Inter', '700');
 const AMBER_FILL = 'rgba(245, 158, 11, 0.10)';
 
-/** Redraws the caller whenever the controller's text changes; the form owns the controller. */
-function useWatchedText(controller: TextController): string {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-  return controller.text;
-}
 
 /** A small field label. */
 export function FieldLabel({ text }: { text: string }) {

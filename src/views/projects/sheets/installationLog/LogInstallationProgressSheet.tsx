@@ -77,7 +77,8 @@ function PhotoFailurePanel({
         aria-disabled={busy}
         disabled={busy}
         onPress={onRetry}
-        style={styles.retryButton}
+        // Disabled while a save or retry runs, and it looks it.
+        style={[styles.retryButton, busy && styles.disabled]}
       >
         <MaterialCommunityIcons name="refresh" size={18} color={AppColors.black} />
         <Text style={[AppTypography.bodySmall({ color: AppColors.black }), BOLD]}>{label}</Text>
@@ -387,6 +388,7 @@ export const LogInstallationProgressSheet = Object.assign(
 );
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   italic: { fontStyle: 'italic' },

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
-import { bindText, type TextController } from '@/core/state/TextController';
+import { bindText, useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { CompanyAmcPlanModel } from '@/models/WarrantyAmcModel';
 import { AppTextField } from '@/views/widgets/AppTextField';
@@ -95,11 +95,6 @@ export const PlanCard = memo(function PlanCard({
     </View>
   );
 });
-
-function useWatchedText(controller: TextController): void {
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
-}
 
 /**
  * A labelled input bound to one of the form's controllers; input stops at `maxLength`, and
