@@ -22,6 +22,7 @@ function ModeSwitchPart({ label, icon, selected, onPress }: { label: string; ico
   const palette = usePalette();
   return (
     <Pressable
+      role="tab"
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -56,7 +57,7 @@ export function CommissioningSignatureBlock({
   return (
     <View style={styles.block}>
       <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })}>Customer / Representative Signature (Draw or Upload)</Text>
-      <View style={[styles.switch, { backgroundColor: palette.inputFill }]} accessibilityRole="tablist">
+      <View style={[styles.switch, { backgroundColor: palette.inputFill }]} role="tablist" accessibilityRole="tablist">
         <ModeSwitchPart label="Sign on Screen (Pad)" icon="draw" selected={mode === 'draw'} onPress={signature.drawMode} />
         <ModeSwitchPart label="Upload Signature Image" icon="image-outline" selected={mode === 'upload'} onPress={signature.uploadMode} />
       </View>

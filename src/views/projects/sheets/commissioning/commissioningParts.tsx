@@ -89,7 +89,7 @@ export function TestCard({
     <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
       <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })}>{title}</Text>
       <Text style={AppTypography.caption({ color: palette.secondaryText })}>{caption}</Text>
-      <View style={styles.verdicts} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <View style={styles.verdicts} role="radiogroup" accessibilityRole="radiogroup" accessibilityLabel={title}>
         {(['Pass', 'Fail'] as const).map((word) => {
           const chosen = verdict === word;
           const look = VERDICT_LOOK[word];

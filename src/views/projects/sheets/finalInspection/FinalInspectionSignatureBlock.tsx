@@ -26,6 +26,7 @@ function ModeTab({ label, icon, mode, current, onPress }: { label: string; icon:
   const colour = selected ? BLUE : palette.mutedText;
   return (
     <Pressable
+      role="tab"
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -145,7 +146,7 @@ export function FinalInspectionSignatureBlock({
           </View>
         ) : null}
       </View>
-      <View style={[styles.tabs, { borderBottomColor: palette.border }]} accessibilityRole="tablist">
+      <View style={[styles.tabs, { borderBottomColor: palette.border }]} role="tablist" accessibilityRole="tablist">
         <ModeTab label="Sign on Screen" icon="pen" mode="draw" current={mode} onPress={signature.setMode} />
         <ModeTab label="Upload Signature Image" icon="upload" mode="upload" current={mode} onPress={signature.setMode} />
       </View>

@@ -41,7 +41,7 @@ export function PassFailRadio({
 }) {
   const palette = usePalette();
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <View style={styles.chips} role="radiogroup" accessibilityRole="radiogroup" accessibilityLabel={label}>
       {(['Pass', 'Fail'] as const).map((verdict) => {
         const chosen = value === verdict;
         const look = CHIPS[verdict];

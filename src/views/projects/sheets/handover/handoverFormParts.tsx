@@ -135,7 +135,7 @@ export function YesNoChoice({
   return (
     <View style={styles.fieldGap}>
       <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '600' })}>{label}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <View style={styles.chips} role="radiogroup" accessibilityRole="radiogroup" accessibilityLabel={label}>
         {([
           [true, yes],
           [false, no],
