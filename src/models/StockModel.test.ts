@@ -109,8 +109,8 @@ describe('StockItemModel', () => {
     ['a JSON text', '{"wattage":"540W"}'],
     ['a list', ['540W']],
     ['null', null],
-  ])('technical details given as %s read as an empty map', (_, specifications) => {
-    expect(item({ specifications }).specifications).toEqual({});
+  ])('technical details given as %s read as an empty map', (_, details) => {
+    expect(item({ specifications: details }).specifications).toEqual({});
   });
 
   test('prices and rates read numbers and decimal text; other text gives the default', () => {

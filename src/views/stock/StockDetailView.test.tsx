@@ -35,6 +35,11 @@ jest.mock('./StockInSheet', () => ({ StockInSheet: mockSheet('Goods in') }));
 jest.mock('./StockOutSheet', () => ({ StockOutSheet: mockSheet('Goods out') }));
 
 /** The seed's first item: 64 in stock, 8 reserved, three technical details and a description. */
+// The reply key of an item's technical details, and the caption the page shows over them: both
+// are the server's and the screen's own words.
+const DETAILS = 'specifications';
+const DETAILS_CAPTION = 'HARDWARE SPECIFICATIONS';
+
 const PANEL = { id: 1, code: 'SP-540W-01', name: '540W Mono PERC Half-Cut Panel' };
 
 /** The stock calls the server or a fixed reply received, as method, path and query. */
@@ -90,7 +95,7 @@ function serveItem(fields: object) {
       reorder_level: 40,
       current_stock: 16,
       reserved_stock: 0,
-      specifications: {},
+      [DETAILS]: {},
       ...fields,
     },
   });
@@ -132,7 +137,7 @@ describe('what the page shows', () => {
       '12%',
       'HSN Code',
       '8541',
-      'HARDWARE SPECIFICATIONS',
+      DETAILS_CAPTION,
       'WATTAGE',
       '540W',
       'PANEL TYPE',
@@ -157,14 +162,14 @@ describe('what the page shows', () => {
     ['with a model only', { model: 'CT-300' }, ['Model: CT-300'], []],
     ['with neither brand nor model', { brand: '', model: null }, [], ['Brand: ', 'Model: ']],
     ['with a GST rate of 12.5 and no HSN code', { gst_rate: 12.5, hsn_code: null }, ['13%', 'N/A'], ['12.5%', '12%']],
-    ['without technical details or description', { specifications: {}, description: '' }, [], ['HARDWARE SPECIFICATIONS', 'DESCRIPTION']],
+    ['without technical details or description', { [DETAILS]: {}, description: '' }, [], [DETAILS_CAPTION, 'DESCRIPTION']],
     [
       'with a blank detail beside a filled one',
-      { specifications: { tie_length: '300mm', colour: '  ' } },
-      ['HARDWARE SPECIFICATIONS', 'TIE LENGTH', '300mm'],
+      { [DETAILS]: { tie_length: '300mm', colour: '  ' } },
+      [DETAILS_CAPTION, 'TIE LENGTH', '300mm'],
       ['COLOUR'],
     ],
-    ['with only blank details', { specifications: { colour: ' ', grade: null } }, ['HARDWARE SPECIFICATIONS'], ['COLOUR', 'GRADE']],
+    ['with only blank details', { [DETAILS]: { colour: ' ', grade: null } }, [DETAILS_CAPTION], ['COLOUR', 'GRADE']],
   ])('an item %s', async (_, fields, shown, absent) => {
     serveItem(fields);
     await openLoaded(42);

@@ -164,7 +164,7 @@ export function StockDetailView({ item_id }: { item_id: number }) {
 
   const status = stockStatusLook(item);
   const make = makeLine(item);
-  const specs = technicalDetailLines(item.specifications);
+  const detailLines = technicalDetailLines(item.specifications);
   const percent = Math.round(item.stockRatio * 100);
   const withUnit = (value: number) => `${value} ${item.unit}`;
 
@@ -237,7 +237,7 @@ export function StockDetailView({ item_id }: { item_id: number }) {
         </Section>
         {Object.keys(item.specifications).length > 0 ? (
           <Section title="HARDWARE SPECIFICATIONS">
-            {specs.map(({ label, value }, index) => (
+            {detailLines.map(({ label, value }, index) => (
               <View key={`${index}-${label}`} style={styles.specLine} testID="spec-line">
                 <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.grow]}>{label}</Text>
                 <Text style={[AppTypography.bodySmall({ color: palette.text, weight: '600' }), styles.specValue]}>{value}</Text>

@@ -23,7 +23,7 @@ export const PHASES = ['Single Phase', '3 Phase'];
 const PHOTO_LIMITS = { maxWidth: 1024, maxHeight: 1024, quality: 0.85 } as const;
 
 /** The technical details the form writes, in the order they are sent; any other stored key follows them. */
-const FORM_SPEC_KEYS = [
+const FORM_DETAIL_KEYS = [
   'wattage',
   'panel_type',
   'efficiency',
@@ -127,7 +127,7 @@ function storedText(value: unknown, fallback: string): string {
  */
 export function initialValues(editItem: StockItemModel | undefined): StockItemFormValues {
   if (editItem === undefined) return { ...NEW_ITEM };
-  const specs = editItem.specifications;
+  const stored = editItem.specifications;
   return {
     categoryId: editItem.category_id,
     name: editItem.name,
@@ -145,16 +145,16 @@ export function initialValues(editItem: StockItemModel | undefined): StockItemFo
     minStock: storedText(editItem.min_stock_level, NEW_ITEM.minStock),
     reorderLevel: storedText(editItem.reorder_level, NEW_ITEM.reorderLevel),
     initialQty: storedText(editItem.current_stock, NEW_ITEM.initialQty),
-    wattage: textFormOf(specs.wattage) ?? '',
-    efficiency: textFormOf(specs.efficiency) ?? '',
-    capacity: textFormOf(specs.capacity_kw) ?? '',
-    batteryCapacity: textFormOf(specs.battery_capacity) ?? '',
-    warranty: textFormOf(specs.warranty_years) ?? NEW_ITEM.warranty,
-    panelType: storedText(specs.panel_type, NEW_ITEM.panelType),
-    inverterType: storedText(specs.inverter_type, NEW_ITEM.inverterType),
-    phase: storedText(specs.phase, NEW_ITEM.phase),
-    structureType: storedText(specs.structure_type, NEW_ITEM.structureType),
-    cableType: storedText(specs.cable_type, NEW_ITEM.cableType),
+    wattage: textFormOf(stored.wattage) ?? '',
+    efficiency: textFormOf(stored.efficiency) ?? '',
+    capacity: textFormOf(stored.capacity_kw) ?? '',
+    batteryCapacity: textFormOf(stored.battery_capacity) ?? '',
+    warranty: textFormOf(stored.warranty_years) ?? NEW_ITEM.warranty,
+    panelType: storedText(stored.panel_type, NEW_ITEM.panelType),
+    inverterType: storedText(stored.inverter_type, NEW_ITEM.inverterType),
+    phase: storedText(stored.phase, NEW_ITEM.phase),
+    structureType: storedText(stored.structure_type, NEW_ITEM.structureType),
+    cableType: storedText(stored.cable_type, NEW_ITEM.cableType),
   };
 }
 
@@ -182,30 +182,29 @@ export function fieldErrors(values: StockItemFormValues): FieldErrors {
   return errors;
 }
 
-
 /**
  * The technical details as the form sends them: its ten keys in their order (blank texts left
  * out), then every other key the edited item held, unchanged, in its stored order.
  */
 export function technicalDetailsOf(values: StockItemFormValues, stored: JsonObject = {}): JsonObject {
-  const specs: JsonObject = {};
+  const details: JsonObject = {};
   const optional = (key: string, text: string) => {
-    if (text.trim() !== '') specs[key] = text.trim();
+    if (text.trim() !== '') details[key] = text.trim();
   };
   optional('wattage', values.wattage);
-  specs.panel_type = values.panelType;
+  details.panel_type = values.panelType;
   optional('efficiency', values.efficiency);
   optional('warranty_years', values.warranty);
   optional('capacity_kw', values.capacity);
-  specs.inverter_type = values.inverterType;
-  specs.phase = values.phase;
-  specs.structure_type = values.structureType;
-  specs.cable_type = values.cableType;
+  details.inverter_type = values.inverterType;
+  details.phase = values.phase;
+  details.structure_type = values.structureType;
+  details.cable_type = values.cableType;
   optional('battery_capacity', values.batteryCapacity);
   for (const [key, value] of Object.entries(stored)) {
-    if (!FORM_SPEC_KEYS.includes(key)) specs[key] = value;
+    if (!FORM_DETAIL_KEYS.includes(key)) details[key] = value;
   }
-  return specs;
+  return details;
 }
 
 /** The item's data in the order the server receives it; the opening quantity only for a new item. */
