@@ -29,3 +29,48 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// The native pager has no Jest side. This one mounts every page, as the device does, and hides
+// all but the selected one from queries, as a screen reader finds only the page in view.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  interface MockPagerProps {
+    initialPage?: number;
+    style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+    children?: React.ReactNode;
+    onPageSelected?: (event: { nativeEvent: { position: number } }) => void;
+  }
+  class PagerView extends React.Component<MockPagerProps, { page: number }> {
+    override state = { page: this.props.initialPage ?? 0 };
+    setPage(page: number) {
+      this.setState({ page });
+      this.props.onPageSelected?.({ nativeEvent: { position: page } });
+    }
+    setPageWithoutAnimation(page: number) {
+      this.setPage(page);
+    }
+    setScrollEnabled() {}
+    override render() {
+      const pages = React.Children.toArray(this.props.children);
+      return React.createElement(
+        View,
+        { style: this.props.style },
+        pages.map((page, index) => {
+          const shown = index === this.state.page;
+          return React.createElement(
+            View,
+            {
+              key: index,
+              style: { flex: 1, display: shown ? 'flex' : 'none' },
+              accessibilityElementsHidden: !shown,
+              importantForAccessibility: shown ? 'auto' : 'no-hide-descendants',
+            },
+            page,
+          );
+        }),
+      );
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
