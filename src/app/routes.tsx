@@ -50,6 +50,9 @@ function pushed(load: () => Promise<{ default: ComponentType }>): ComponentType 
 /** The stock screens come as one chunk; see the module. */
 const stockArea = () => import('@/views/stock/stockArea');
 
+/** The loan and subsidy screens come as one chunk too; see the module. */
+const financingArea = () => import('@/views/financing/financingArea');
+
 /**
  * Only the splash is part of the start-up bundle; every other page loads as a chunk of its
  * own (the workspace and sign-in screens while the splash waits).
@@ -72,11 +75,14 @@ export const PAGES: Record<PageName, ComponentType> = {
   StockTransactionsPage: pushed(() => stockArea().then((area) => ({ default: area.StockTransactionsPage }))),
   StockAlertsPage: pushed(() => stockArea().then((area) => ({ default: area.StockAlertsPage }))),
   StockDetailPage: pushed(() => stockArea().then((area) => ({ default: area.StockDetailPage }))),
-  FinancingHubPage: pushed(() => import('@/views/financing/FinancingHubView')),
+  FinancingHubPage: pushed(() => financingArea().then((area) => ({ default: area.FinancingHubPage }))),
   CalculatorPage: pushed(() => import('@/views/calculator/SolarCalculatorView')),
   ReportsPage: pushed(() => import('@/views/admin/ReportsView')),
   // The hub draws its own app bar, with its own way back.
   ProjectDetailPage: lazy(() => import('@/views/projects/ProjectDetailView')),
+  // The loan and subsidy case pages draw their own app bars with their actions.
+  LoanDetailPage: lazy(() => financingArea().then((area) => ({ default: area.LoanDetailPage }))),
+  SubsidyDetailPage: lazy(() => financingArea().then((area) => ({ default: area.SubsidyDetailPage }))),
 };
 
 const styles = StyleSheet.create({

@@ -33,6 +33,16 @@ export const ApiConstants = {
     return `${ApiConstants.getWebOrigin(workspace)}/review/${segment(token)}`;
   },
 
+  /** The customer's public page of a quotation; the token goes in as one path segment. */
+  getPublicQuotationUrl(workspace: string | null | undefined, token: string): string {
+    return `${ApiConstants.getWebOrigin(workspace)}/quote/${segment(token)}`;
+  },
+
+  /** The customer's public page of an invoice. */
+  getPublicInvoiceUrl(workspace: string | null | undefined, token: string): string {
+    return `${ApiConstants.getWebOrigin(workspace)}/invoice/${segment(token)}`;
+  },
+
   projectDetails: (projectId: TextId) => `/projects/${segment(projectId)}`,
   projectInspection: (projectId: TextId) => `/projects/${segment(projectId)}/inspection`,
   projectInstallationLogs: (projectId: TextId) => `/projects/${segment(projectId)}/installation-logs`,

@@ -32,6 +32,10 @@ export type RootStackParamList = {
   StockDetailPage: { itemId: number };
   /** 0 subsidies, 1 loans. */
   FinancingHubPage: { initialTab: number };
+  /** A loan case; the view starts from the hub's listed copy of it while its details load. */
+  LoanDetailPage: { loanId: number };
+  /** A lead's subsidy case: 0 workflow, 1 document vault, 2 portal form. */
+  SubsidyDetailPage: { leadId: number; customerName: string; initialTab: number };
   CalculatorPage: CalculatorPageParams | undefined;
   ReportsPage: undefined;
   /** A project's hub, opened from a record that may duplicate it. */

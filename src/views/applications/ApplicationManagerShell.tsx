@@ -9,7 +9,7 @@ import type { TabItem } from '@/views/widgets/PortalNavigation';
 // The frame and the tab screens are chunks of their own, shared with the other shells; they all
 // start loading together as soon as this shell's code runs, not one after another.
 const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
-const FinancingHubView = lazyScreen(import('@/views/financing/FinancingHubView'), (m) => m.FinancingHubView);
+const FinancingHubView = lazyScreen(import('@/views/financing/financingArea'), (m) => m.FinancingHubView);
 const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const ApplicationDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.ApplicationDashboardView);
 
