@@ -1,9 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { AppTypography } from '@/core/constants/AppTypography';
+import { readStore } from '@/core/state/StoreScope';
+import { AppColors } from '@/core/theme/AppTheme';
+import { Formatters } from '@/core/utils/Formatters';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { QuotationModel } from '@/models/QuotationModel';
+import { FinanceProvider } from '@/providers/FinanceProvider';
+import { ConvertInvoiceDialog } from './ConvertInvoiceDialog';
+import {
+  CardDivider,
+  CardHeader,
+  CardIconButton,
+  cardStyles,
+  confirmAndDelete,
+  CustomerRow,
+  FinanceCardFrame,
+  OpenHintArrow,
+  SystemSummary,
+} from './financeCardParts';
+import { openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
+import { QuotationDetailSheet } from './QuotationDetailSheet';
 
-/** One quotation in the finance screen's list. */
+/** The badge colour of a status, matched whole and ignoring case only: " accepted" is no match. */
+function getStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'accepted':
+      return AppColors.green;
+    case 'sent':
+      return AppColors.blue;
+    case 'rejected':
+      return AppColors.red;
+    default:
+      return '#94A3B8';
+  }
+}
+
+/**
+ * One quotation in the finance screen's list: number and status, customer, plant and price,
+ * and its actions. It reports nothing back: every change goes through the finance store,
+ * whose lists redraw the screen.
+ */
 export const QuotationCard = memo(function QuotationCard({ quotation }: { quotation: QuotationModel }) {
-  return <Text>{quotation.quotationNumber}</Text>;
+  const mounted = useMountedRef();
+  const accepted = quotation.status.toLowerCase() === 'accepted';
+
+  const openDetails = () => {
+    void QuotationDetailSheet.show(quotation);
+  };
+  // The store reloads both lists after a conversion; the dialog's answer changes nothing here.
+  const openConvertDialog = () => {
+    void ConvertInvoiceDialog.show(quotation);
+  };
+  const shareWhatsApp = () => {
+    void shareRecordOnWhatsApp(mounted, 'quotation', quotation);
+  };
+  const openPdf = () => {
+    void openRecordPdf(mounted, 'quotation', quotation.publicToken, 'Opening Quotation PDF download...');
+  };
+  const deleteQuotation = () => {
+    void confirmAndDelete(mounted, {
+      title: 'Delete Quotation?',
+      message: `Delete quotation ${quotation.quotationNumber}?`,
+      remove: () => readStore(FinanceProvider).deleteQuotation(quotation.id),
+      doneMessage: 'Quotation deleted successfully',
+    });
+  };
+
+  const chipColor = accepted ? AppColors.green : AppColors.amber;
+  return (
+    <FinanceCardFrame
+      label={`Quotation ${quotation.quotationNumber}`}
+      testID={`quotation-card-${quotation.id}`}
+      onPress={openDetails}
+    >
+      <CardHeader
+        icon="file-document-outline"
+        iconColor={AppColors.amber}
+        number={quotation.quotationNumber}
+        status={quotation.status}
+        statusColor={getStatusColor(quotation.status)}
+      />
+      <CustomerRow
+        initials={quotation.initials}
+        name={quotation.customerName}
+        phone={quotation.customerPhone}
+        city={quotation.city}
+      />
+      <CardDivider />
+      <View style={cardStyles.figures}>
+        <SystemSummary
+          line={`${Formatters.formatKw(quotation.systemCapacityKw)} • ${quotation.systemType}`}
+          caption={Formatters.formatDate(quotation.createdAt)}
+        />
+        <View style={cardStyles.amounts}>
+          <Text style={AppTypography.heading({ size: 16, weight: '700', color: AppColors.amber })} testID="net-payable">
+            {Formatters.formatCurrency(quotation.netPayableAmount)}
+          </Text>
+          {quotation.subsidyAmount > 0 ? (
+            <Text style={[AppTypography.caption({ color: AppColors.green }), { fontSize: 10 }]} testID="subsidy-line">
+              {`Subsidy: -${Formatters.formatCurrency(quotation.subsidyAmount)}`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={cardStyles.figures}>
+        <View style={cardStyles.grow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Convert to Invoice ➔"
+            onPress={openConvertDialog}
+            testID="convert-chip"
+            style={[cardStyles.chip, { backgroundColor: chipColor, alignSelf: 'flex-start' }]}
+          >
+            <MaterialCommunityIcons name="receipt" size={14} color={AppColors.white} />
+            <Text style={AppTypography.caption({ color: AppColors.white, weight: '700' })}>Convert to Invoice ➔</Text>
+          </Pressable>
+        </View>
+        <View style={cardStyles.actions}>
+          <CardIconButton label="Share on WhatsApp" icon="whatsapp" color={AppColors.whatsApp} onPress={shareWhatsApp} />
+          <CardIconButton label="View PDF" icon="file-pdf-box" color={AppColors.red} onPress={openPdf} />
+          <CardIconButton label="Delete" icon="delete-outline" color={AppColors.grey} onPress={deleteQuotation} />
+          <OpenHintArrow />
+        </View>
+      </View>
+    </FinanceCardFrame>
+  );
 });

@@ -1,0 +1,243 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { AppTypography } from '@/core/constants/AppTypography';
+import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
+import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import type { MountedRef } from '@/core/utils/WhatsAppHelper';
+import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The caption under the customer's name: the phone, then " • " and the city when there is one. */
+export function phoneCityLine(phone: string, city: string | undefined): string {
+  return city !== undefined && city !== '' ? `${phone} • ${city}` : phone;
+}
+
+/**
+ * The bordered surface of one list entry. The whole surface is one button that opens the
+ * record; the buttons inside it take their own taps.
+ */
+export function FinanceCardFrame({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The record's icon on its tint, its number, and the status badge at the right end. */
+export function CardHeader({
+  icon,
+  iconColor,
+  number,
+  status,
+  statusColor,
+}: {
+  icon: IconName;
+  iconColor: string;
+  number: string;
+  status: string;
+  statusColor: string;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.iconBox, { backgroundColor: `${iconColor}1A` }]}>
+        <MaterialCommunityIcons name={icon} size={18} color={iconColor} />
+      </View>
+      <Text
+        style={[AppTypography.heading({ size: 14, weight: '700', color: palette.text }), styles.grow]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {number}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: `${statusColor}1F` }]} testID="status-badge">
+        <Text style={AppTypography.badge(statusColor)} numberOfLines={1}>
+          {status.toUpperCase()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The customer's initials in a small circle, the name, and the phone and city under it. */
+export function CustomerRow({
+  initials,
+  name,
+  phone,
+  city,
+}: {
+  initials: string;
+  name: string;
+  phone: string;
+  city: string | undefined;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.avatar, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+        <Text style={AppTypography.caption({ color: palette.secondaryText, weight: '700' })}>{initials}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text
+          style={AppTypography.caption({ color: palette.secondaryText })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="phone-city"
+        >
+          {phoneCityLine(phone, city)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function CardDivider() {
+  const palette = usePalette();
+  return <View style={[styles.divider, { backgroundColor: palette.border }]} />;
+}
+
+/** The plant's size and kind beside the panel icon, with a caption line under it. */
+export function SystemSummary({ line, caption }: { line: string; caption: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.grow}>
+      <View style={styles.systemLine}>
+        <MaterialCommunityIcons name="solar-panel" size={14} color={AppColors.amber} />
+        <Text
+          style={[AppTypography.bodySmall({ color: palette.text, weight: '600' }), styles.shrink]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {line}
+        </Text>
+      </View>
+      <Text style={AppTypography.caption({ color: palette.secondaryText })} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+/** A round icon button whose tooltip is also the name assistive technology announces. */
+export function CardIconButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={4}
+        style={styles.iconButton}
+      >
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/** The small arrow that only hints that the card opens; nothing to announce or tap. */
+export function OpenHintArrow() {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="open-hint">
+      <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.amber} />
+    </View>
+  );
+}
+
+/**
+ * Asks before deleting a record and, on yes, has the store delete it; a tap outside or the back
+ * action counts as no. Each step goes on only while the card is still shown. The store's change
+ * notice redraws the list after the store has answered, so the card that asked is still there to
+ * report its deletion.
+ */
+export async function confirmAndDelete(
+  mounted: MountedRef,
+  {
+    title,
+    message,
+    remove,
+    doneMessage,
+  }: { title: string; message: string; remove: () => Promise<boolean>; doneMessage: string },
+): Promise<void> {
+  const confirmed = await showAppDialog<boolean>((close) => (
+    <ConfirmDialog title={title} message={message} confirmLabel="Delete" confirmColor={AppColors.red} close={close} />
+  ));
+  if (confirmed !== true || !mounted.current) return;
+  if (!(await remove()) || !mounted.current) return;
+  showSnackBar({ message: doneMessage, durationMs: 4000 });
+}
+
+export const cardStyles = StyleSheet.create({
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  amounts: { alignItems: 'flex-end', flexShrink: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  end: { justifyContent: 'flex-end' },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 12,
+    marginBottom: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0 },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: StyleSheet.hairlineWidth },
+  systemLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+});
