@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { PaperProvider, Snackbar } from 'react-native-paper';
+import { PaperProvider, Snackbar, Tooltip } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startSession } from '@/main';
@@ -323,6 +323,13 @@ describe('where a tap leads', () => {
       'View PDF',
       'Delete',
     ]);
+    expect(screen.UNSAFE_getAllByType(Tooltip).map((tip) => tip.props.title)).toEqual(['Share on WhatsApp', 'View PDF', 'Delete']);
+  });
+
+  it('the invoice card is a button named for the record, with a tooltip on each icon button', async () => {
+    await show(<InvoiceCard invoice={invoice()} />);
+    expect(screen.getByRole('button', { name: 'Invoice INV-2025-0002' })).toBe(card('invoice-card-2'));
+    expect(screen.UNSAFE_getAllByType(Tooltip).map((tip) => tip.props.title)).toEqual(buttonsIn('invoice-card-2'));
   });
 
   it.each([
