@@ -19,14 +19,14 @@ import { RecordPaymentDialog } from './RecordPaymentDialog';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn(async () => true) }));
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
-jest.mock('./RecordPaymentDialog', () => ({ RecordPaymentDialog: { show: jest.fn(async () => undefined) } }));
 
 /** The snack bar's own colour in the light theme, where a message asks for none. */
 const PLAIN_SNACK = 'rgba(49, 48, 51, 1)';
 
 const openLink = jest.mocked(openExternalLink);
 const copyMock = jest.mocked(copyToClipboard);
-const paymentDialog = jest.mocked(RecordPaymentDialog.show);
+// The payment dialog has its own tests: here only its answer matters.
+const paymentDialog = jest.spyOn(RecordPaymentDialog, 'show');
 
 /** The seeded invoices: 1 paid within Rajasthan, 2 part-paid to Gujarat (IGST), 3 unpaid. */
 const PAID = 1;
@@ -346,6 +346,18 @@ describe('recording a payment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Record Pay' }));
     await waitFor(() => expect(paymentDialog).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
+    expect(detailFetches(UNPAID)).toBe(0);
+  });
+
+  it('a payment recorded after the sheet was closed fetches nothing', async () => {
+    const { closed } = await openSheet({ id: UNPAID });
+    let recorded!: (answer: boolean) => void;
+    paymentDialog.mockImplementation(() => new Promise((resolve) => (recorded = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Record Pay' }));
+    await waitFor(() => expect(paymentDialog).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => closed);
+    await act(async () => recorded(true));
     expect(detailFetches(UNPAID)).toBe(0);
   });
 });
