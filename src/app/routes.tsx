@@ -70,7 +70,8 @@ export const PAGES: Record<PageName, ComponentType> = {
   FinanceShell: lazy(() => import('@/views/finance/FinanceShell')),
   ApplicationManagerShell: lazy(() => import('@/views/applications/ApplicationManagerShell')),
   SettingsPage: pushed(() => import('@/views/settings/SettingsView')),
-  FinancePage: pushed(() => import('@/views/finance/FinanceView')),
+  // The quotations and invoices screen draws its own app bar, with its own way back.
+  FinancePage: lazy(() => import('@/views/finance/FinanceView')),
   StockPage: pushed(() => stockArea().then((area) => ({ default: area.StockPage }))),
   StockTransactionsPage: pushed(() => stockArea().then((area) => ({ default: area.StockTransactionsPage }))),
   StockAlertsPage: pushed(() => stockArea().then((area) => ({ default: area.StockAlertsPage }))),

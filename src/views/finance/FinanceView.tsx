@@ -1,37 +1,121 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTypography } from '@/core/constants/AppTypography';
+import { goBack } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
-import { PlaceholderPage } from '@/views/widgets/PlaceholderPage';
+import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { useTextController, type TextController } from '@/core/state/TextController';
+import { usePalette } from '@/core/theme/AppTheme';
+import { FinanceProvider } from '@/providers/FinanceProvider';
+import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
+import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
+import { FinanceTabBar } from './FinanceTabBar';
+import { InvoicesTab, reloadInvoices } from './InvoicesTab';
+import { QuotationsTab, reloadQuotations } from './QuotationsTab';
 
 export interface FinanceViewProps {
   /** The tab shown first: 0 quotations, 1 invoices. */
   initialTab: number;
+  /** Given when the screen is a page of its own: its bar then starts with the way back. */
+  onBack?: () => void;
 }
 
-/** Quotations and invoices: the finance shell's "Billing" tab (on invoices), or a page (on quotations). */
-export const FinanceView = memo(function FinanceView({ initialTab }: FinanceViewProps) {
-  // Read once, when the screen is created; the screen's own tab bar takes over from there.
-  const [tab] = useState(initialTab);
+const INVOICES_TAB = 1;
+const PAGE_KEYS = ['quotations', 'invoices'] as const;
+
+/** The search the store holds for a tab: what its list is narrowed by. */
+function storedSearchOf(tab: number): string {
+  const store = readStore(FinanceProvider);
+  return tab === INVOICES_TAB ? store.invoiceSearch : store.quotationSearch;
+}
+
+/** Puts the tab's stored search into the field; this is not typing, so no fetch follows. */
+function showStoredSearch(field: TextController, tab: number): void {
+  field.text = storedSearchOf(tab);
+}
+
+/** Both lists at once, side by side, as the screen first shows. */
+function loadBoth(): void {
+  void reloadQuotations();
+  void reloadInvoices();
+}
+
+/**
+ * Quotations and invoices, a tab each: the finance shell's "Billing" tab (on invoices), or a
+ * page (on quotations). Lists, filters and searches are the store's; the screen holds only the
+ * tab in view and the one search field both tabs share, which always shows the search the
+ * visible list is narrowed by, so a search set elsewhere (lead details) can be seen and cleared.
+ */
+export const FinanceView = memo(function FinanceView({ initialTab, onBack }: FinanceViewProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState(initialTab);
+  // Made once; what it holds is read from the store when the screen is created.
+  const search = useTextController(storedSearchOf(initialTab));
+  const counts = useStoreSelector(FinanceProvider, (store) => ({
+    quotations: store.quotations.length,
+    invoices: store.invoices.length,
+  }));
+
+  useEffect(() => {
+    loadBoth();
+  }, []);
+
+  const showTab = useCallback(
+    (next: number) => {
+      setTab(next);
+      showStoredSearch(search, next);
+    },
+    [search],
+  );
+
+  const renderPage = useCallback(
+    (key: string) =>
+      key === PAGE_KEYS[INVOICES_TAB] ? <InvoicesTab search={search} /> : <QuotationsTab search={search} />,
+    [search],
+  );
+
+  const tabs = [
+    { label: `Quotations (${counts.quotations})`, icon: 'file-document-outline' as const },
+    { label: `Invoices (${counts.invoices})`, icon: 'receipt' as const },
+  ];
+
   return (
-    <View style={styles.page}>
-      <PlaceholderPage title="Quotations & Invoices" />
-      <Text variant="titleMedium" style={styles.tab}>
-        {tab === 1 ? 'Invoices' : 'Quotations'}
-      </Text>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <View style={[styles.appBar, { paddingTop: onBack ? insets.top : 0 }]}>
+        {onBack ? <AppBarIconButton label="Back" icon="arrow-left" color={palette.text} onPress={onBack} /> : null}
+        <View style={styles.titles}>
+          <Text numberOfLines={1} accessibilityRole="header" style={AppTypography.heading({ size: 18, color: palette.text, weight: '700' })}>
+            Quotations & Invoices
+          </Text>
+          <Text numberOfLines={1} style={AppTypography.caption({ color: palette.secondaryText })}>
+            Commercial proposals, billing & GST payment tracking
+          </Text>
+        </View>
+        <AppBarIconButton
+          label="Refresh Data"
+          icon="refresh"
+          color={palette.text}
+          onPress={() => void (tab === INVOICES_TAB ? reloadInvoices() : reloadQuotations())}
+        />
+      </View>
+      <FinanceTabBar tabs={tabs} index={tab} onSelect={showTab} />
+      <LazySwipeTabs pageKeys={PAGE_KEYS} index={tab} onIndexChange={showTab} renderPage={renderPage} />
     </View>
   );
 });
 
-/** The page the route table pushes, with the parameters it was pushed with. */
+/** The page the route table pushes: the screen with the way back in its own bar. */
 export default function FinancePage() {
   const { initialTab } = useRoute<RouteProp<RootStackParamList, 'FinancePage'>>().params;
-  return <FinanceView initialTab={initialTab} />;
+  return <FinanceView initialTab={initialTab} onBack={goBack} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tab: { textAlign: 'center', paddingBottom: 48 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 4, minHeight: 56, gap: 4 },
+  titles: { flex: 1, minWidth: 0, paddingHorizontal: 12 },
 });

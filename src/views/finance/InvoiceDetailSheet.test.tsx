@@ -443,6 +443,14 @@ describe('links', () => {
     await waitFor(() => expect(openLink.mock.calls).toEqual([[`${LINK}?download=true`, 'externalApplication']]));
   });
 
+  it('"PDF" says "Could not launch PDF viewer." on the plain bar when nothing can open the link', async () => {
+    openLink.mockResolvedValueOnce(false);
+    await openSheet({ id: UNPAID });
+    fireEvent.press(screen.getByRole('button', { name: 'PDF' }));
+    expect(await screen.findByText('Could not launch PDF viewer.')).toBeOnTheScreen();
+    expect(snackColor('Could not launch PDF viewer.')).not.toBe('#121212');
+  });
+
   it('"WhatsApp" opens a chat with the customer prefilled with the billing text and the public link', async () => {
     await openSheet({ id: UNPAID });
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));

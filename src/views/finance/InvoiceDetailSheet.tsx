@@ -83,7 +83,15 @@ function InvoiceDetailPanel({ invoice: listed, close }: { invoice: InvoiceModel;
           label="PDF"
           accent={AppColors.red}
           icon="file-pdf-box"
-          onPress={() => void openRecordPdf(mounted, 'invoice', invoice.publicToken, 'Opening official PDF download...')}
+          onPress={() =>
+            void openRecordPdf(
+              mounted,
+              'invoice',
+              invoice.publicToken,
+              'Opening official PDF download...',
+              'Could not launch PDF viewer.',
+            )
+          }
         />
         <ActionTile
           label="WhatsApp"

@@ -32,13 +32,15 @@ export function recordPdfUrl(kind: FinanceRecordKind, token: string): string {
 
 /**
  * Shows the dark "opening" bar, then hands the PDF link to another application (browser or
- * PDF viewer). A link nothing can open ends there, without a further message.
+ * PDF viewer). When nothing opens it, `cannotOpenMessage` is shown as a plain bar (the detail
+ * sheets say so; a card ends quietly).
  */
 export async function openRecordPdf(
   mounted: MountedRef,
   kind: FinanceRecordKind,
   token: string,
   message: string,
+  cannotOpenMessage?: string,
 ): Promise<void> {
   const url = recordPdfUrl(kind, token);
   if (!mounted.current) return;
@@ -48,7 +50,8 @@ export async function openRecordPdf(
     durationMs: 2000,
     icon: <MaterialCommunityIcons name="download" size={20} color={AppColors.amber} />,
   });
-  await openExternalLink(url, 'externalApplication');
+  const opened = await openExternalLink(url, 'externalApplication');
+  if (!opened && cannotOpenMessage !== undefined && mounted.current) showSnackBar({ message: cannotOpenMessage });
 }
 
 /** Opens a WhatsApp chat with the customer, prefilled with the record's pitch and public link. */
