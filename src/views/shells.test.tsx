@@ -28,6 +28,21 @@ jest.mock('./settings/SettingsView', () => {
   return { __esModule: true, SettingsView, default: SettingsView };
 });
 
+// The billing tab likewise: its loads and its screen are tested beside it.
+jest.mock('./finance/FinanceView', () => {
+  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const FinanceView = ({ initialTab }: { initialTab: number }) =>
+    createElement(
+      Fragment,
+      null,
+      createElement(PlaceholderPage, { title: 'Quotations & Invoices' }),
+      createElement(Text, null, initialTab === 1 ? 'Invoices' : 'Quotations'),
+    );
+  return { __esModule: true, FinanceView, default: FinanceView };
+});
+
 // The Team tab likewise: its loads and its screen are tested beside it.
 jest.mock('./admin/users/UsersListView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

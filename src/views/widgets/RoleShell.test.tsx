@@ -100,6 +100,30 @@ jest.mock('@/views/stock/StockListView', () => {
   return { __esModule: true, StockListView, default: StockListView };
 });
 
+// The billing screen too: its screen is tested beside it. As a page it draws its own bar, with
+// the way back, above the screen.
+jest.mock('@/views/finance/FinanceView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { goBack } = jest.requireActual<typeof import('@/core/navigation/navigation')>('@/core/navigation/navigation');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const FinanceView = ({ initialTab }: { initialTab: number }) =>
+    createElement(
+      View,
+      null,
+      createElement(PlaceholderPage, { title: 'Quotations & Invoices' }),
+      createElement(Text, null, initialTab === 1 ? 'Invoices' : 'Quotations'),
+    );
+  const FinancePage = () =>
+    createElement(
+      View,
+      null,
+      createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Back', onPress: () => goBack() }),
+      createElement(View, { testID: 'pushed-page' }, createElement(FinanceView, { initialTab: 0 })),
+    );
+  return { __esModule: true, FinanceView, default: FinancePage };
+});
+
 // The reports page too: its screen is tested beside it.
 jest.mock('@/views/admin/ReportsView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -292,8 +316,9 @@ describe('pages the drawer opens', () => {
     fireEvent.press(menu().getByRole('menuitem', { name: row.entry }));
 
     await waitFor(() => expect(app.stack()).toEqual([row.shell, row.page]));
-    // The bar comes at once, the screen with its chunk.
-    const page = within(screen.getByTestId('pushed-page'));
+    // The bar comes at once, the screen with its chunk; the billing page draws its own bar, which
+    // comes with its chunk.
+    const page = within(row.page === 'FinancePage' ? await screen.findByTestId('pushed-page') : screen.getByTestId('pushed-page'));
     expect(await page.findByText(row.shows[0])).toBeOnTheScreen();
     expect(textsOf(page.getAllByText(/./))).toEqual(row.shows);
 
