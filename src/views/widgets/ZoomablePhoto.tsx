@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -17,6 +17,8 @@ export interface ZoomablePhotoProps {
   accessibilityLabel?: string;
   /** Shown when the picture cannot be loaded; an empty text shows nothing. */
   failureText?: string;
+  /** A viewer's own notice in place of a picture that cannot be loaded; it replaces `failureText`. */
+  failureView?: ReactNode;
   /** Told once the picture fails to load, for a viewer that shows its own notice in its place. */
   onLoadError?: () => void;
 }
@@ -48,6 +50,7 @@ export default function ZoomablePhoto({
   margin = 0,
   accessibilityLabel = 'Full profile photo',
   failureText = 'Could not load full image',
+  failureView,
   onLoadError,
 }: ZoomablePhotoProps) {
   const [failed, setFailed] = useState(false);
@@ -95,6 +98,9 @@ export default function ZoomablePhoto({
     height.set(event.nativeEvent.layout.height);
   };
 
+  if (failed && failureView !== undefined) {
+    return <View style={[styles.fill, styles.centre]}>{failureView}</View>;
+  }
   if (failed) {
     return (
       <View style={[styles.fill, styles.centre]}>
