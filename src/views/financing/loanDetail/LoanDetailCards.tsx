@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import { LOAN_STAGES } from '@/models/LoanItemModel';
 import type { LoanItemModel } from '@/models/LoanItemModel';
 import type { ImageSource } from '@/platform/imagePicker';
 import { AppButton } from '@/views/widgets/AppButton';
+import { LOAN_STAGES } from '../loanRules';
 import {
   amountTilesOf,
   financingLinesOf,

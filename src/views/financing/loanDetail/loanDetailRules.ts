@@ -1,6 +1,6 @@
 import { Formatters } from '@/core/utils/Formatters';
-import { LOAN_STAGES } from '@/models/LoanItemModel';
 import type { LoanDocumentModel, LoanItemModel } from '@/models/LoanItemModel';
+import { LOAN_STAGES, wholeRupeesText } from '../loanRules';
 
 /** What each pipeline stage means and what the next move needs, in pipeline order. */
 export const STAGE_GUIDE: Readonly<Record<string, { meaning: string; needed: string }>> = {
@@ -93,7 +93,7 @@ export function amountTilesOf(loan: LoanItemModel): AmountTile[] {
     },
     {
       label: 'MONTHLY EMI',
-      value: `₹${Math.round(loan.monthlyEmi)} / mo`,
+      value: `₹${wholeRupeesText(loan.monthlyEmi)} / mo`,
       color: '#3B82F6',
       subtitle: `${loan.tenureMonths} Mos @ ${rateText(loan.interestRate)}%`,
     },
