@@ -152,6 +152,22 @@ jest.mock('./stock/StockListView', () => {
   return { __esModule: true, StockListView, default: StockListView };
 });
 
+// The financing hub too: its loads and its screen are tested beside it.
+jest.mock('./financing/FinancingHubView', () => {
+  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { PlaceholderPage } = jest.requireMock<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
+  const FinancingHubView = ({ initialTab }: { initialTab: number }) =>
+    createElement(
+      Fragment,
+      null,
+      createElement(PlaceholderPage, { title: 'Subsidy & Finance' }),
+      createElement(Text, null, initialTab === 1 ? 'Solar Loans' : 'Subsidy Tracker'),
+    );
+  const FinancingHubPage = () => createElement(FinancingHubView, { initialTab: 0 });
+  return { __esModule: true, FinancingHubView, default: FinancingHubPage };
+});
+
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const OFFICE_PAGES = ['Quotations & invoices', 'Stock management', 'Subsidy & finance', 'Solar calculator', 'Reports'];
 const SETTINGS = ['Settings & Profile'];

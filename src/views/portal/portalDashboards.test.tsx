@@ -162,7 +162,9 @@ function wordsIn(node: ReactTestInstance): string[] {
 const words = (testID: string) => wordsIn(screen.getByTestId(testID));
 const card = (label: string) => words(`portal-card-${label}`);
 const spinner = () => screen.queryByLabelText('Loading dashboard');
-const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+/** The shell's own tab that is selected (the screens inside draw tab bars of their own). */
+const selectedTab = () =>
+  within(screen.getByTestId('portal-navigation')).getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 const colorOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).color as string;
 
 function changeSession(change: (auth: AuthProvider) => void): void {

@@ -100,6 +100,26 @@ jest.mock('@/views/stock/StockListView', () => {
   return { __esModule: true, StockListView, default: StockListView };
 });
 
+// The financing hub too: its screen is tested beside it.
+jest.mock('@/views/financing/FinancingHubView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  const { PlaceholderPage } = jest.requireActual<typeof import('./PlaceholderPage')>('./PlaceholderPage');
+  const FinancingHubView = ({ initialTab }: { initialTab: number }) =>
+    createElement(
+      View,
+      null,
+      createElement(PlaceholderPage, { title: 'Subsidy & Finance' }),
+      createElement(Text, null, initialTab === 1 ? 'Solar Loans' : 'Subsidy Tracker'),
+    );
+  const FinancingHubPage = () => {
+    const { initialTab } = useRoute().params as { initialTab: number };
+    return createElement(FinancingHubView, { initialTab });
+  };
+  return { __esModule: true, FinancingHubView, default: FinancingHubPage };
+});
+
 // The billing screen too: its screen is tested beside it. As a page it draws its own bar, with
 // the way back, above the screen.
 jest.mock('@/views/finance/FinanceView', () => {
