@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Image, RefreshControl, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { goBack, pushPage } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -373,6 +373,37 @@ describe('the actions and what follows them', () => {
     press('Delete Record');
     await idle();
     expect(screen.queryByTestId('loan-detail')).toBeNull();
+  });
+
+  it('pulling down fetches the loan again, the spinner staying until it has come', async () => {
+    serve();
+    await openLoan();
+    forgetCalls();
+    const held = holdRequests('get', `/loans/${LOAN.id}`);
+    const refresher = () => within(screen.getByTestId('loan-detail-body')).UNSAFE_getByType(RefreshControl);
+    await act(async () => refresher().props.onRefresh());
+    await idle();
+    expect(held.held).toBe(1);
+    expect(refresher().props.refreshing).toBe(true);
+    held.release();
+    await idle();
+    expect(refresher().props.refreshing).toBe(false);
+    expect(loanCalls()).toEqual([`GET /loans/${LOAN.id}`]);
+  });
+
+  it('a change that goes through after the page has gone fetches nothing', async () => {
+    serve();
+    await openLoan();
+    let finish!: (done: boolean) => void;
+    stop.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    press('Mark Stopped');
+    await idle();
+    await act(async () => goBack());
+    await idle();
+    forgetCalls();
+    await act(async () => finish(true));
+    await idle();
+    expect(loanCalls()).toEqual([]);
   });
 
   it('reload fetches the loan again', async () => {
