@@ -567,3 +567,27 @@ describe('the floating button and the empty lists', () => {
     expect(loan.mock.calls).toEqual([[]]);
   });
 });
+
+describe("in the application manager's shell", () => {
+  it('holds two hubs, one opened on each tab, each with its own tab, search and chips', async () => {
+    await signIn('applications');
+    await renderApp({ initialPage: 'ApplicationManagerShell' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Subsidies' }));
+    expect(await screen.findByText('Subsidy Tracker')).toBeOnTheScreen();
+    await settled();
+    // Each hub loads once when the shell opens.
+    expect(financingCalls()).toEqual([...FIRST_LOADS, ...FIRST_LOADS]);
+    expect(screen.getByRole('tab', { name: 'Subsidy Tracker' })).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(chip('subsidy-chips', '9. Subsidy Credited'));
+    await settled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Loans' }));
+    expect(screen.getByRole('tab', { name: 'Solar Loans' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'New Loan' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Subsidy Tracker' }));
+    expect(selectedChips('subsidy-chips')).toEqual(['All Stages']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Subsidies' }));
+    expect(selectedChips('subsidy-chips')).toEqual(['9. Subsidy Credited']);
+  });
+});

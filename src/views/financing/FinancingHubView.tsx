@@ -12,8 +12,7 @@ import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import type { LoanItemModel } from '@/models/LoanItemModel';
-import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
-import { subsidyStageInfoOf } from '@/models/SubsidyItemModel';
+import type { SubsidyItemModel, SubsidyStageInfo } from '@/models/SubsidyItemModel';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
@@ -55,10 +54,35 @@ const SUBSIDY_STATUSES = [
 ] as const;
 
 /** The portal's own stage names on the chips; the values are what the server filters by. */
-const SUBSIDY_CHIPS: readonly FilterChipItem[] = SUBSIDY_STATUSES.map((value) => ({
-  value,
-  label: value === 'All' ? 'All Stages' : subsidyStageInfoOf(value).label,
-}));
+function subsidyChipsOf(stageInfoOf: (status: string) => SubsidyStageInfo): readonly FilterChipItem[] {
+  return SUBSIDY_STATUSES.map((value) => ({ value, label: value === 'All' ? 'All Stages' : stageInfoOf(value).label }));
+}
+
+/**
+ * The stage table comes with the subsidy records, which the first subsidy fetch loads in a chunk
+ * of their own: imported here directly, the records would move into the start-up code.
+ */
+const subsidyRecords = () => import('@/models/SubsidyItemModel');
+let loadedSubsidyChips: readonly FilterChipItem[] | undefined;
+
+/** The subsidy chips, none until the stage table has come (once per app run). */
+function useSubsidyChips(): readonly FilterChipItem[] {
+  const [chips, setChips] = useState(() => loadedSubsidyChips);
+  useEffect(() => {
+    if (chips !== undefined) return;
+    let shown = true;
+    void subsidyRecords().then(({ subsidyStageInfoOf }) => {
+      loadedSubsidyChips = subsidyChipsOf(subsidyStageInfoOf);
+      if (shown) setChips(loadedSubsidyChips);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [chips]);
+  return chips ?? NO_CHIPS;
+}
+
+const NO_CHIPS: readonly FilterChipItem[] = [];
 
 const LOAN_CHIPS: readonly FilterChipItem[] = ['All', 'Eligibility & Docs', 'Applied', 'Under Review', 'Sanctioned', 'Disbursed'].map(
   (value) => ({ value, label: value }),
@@ -186,6 +210,7 @@ const SubsidyTab = memo(function SubsidyTab({ filters, screenMounted }: { filter
     isLoading: store.isSubsidiesLoading,
   }));
   const [status, setStatus] = useState(filters.subsidyStatus);
+  const subsidyChips = useSubsidyChips();
   const refreshControl = useInstantPullRefresh(filters);
   const figures = useMemo(() => subsidyFiguresOf(stats, totalSubsidies, subsidies), [stats, totalSubsidies, subsidies]);
 
@@ -237,7 +262,7 @@ const SubsidyTab = memo(function SubsidyTab({ filters, screenMounted }: { filter
         onChange={(text) => filters.set({ subsidySearch: text })}
         onSubmit={() => fetchSubsidiesWith(filters)}
       />
-      <FilterChips items={SUBSIDY_CHIPS} selected={status} accent={AppColors.amber} onSelect={choose} testID="subsidy-chips" />
+      <FilterChips items={subsidyChips} selected={status} accent={AppColors.amber} onSelect={choose} testID="subsidy-chips" />
     </View>
   );
 
