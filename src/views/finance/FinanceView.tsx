@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { goBack } from '@/core/navigation/navigation';
+import { goBack, pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { useTextController, type TextController } from '@/core/state/TextController';
@@ -107,6 +107,18 @@ export const FinanceView = memo(function FinanceView({ initialTab, onBack }: Fin
     </View>
   );
 });
+
+/**
+ * Opens the quotations and invoices page filtered to one customer (lead details): both lists'
+ * searches become the name, then the page is pushed on quotations. The lead screens reach it
+ * through a dynamic import, so the finance store comes with this screen's code, not theirs.
+ */
+export function openFinanceForCustomer(customerName: string): void {
+  const finance = readStore(FinanceProvider);
+  finance.setQuotationSearch(customerName);
+  finance.setInvoiceSearch(customerName);
+  pushPage('FinancePage', { initialTab: 0 });
+}
 
 /** The page the route table pushes: the screen with the way back in its own bar. */
 export default function FinancePage() {

@@ -5,10 +5,10 @@ import type { SwipeTabsProps } from './swipeTabs/SwipeTabs';
 
 export type { SwipeTabsProps } from './swipeTabs/SwipeTabs';
 
-// The tab library arrives in a chunk of its own with the first screen that swipes: the billing,
-// financing and subsidy screens each are a chunk, and a module two chunks import would move
-// into the start-up bundle.
-const SwipeTabsChunk = lazy(() => import('./swipeTabs/SwipeTabs'));
+// The tab library arrives with the first screen that swipes, in the chunk it shares with the
+// date pickers (see panWidgets): the billing, financing and subsidy screens each are a chunk,
+// and a module two chunks import would move into the start-up bundle.
+const SwipeTabsChunk = lazy(() => import('./panWidgets').then((module) => ({ default: module.SwipeTabs })));
 
 /** Swipeable pages under the screen's own tab bar; an empty area holds their place while they load. */
 export function LazySwipeTabs(props: SwipeTabsProps) {

@@ -3,10 +3,11 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClockPickerModal, DayPickerModal } from './paperDatePickers';
 
-// The pickers are large and only a few sheets open them: their code loads on first use, as a
-// chunk of its own, instead of joining the code that every screen shares.
-const LazyDay = lazy(() => import('./paperDatePickers').then((module) => ({ default: module.DayPickerModal })));
-const LazyClock = lazy(() => import('./paperDatePickers').then((module) => ({ default: module.ClockPickerModal })));
+// The pickers are large and only a few sheets open them: their code loads on first use, in the
+// chunk it shares with the tab pages (see panWidgets), instead of joining the code that every
+// screen shares.
+const LazyDay = lazy(() => import('./panWidgets').then((module) => ({ default: module.DayPickerModal })));
+const LazyClock = lazy(() => import('./panWidgets').then((module) => ({ default: module.ClockPickerModal })));
 
 /** A calendar in a modal, for one day. */
 export function DayPicker(props: ComponentProps<typeof DayPickerModal>) {

@@ -361,14 +361,19 @@ describe('the shortcuts', () => {
     sent.length = 0;
     fireEvent.press(sheet().getByRole('button', { name: 'View Quotations & Invoices' }));
 
+    // The finance screen's code arrives first; it sets both searches, then pushes its page.
+    await waitFor(() => expect(currentStack()).toEqual(['SalesShell', 'FinancePage']));
     const finance = readStore(FinanceProvider);
     expect([finance.quotationSearch, finance.invoiceSearch]).toEqual([' Sunita Devi ', ' Sunita Devi ']);
-    await waitFor(() => expect(currentStack()).toEqual(['SalesShell', 'FinancePage']));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ initialTab: 0 });
     await waitFor(() => expect(finance.isLoadingInvoices).toBe(false));
-    // Both go out at once; which the server sees first is not the app's to decide.
+    // Each search asks for its list, and the screen's first frame loads both again; which the
+    // server sees first is not the app's to decide.
+    await waitFor(() => expect(sent).toHaveLength(4));
     expect(sent.map((call) => call.path + call.query).sort()).toEqual([
       '/invoices?search=Sunita+Devi',
+      '/invoices?search=Sunita+Devi',
+      '/quotations?search=Sunita+Devi',
       '/quotations?search=Sunita+Devi',
     ]);
     expect(finance.quotations.map((quotation) => [quotation.id, quotation.quotationNumber])).toEqual([[1, 'QT-1']]);

@@ -3,7 +3,6 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { pushPage } from '@/core/navigation/navigation';
 import { readStore, useStore } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
@@ -11,7 +10,6 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
 import type { LeadModel } from '@/models/LeadModel';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { FinanceProvider } from '@/providers/FinanceProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { DuplicateRecordLinks } from '@/widgets/DuplicateRecordLinks';
 import { QuickActionButton } from '@/views/widgets/QuickActionButton';
@@ -96,11 +94,10 @@ export function LeadDetailsSheet({ lead, onClose, openLogCall, openAiCopilot }: 
     openCalculatorForLead(lead);
   };
 
-  const openFinance = () => {
-    const finance = readStore(FinanceProvider);
-    finance.setQuotationSearch(lead.customerName);
-    finance.setInvoiceSearch(lead.customerName);
-    pushPage('FinancePage', { initialTab: 0 });
+  const openFinance = async () => {
+    // The finance store comes with the finance screen's code, not with the lead screens'.
+    const { openFinanceForCustomer } = await import('@/views/finance/FinanceView');
+    openFinanceForCustomer(lead.customerName);
   };
 
   const statusColor = Formatters.getStatusColor(current.status);
@@ -163,7 +160,7 @@ export function LeadDetailsSheet({ lead, onClose, openLogCall, openAiCopilot }: 
           color={AppColors.blue}
           icon="receipt"
           palette={palette}
-          onPress={openFinance}
+          onPress={() => void openFinance()}
         />
       </View>
 
