@@ -8,6 +8,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { debugLog } from '@/core/utils/debugLog';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
@@ -71,10 +72,14 @@ function useSubsidyChips(): readonly FilterChipItem[] {
   useEffect(() => {
     if (chips !== undefined) return;
     let shown = true;
-    void subsidyRecords().then(({ subsidyStageInfoOf }) => {
-      loadedSubsidyChips = subsidyChipsOf(subsidyStageInfoOf);
-      if (shown) setChips(loadedSubsidyChips);
-    });
+    // A chunk that did not load leaves the row empty; the next hub asks again.
+    subsidyRecords().then(
+      ({ subsidyStageInfoOf }) => {
+        loadedSubsidyChips = subsidyChipsOf(subsidyStageInfoOf);
+        if (shown) setChips(loadedSubsidyChips);
+      },
+      (error: unknown) => debugLog('Could not load the subsidy stages: ', error),
+    );
     return () => {
       shown = false;
     };
