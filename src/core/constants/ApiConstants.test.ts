@@ -111,10 +111,18 @@ describe('values from replies stay one path segment', () => {
     expect(ApiConstants.getReviewUrl('demo', 'x/y z?#')).toBe('https://demo.marrowfield.app/review/x%2Fy%20z%3F%23');
     expect(ApiConstants.getReviewUrl('demo', 'Ab-9_.~')).toBe('https://demo.marrowfield.app/review/Ab-9_.~');
   });
+
+  it.each([
+    ['getPublicQuotationUrl', ApiConstants.getPublicQuotationUrl, 'quote'],
+    ['getPublicInvoiceUrl', ApiConstants.getPublicInvoiceUrl, 'invoice'],
+  ] as const)('%s puts the public token in as one URI component, on the trimmed workspace origin', (_name, build, page) => {
+    expect(build(' Acme ', 'x/y z?#')).toBe(`https://acme.marrowfield.app/${page}/x%2Fy%20z%3F%23`);
+    expect(build('demo', '')).toBe(`https://demo.marrowfield.app/${page}/`);
+  });
 });
 
 describe('every path builder encodes every id it is given', () => {
-  const addresses = new Set(['getBaseUrl', 'getWebOrigin', 'getReviewUrl']);
+  const addresses = new Set(['getBaseUrl', 'getWebOrigin', 'getReviewUrl', 'getPublicQuotationUrl', 'getPublicInvoiceUrl']);
   const builders = Object.entries(ApiConstants).filter(([name]) => !addresses.has(name)) as [
     string,
     (...ids: unknown[]) => string,
