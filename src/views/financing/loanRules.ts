@@ -1,7 +1,7 @@
 import { requestDay } from '@/core/utils/dates';
 import { parseDecimal, parseWholeNumber } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
-import { LOAN_STAGES, loanStageMetaOf } from '@/models/LoanItemModel';
+import { LOAN_STAGES, loanStageMetaOf } from '@/models/loanStages';
 
 /**
  * The money, choice and note rules shared by the loan sheet and the loan case's dialogs.
