@@ -12,7 +12,8 @@ import { signIn } from '@/test-utils/signIn';
 
 /**
  * Signs the application team in, fetches `leadId`'s case into the store as the case screen does,
- * forgets those calls and shows `content` with the overlay layer inside the app's store scope.
+ * forgets those calls and shows `content` with the overlay layer inside the app's store scope;
+ * `replace` shows other content in its place (null: the overlay layer alone).
  */
 export async function showInCase(leadId: number | undefined, content: ReactNode) {
   await signIn('applications');
@@ -20,13 +21,14 @@ export async function showInCase(leadId: number | undefined, content: ReactNode)
   const store = registry.read(FinancingProvider);
   if (leadId !== undefined) await store.fetchSubsidyDetails(leadId);
   requests.length = 0;
-  const screen = render(
+  const tree = (shown: ReactNode) => (
     <StoreScope registry={registry}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        {content}
+        {shown}
         <OverlayHost />
       </PaperProvider>
-    </StoreScope>,
+    </StoreScope>
   );
-  return { ...screen, store };
+  const screen = render(tree(content));
+  return { store, replace: (shown: ReactNode) => screen.rerender(tree(shown)) };
 }
