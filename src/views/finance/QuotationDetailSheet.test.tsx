@@ -379,6 +379,36 @@ describe('the actions', () => {
     expect(calls()).toEqual(['POST /quotations/1/duplicate', 'GET /quotations']);
   });
 
+  it('duplicate: a second tap while the copy is made sends nothing more', async () => {
+    const { closed } = await openSeeded();
+    const gate = holdRequests('post', '/quotations/1/duplicate');
+    const button = screen.getByRole('button', { name: 'Duplicate' });
+    fireEvent.press(button);
+    await waitFor(() => expect(gate.held).toBe(1));
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(button);
+    gate.release();
+    await closed;
+    expect(calls().filter((call) => call.startsWith('POST'))).toEqual(['POST /quotations/1/duplicate']);
+  });
+
+  it.each([
+    ['e-mail', 'Email', 'post', '/quotations/1/send-email', /sent to/],
+    ['status change', 'Status', 'patch', '/quotations/1/status', /Status updated/],
+  ] as const)('a %s answered after the sheet closed shows nothing', async (_what, button, method, path, message) => {
+    await openSeeded();
+    const gate = holdRequests(method, path);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Status') fireEvent.press(await screen.findByRole('radio', { name: 'Sent' }));
+    await waitFor(() => expect(gate.held).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheetShown()).toBe(false);
+    gate.release();
+    await waitFor(() => expect(calls()).toContain(`${method.toUpperCase()} ${path}`));
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
   it('duplicate: a failure says so in red and the sheet stays', async () => {
     await openSeeded();
     failNetwork('post', '/quotations/1/duplicate');

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -81,9 +82,13 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
     showSnackBar({ message: `Status updated to ${chosen}` });
   };
 
+  // A second tap while the copy is being made would make a second copy.
+  const [duplicating, setDuplicating] = useState(false);
   const duplicate = async () => {
+    setDuplicating(true);
     const duplicated = await readStore(FinanceProvider).duplicateQuotation(quotation.id);
     if (!mounted.current) return;
+    setDuplicating(false);
     if (duplicated) {
       close();
       showSnackBar({ message: 'Quotation duplicated successfully as draft!', color: AppColors.green });
@@ -157,6 +162,7 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
               icon="file-multiple-outline"
               height={44}
               style={styles.grow}
+              busy={duplicating}
               onPress={() => void duplicate()}
             />
           }
