@@ -39,6 +39,27 @@ describe('AppBarIconButton', () => {
     expect(webButtons()).toEqual([['button', 'Logout']]);
   });
 
+  it('a disabled button says so, on Android and the web, and a tap runs nothing', async () => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <AppBarIconButton label="Copy Portal Data Pack" icon="content-copy" color="#09090B" disabled onPress={onPress} />
+      </PaperProvider>,
+    );
+    const button = await screen.findByRole('button', { name: 'Copy Portal Data Pack' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    let html = '';
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+      const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (root: ReactElement) => string };
+      const { AppBarIconButton: WebButton } = require('./AppBarIconButton') as typeof import('./AppBarIconButton');
+      html = renderToStaticMarkup(<WebButton label="Copy" icon="content-copy" color="#09090B" disabled onPress={jest.fn()} />);
+    });
+    expect(html).toMatch(/aria-disabled="true"[^>]*aria-label="Copy"|aria-label="Copy"[^>]*aria-disabled="true"/);
+  });
+
   it('a long press shows the label as its tooltip, gone a moment after the finger lifts', async () => {
     jest.useFakeTimers();
     try {
