@@ -78,7 +78,7 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
     if (chosen === undefined) return;
     const updated = await readStore(FinanceProvider).updateQuotationStatus(quotation.id, chosen);
     if (!updated || !mounted.current) return;
-    reload();
+    void reload();
     showSnackBar({ message: `Status updated to ${chosen}` });
   };
 

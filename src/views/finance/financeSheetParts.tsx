@@ -315,9 +315,10 @@ export function useRecordOnShow<T extends { id: number }>(initial: T, fetch: (id
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reload = () => {
+  /** Fetches the full record again; resolves when that fetch has ended. */
+  const reload = (): Promise<void> => {
     setLoading(true);
-    void fetchRecord(id, fetch, mounted, setRecord, setLoading);
+    return fetchRecord(id, fetch, mounted, setRecord, setLoading);
   };
 
   return { record, loading, reload, mounted };
