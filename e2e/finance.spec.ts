@@ -2,8 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from './session';
 
-// A seeded record no other browser test touches: Mukesh Kumawat's unpaid invoice for his 4 kW plant.
+// Seeded records no other browser test touches: Mukesh Kumawat's unpaid invoice for his 4 kW
+// plant, and Deepika Chauhan's 5 kW quotation, sent and not yet invoiced.
 const UNPAID = { id: 3, number: 'INV-2026-0003', customer: 'Mukesh Kumawat', balance: 165532 };
+const SENT = { id: 8, number: 'QUO-2026-0008', customer: 'Deepika Chauhan' };
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "11 Jan 2027" as a request writes it: "2027-01-11". */
+function requestDate(shown: string): string {
+  const [, day, month, year] = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown) ?? [];
+  const monthIndex = MONTHS.indexOf(month ?? '');
+  if (day === undefined || year === undefined || monthIndex < 0) throw new Error(`Not a shown date: ${shown}`);
+  return `${year}-${String(monthIndex + 1).padStart(2, '0')}-${day}`;
+}
 
 /** The browser's own calendar day, which the app sends as a payment's or an invoice's date. */
 function browserToday(page: Page): Promise<string> {
@@ -63,4 +75,137 @@ test("finance pays an unpaid invoice's whole balance from its card on the billin
   await expect(card.getByText('Fully Paid', { exact: true })).toBeVisible();
   await expect(card.getByText(/^Due: /)).toBeHidden();
   await expect(card.getByRole('button', { name: 'Record Payment' })).toBeHidden();
+});
+
+test('an administrator accepts a sent quotation, converts it with an advance and finds its invoice partially paid', async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Quotations & invoices' }).click();
+  await expect(page.getByRole('heading', { name: 'Quotations & Invoices' })).toBeVisible();
+  const quotationsTab = page.getByRole('tab', { name: /^Quotations \(\d+\)$/ });
+  await expect(quotationsTab).toHaveAttribute('aria-selected', 'true');
+
+  const card = page.getByRole('button', { name: `Quotation ${SENT.number}`, exact: true });
+  await expect(card.getByTestId('status-badge')).toHaveText('SENT');
+  await expect(card.getByText('₹ 2,23,570', { exact: true })).toBeVisible();
+  await card.getByText(SENT.customer, { exact: true }).click();
+
+  const sheet = page.getByTestId('quotation-detail-sheet');
+  await expect(sheet.getByText(SENT.number, { exact: true })).toBeVisible();
+  await expect(sheet.getByTestId('status-badge')).toHaveText('SENT');
+  await expect(sheet.getByText('Deepika Chauhan • 5 kW', { exact: true })).toBeVisible();
+
+  // Accepted, from the status dialog.
+  await sheet.getByRole('button', { name: 'Status', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Update Quotation Status' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Sent', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Accepted', exact: true })).toHaveAttribute('aria-checked', 'false');
+  const patched = page.waitForRequest(isApiCall('PATCH', `/quotations/${SENT.id}/status`));
+  await page.getByRole('radio', { name: 'Accepted', exact: true }).click();
+  const statusBody = (await patched).postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(statusBody)).toEqual(['status']);
+  expect(statusBody).toEqual({ status: 'Accepted' });
+  await expect(page.getByText('Status updated to Accepted', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Update Quotation Status' })).toBeHidden();
+  await expect(sheet.getByTestId('status-badge')).toHaveText('ACCEPTED');
+  await expect(card.getByTestId('status-badge')).toHaveText('ACCEPTED');
+
+  // Converted with an advance of ₹ 50,000 by UPI.
+  await sheet.getByRole('button', { name: 'Convert to Tax Invoice ➔' }).click();
+  const dialog = page.getByTestId('convert-invoice-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Convert to Tax Invoice' })).toBeVisible();
+  await expect(dialog.getByText(SENT.number, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(SENT.customer, { exact: true })).toBeVisible();
+  await expect(dialog.getByText('5.0 kW • On-Grid', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('₹ 2,23,570', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('-₹ 78,000', { exact: true })).toBeVisible();
+  await expect(dialog.getByLabel('Notes / Billing Remarks')).toHaveValue(`Converted from Proposal ${SENT.number}`);
+  await expect(dialog.getByRole('combobox', { name: 'Payment Mode' })).toBeHidden();
+
+  await dialog.getByLabel('Initial Advance Payment (Optional)').fill('50000');
+  await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
+  await page.getByRole('menuitem', { name: 'UPI', exact: true }).click();
+  await dialog.getByLabel('Reference / UTR / Cheque No.').fill('UPI/418273645501');
+  const dueButton = dialog.getByRole('button', { name: /^Payment Due Date: / });
+  const dueName = (await dueButton.getAttribute('aria-label')) ?? '';
+  const dueDate = requestDate(dueName.replace('Payment Due Date: ', ''));
+
+  const today = await browserToday(page);
+  const posted = page.waitForRequest(isApiCall('POST', '/invoices'));
+  await dialog.getByRole('button', { name: 'Generate Tax Invoice' }).click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  // The quotation's seeded lines: the goods at their prices, the works under installation.
+  const line = (name: string, description: string | null, quantity: number, unit: string, price: number, gst: number) => ({
+    name,
+    description,
+    quantity,
+    unit,
+    unit_price: price,
+    taxable_amount: quantity * price,
+    gst_rate: 13.8,
+    gst_amount: gst,
+    total_amount: quantity * price + gst,
+  });
+  const expected = {
+    quotation_id: SENT.id,
+    lead_id: 31,
+    customer_name: SENT.customer,
+    customer_phone: '9784012345',
+    customer_email: 'deepika.chauhan@gmail.com',
+    customer_address: 'Sector 14, Hiran Magri',
+    city: 'Udaipur',
+    state: 'Rajasthan',
+    pincode: '313001',
+    system_capacity_kw: 5,
+    system_type: 'On-Grid',
+    panel_specs: 'Waaree',
+    inverter_specs: 'Solis',
+    structure_type: 'GI Elevated Structure',
+    base_amount: 230000,
+    installation_amount: 35000,
+    discount_amount: 0,
+    taxable_amount: 265000,
+    gst_mode: 'composite',
+    gst_summary_json: '{"rate":13.8,"taxable":265000,"gst":36570}',
+    quotation_revision_number: 1,
+    gst_rate: 13.8,
+    gst_amount: 36570,
+    gross_total: 301570,
+    subsidy_amount: 78000,
+    net_payable_amount: 223570,
+    amount_paid: 50000,
+    payment_mode: 'UPI',
+    payment_reference: 'UPI/418273645501',
+    invoice_date: today,
+    due_date: dueDate,
+    notes: `Converted from Proposal ${SENT.number}`,
+    line_items: [
+      line('540W Mono PERC Half-Cut Panel', 'Waaree WSM-540, 25-year performance warranty', 10, 'Piece', 13500, 18630),
+      line('5kW On-Grid Inverter', 'Single Phase, with Wi-Fi monitoring', 1, 'Piece', 52000, 7176),
+      line('GI Elevated Mounting Structure', 'Hot-dip galvanised, 6 ft clearance', 1, 'Set', 28000, 3864),
+      line('DC/AC Cables, ACDB/DCDB & Earthing', null, 1, 'Set', 15000, 2070),
+      line('Installation & Commissioning', 'Net-meter liaison included', 1, 'Job', 35000, 4830),
+    ],
+  };
+  expect(Object.keys(body)).toEqual(Object.keys(expected));
+  expect(body).toEqual(expected);
+  const lines = body.line_items as Record<string, unknown>[];
+  for (const sentLine of lines) expect(Object.keys(sentLine)).toEqual(Object.keys(expected.line_items[0]));
+
+  const done = page.getByText(new RegExp(`^Tax invoice INV-\\d{4}-\\d{4} created from ${SENT.number}\\.$`));
+  await expect(done).toBeVisible();
+  const invoiceNumber = /INV-\d{4}-\d{4}/.exec((await done.textContent()) ?? '')?.[0] ?? '';
+  await expect(dialog).toBeHidden();
+  await expect(sheet).toBeHidden();
+
+  // Its invoice, on the other tab: the advance paid, the rest due.
+  await page.getByRole('tab', { name: /^Invoices \(\d+\)$/ }).click();
+  const invoice = page.getByRole('button', { name: `Invoice ${invoiceNumber}`, exact: true });
+  await expect(invoice.getByTestId('status-badge')).toHaveText('PARTIALLY PAID');
+  await expect(invoice.getByText(SENT.customer, { exact: true })).toBeVisible();
+  await expect(invoice.getByText('₹ 2,23,570', { exact: true })).toBeVisible();
+  await expect(invoice.getByText('Due: ₹ 1,73,570', { exact: true })).toBeVisible();
+  await expect(invoice.getByRole('button', { name: 'Record Payment', exact: true })).toBeVisible();
 });
