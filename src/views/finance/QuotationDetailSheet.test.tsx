@@ -493,6 +493,14 @@ describe('the actions', () => {
     );
   });
 
+  it('PDF: a link nothing can open says "Could not launch PDF viewer." on the plain bar', async () => {
+    openLinkMock.mockResolvedValueOnce(false);
+    await openFixed();
+    fireEvent.press(screen.getByRole('button', { name: 'PDF' }));
+    expect(await screen.findByText('Could not launch PDF viewer.')).toBeOnTheScreen();
+    expect(snackColor('Could not launch PDF viewer.')).not.toBe(DARK);
+  });
+
   it('WhatsApp: the proposal with the public link goes to the customer number', async () => {
     await openFixed();
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));

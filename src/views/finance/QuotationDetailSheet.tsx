@@ -131,7 +131,15 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
           label="PDF"
           accent={AppColors.red}
           icon="file-pdf-box"
-          onPress={() => void openRecordPdf(mounted, 'quotation', quotation.publicToken, 'Opening official PDF download...')}
+          onPress={() =>
+            void openRecordPdf(
+              mounted,
+              'quotation',
+              quotation.publicToken,
+              'Opening official PDF download...',
+              'Could not launch PDF viewer.',
+            )
+          }
         />
         <ActionTile
           label="WhatsApp"
