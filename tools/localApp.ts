@@ -35,9 +35,15 @@ export async function serveLocalApp(options: {
   port: number;
   outDir: string;
   build?: boolean;
+  /** Fresh copies of the seeded workspaces under "<seeded workspace>-<suffix>" names. */
+  workspaceCopies?: boolean;
 }): Promise<RunningWorkspaceServer> {
   if (options.build !== false) await buildWeb({ serviceHost: `localhost:${options.port}`, outDir: options.outDir });
-  const server = await startWorkspaceServer({ port: options.port, dist: options.outDir });
+  const server = await startWorkspaceServer({
+    port: options.port,
+    dist: options.outDir,
+    workspaceCopies: options.workspaceCopies === true,
+  });
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,5 +1,5 @@
 import { routes as defaultRoutes } from './routes';
-import { defaultSeed, loadSeed } from './seed';
+import { defaultSeed, loadSeed, loadSeedWorkspace } from './seed';
 import type {
   ApiOptions,
   ApiRequest,
@@ -26,6 +26,22 @@ export interface WorkspaceApi {
   serveUpload(method: string, workspace: string | null, pathname: string): FileResponse | ApiResponse | null;
   /** The live in-memory data; tests may read or change it. */
   data: ServerData;
+}
+
+export interface WorkspaceApiOptions extends ApiOptions {
+  /**
+   * Answers an unknown workspace named "<seeded workspace>-<suffix>" (lower-case letters, digits
+   * and hyphens, e.g. "demo-admin-day") from a fresh copy of that seeded workspace, made from the
+   * seed on the first request to the name and kept for later ones. The browser tests use it so
+   * that a test can start from data no other test has changed. Off by default.
+   */
+  workspaceCopies?: boolean;
+}
+
+const COPY_NAME = /^[a-z0-9-]+$/;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b);
 }
 
 export function fail(status: number, message: string): ApiResponse {
@@ -97,12 +113,32 @@ function publicUser(data: WorkspaceData, user: StoredUser): PublicUser {
  */
 export function createWorkspaceApi(
   seed: Seed = defaultSeed,
-  options: ApiOptions = {},
+  options: WorkspaceApiOptions = {},
   routes: readonly Route[] = defaultRoutes,
 ): WorkspaceApi {
   const now = options.now ?? Date.now;
   const data = loadSeed(seed, now());
   const compiled = routes.map((route) => ({ route, segments: segmentsOf(route.pattern) }));
+  const seeded = seed.workspaces.map((workspace) => workspace.subdomain);
+  /** The seeded workspace each copy was made from, by the copy's name. */
+  const copiedFrom = new Map<string, string>();
+
+  /**
+   * The data of workspace `name`; with copies on, an unknown name that a seeded workspace's name
+   * and a hyphen start gets a copy of the longest such workspace. Null when there is none.
+   */
+  function workspaceNamed(name: string): WorkspaceData | null {
+    if (Object.hasOwn(data.workspaces, name)) return data.workspaces[name];
+    if (!options.workspaceCopies || !COPY_NAME.test(name)) return null;
+    const base = seeded
+      .filter((subdomain) => name.length > subdomain.length + 1 && name.startsWith(`${subdomain}-`))
+      .reduce<string | null>((longest, subdomain) => (longest === null || subdomain.length > longest.length ? subdomain : longest), null);
+    const copy = base === null ? null : loadSeedWorkspace(seed, base, now());
+    if (base === null || copy === null) return null;
+    data.workspaces[name] = copy;
+    copiedFrom.set(name, base);
+    return copy;
+  }
 
   async function run(route: Route, base: Omit<RouteContext, 'user'>): Promise<ApiResponse> {
     if (!route.auth) return route.handle({ ...base, user: null });
@@ -113,8 +149,8 @@ export function createWorkspaceApi(
   }
 
   async function handle(req: ApiRequest): Promise<ApiResponse> {
-    if (!Object.hasOwn(data.workspaces, req.workspace)) return workspaceNotFound();
-    const workspace = data.workspaces[req.workspace];
+    const workspace = workspaceNamed(req.workspace);
+    if (!workspace) return workspaceNotFound();
 
     const method = req.method.toUpperCase();
     const path = segmentsOf(req.path);
@@ -157,20 +193,27 @@ export function createWorkspaceApi(
   function serveUpload(method: string, workspace: string | null, pathname: string): FileResponse | ApiResponse | null {
     if (!isUploadRequest(method, pathname)) return null;
     if (workspace === null) return serveSitePhoto(method, pathname);
-    if (!Object.hasOwn(data.workspaces, workspace)) return workspaceNotFound();
-    return answerUpload(data.workspaces[workspace], method, pathname);
+    const kept = workspaceNamed(workspace);
+    return kept ? answerUpload(kept, method, pathname) : workspaceNotFound();
   }
 
   /**
    * A site photo asked for on the bare host: the bare host names no workspace, so the one
-   * workspace that keeps the path answers. Should two keep it, neither is given out.
+   * workspace that keeps the path answers. Should two keep it, neither is given out; a copy
+   * still keeping the very photo of the workspace it was made from (or of another copy of it)
+   * counts as that one, so seeded photos show in copies and the original alike.
    */
   function serveSitePhoto(method: string, pathname: string): FileResponse | ApiResponse | null {
     if (!pathname.startsWith(`/${PROJECT_PHOTO_FOLDER}`)) return null;
-    const kept = Object.values(data.workspaces)
-      .map((workspace) => answerUpload(workspace, method, pathname))
-      .filter((answer): answer is FileResponse => answer !== null && 'bytes' in answer);
-    return kept.length === 1 ? kept[0] : fail(404, 'File not found.');
+    const kept: { origin: string; answer: FileResponse }[] = [];
+    for (const [name, workspace] of Object.entries(data.workspaces)) {
+      const answer = answerUpload(workspace, method, pathname);
+      if (answer === null || !('bytes' in answer)) continue;
+      const origin = copiedFrom.get(name) ?? name;
+      const same = kept.some((other) => other.origin === origin && sameBytes(other.answer.bytes, answer.bytes));
+      if (!same) kept.push({ origin, answer });
+    }
+    return kept.length === 1 ? kept[0].answer : fail(404, 'File not found.');
   }
 
   return { handle, serveUpload, data };

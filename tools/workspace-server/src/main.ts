@@ -24,6 +24,11 @@ export interface WorkspaceServerOptions {
   host?: string;
   /** Where the listening line and demo reset codes go. */
   log?: (line: string) => void;
+  /**
+   * Whether an unknown workspace "<seeded workspace>-<suffix>" is answered from a fresh copy of
+   * the seeded one (see `WorkspaceApiOptions.workspaceCopies`); off unless asked for.
+   */
+  workspaceCopies?: boolean;
 }
 
 export interface RunningWorkspaceServer {
@@ -86,6 +91,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const log = options.log ?? ((line: string) => console.log(line));
   const dist = options.dist === undefined ? undefined : resolve(options.dist);
   const api = createWorkspaceApi(undefined, {
+    workspaceCopies: options.workspaceCopies === true,
     onResetCode: ({ username, code }) => log(`reset code for ${username}: ${code}`),
   });
 

@@ -62,6 +62,20 @@ function toWorkspaceData(seed: Seed, source: SeedWorkspace, now: number, areas: 
 }
 
 /**
+ * A fresh, independent copy of one workspace of `seed`, loaded as `loadSeed` loads it; null when
+ * the seed has no workspace `subdomain`.
+ */
+export function loadSeedWorkspace(
+  seed: Seed,
+  subdomain: string,
+  now: number = Date.now(),
+  areas: readonly Area[] = AREAS,
+): WorkspaceData | null {
+  const source = seed.workspaces.find((workspace) => workspace.subdomain === subdomain);
+  return source ? toWorkspaceData(seed, source, now, areas) : null;
+}
+
+/**
  * A fresh, independent copy of the in-memory data for `seed`, passwords already hashed. Dates the
  * seed gives as days from today are counted from `now` (milliseconds since the epoch).
  */
