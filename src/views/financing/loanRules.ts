@@ -1,14 +1,14 @@
 import { requestDay } from '@/core/utils/dates';
 import { parseDecimal, parseWholeNumber } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
-import { LOAN_STAGES, loanStageMetaOf } from '@/models/loanStages';
+import { LOAN_STAGES } from '@/models/loanStages';
 
 /**
  * The money, choice and note rules shared by the loan sheet and the loan case's dialogs.
  * Only the financing screens import this module.
  */
 
-export { LOAN_STAGES, loanStageMetaOf };
+export { LOAN_STAGES };
 
 /** The lenders offered for a loan case, in the order shown. */
 export const LOAN_LENDERS = [
@@ -33,9 +33,9 @@ export const DEFAULT_LOAN_STAGE: string = LOAN_STAGES[0];
 export const DEFAULT_SIDE_STATUS: string = LOAN_SIDE_STATUSES[0];
 
 /** Per cent a year, when none is given or it is not above 0. */
-export const DEFAULT_INTEREST_RATE = 7;
+const DEFAULT_INTEREST_RATE = 7;
 /** Months, when none is given. */
-export const DEFAULT_TENURE_MONTHS = 60;
+const DEFAULT_TENURE_MONTHS = 60;
 
 /**
  * The stored value, even one outside the offered list (a lender or stage set elsewhere):

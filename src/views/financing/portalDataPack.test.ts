@@ -43,6 +43,8 @@ describe('the portal data pack', () => {
     ['Capacity: ', { systemCapacityKw: 3.25 }, 'Capacity: 3.25 kW'],
     ['Expected Subsidy: ', { expectedSubsidy: 78000.5 }, 'Expected Subsidy: ₹78001'],
     ['Expected Subsidy: ', { expectedSubsidy: 1234567.4 }, 'Expected Subsidy: ₹1234567'],
+    ['Expected Subsidy: ', { expectedSubsidy: 1e21 }, 'Expected Subsidy: ₹1000000000000000000000'],
+    ['Expected Subsidy: ', { expectedSubsidy: Number.NaN }, 'Expected Subsidy: ₹0'],
     ['Electricity Bill CA No.: ', { consumerNumber: '' }, 'Electricity Bill CA No.: '],
     ['PM Surya Ghar App No.: ', { applicationNumber: undefined }, 'PM Surya Ghar App No.: Pending'],
     ['Current Portal Stage: ', { portalStatus: 'Net Meter Applied' }, 'Current Portal Stage: Net Meter Applied'],

@@ -2,11 +2,11 @@ import { BuildSettings } from '@/core/constants/BuildSettings';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { debugLog } from '@/core/utils/debugLog';
 import { decimalText } from '@/core/utils/decimalText';
-import { roundHalfAway } from '@/core/utils/rounding';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
 import { copyToClipboard } from '@/platform/clipboard';
 import { openExternalLink } from '@/platform/links';
+import { wholeRupeesText } from './loanRules';
 
 /**
  * What the national portal's application form asks for, as plain values: the hub takes them
@@ -30,7 +30,7 @@ export interface PortalDataPackValues {
 }
 
 /** The slate the copy's confirmation floats on. */
-export const PORTAL_PACK_SNACK_COLOR = '#0F172A';
+const PORTAL_PACK_SNACK_COLOR = '#0F172A';
 
 export function portalDataPackValuesOf(subsidy: SubsidyItemModel): PortalDataPackValues {
   return {
@@ -65,7 +65,7 @@ export function buildPortalDataPack(values: PortalDataPackValues): string {
     `Capacity: ${decimalText(values.systemCapacityKw)} kW`,
     `DISCOM: ${values.discomName} (${circle})`,
     `DCR Compliant: ${values.isDcrCompliant === true ? 'YES (Recorded Compliant)' : 'Needs Verification'}`,
-    `Expected Subsidy: ₹${roundHalfAway(values.expectedSubsidy)}`,
+    `Expected Subsidy: ₹${wholeRupeesText(values.expectedSubsidy)}`,
     `Current Portal Stage: ${values.portalStatus}`,
     '='.repeat(38),
   ].join('\n');

@@ -32,7 +32,10 @@ export const SUBSIDY_START_STAGES: readonly { value: string; label: string }[] =
 export const DEFAULT_SUBSIDY_DISCOM: string = SUBSIDY_DISCOMS[0];
 export const DEFAULT_SUBSIDY_STAGE = 'registered';
 export const DEFAULT_CAPACITY_TEXT = '3.0';
-/** Rupees: the top of the slab, and what is sent when the amount field does not read. */
+/**
+ * Rupees: the top of the slab, what is sent when the amount field does not read, and what the
+ * hub counts each tracked project at when the server totals nothing.
+ */
 export const TOP_SUBSIDY = 78000;
 /** kW, sent when the capacity field does not read. */
 const FALLBACK_CAPACITY = 3;

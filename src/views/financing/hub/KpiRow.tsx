@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme/AppTheme';
 import type { KpiFigure } from './hubFigures';
 
 /** One figure: a strip of its colour down the left edge, the title in it, the value, the meaning. */
-export function KpiCard({ figure }: { figure: KpiFigure }) {
+function KpiCard({ figure }: { figure: KpiFigure }) {
   const palette = usePalette();
   return (
     <View

@@ -1,11 +1,9 @@
 import { decimalText } from '@/core/utils/decimalText';
 import { Formatters } from '@/core/utils/Formatters';
-import { roundHalfAway } from '@/core/utils/rounding';
 import type { LoanItemModel, LoanStatsModel } from '@/models/LoanItemModel';
 import type { SubsidyItemModel, SubsidyStatsModel } from '@/models/SubsidyItemModel';
-
-/** The subsidy a tracked project is counted at when the server totals nothing. */
-export const SUBSIDY_ESTIMATE_PER_PROJECT = 78000;
+import { TOP_SUBSIDY } from '../applySubsidy/applySubsidyRules';
+import { wholeRupeesText } from '../loanRules';
 
 /** One figure card: what it counts, its value as shown, what it means, and its colour. */
 export interface KpiFigure {
@@ -22,7 +20,7 @@ const countOf = (subsidies: readonly SubsidyItemModel[], statuses: readonly stri
 const orFallback = (value: number, fallback: () => number) => (value > 0 ? value : fallback());
 
 /** The tracked-project count shown, the one the expected subsidy is estimated from. */
-export function trackedProjectsOf(stats: SubsidyStatsModel, totalSubsidies: number): number {
+function trackedProjectsOf(stats: SubsidyStatsModel, totalSubsidies: number): number {
   return orFallback(stats.totalProjects, () => totalSubsidies);
 }
 
@@ -45,12 +43,12 @@ export function subsidyFiguresOf(
   ];
 }
 
-/** The server's expected total, else every tracked project at the estimate. */
+/** The server's expected total, else every tracked project at the top of the subsidy slab. */
 export function expectedSubsidyText(stats: SubsidyStatsModel, totalSubsidies: number): string {
   const total =
     stats.totalExpectedSubsidy > 0
       ? stats.totalExpectedSubsidy
-      : trackedProjectsOf(stats, totalSubsidies) * SUBSIDY_ESTIMATE_PER_PROJECT;
+      : trackedProjectsOf(stats, totalSubsidies) * TOP_SUBSIDY;
   return Formatters.formatCurrency(total);
 }
 
@@ -69,7 +67,7 @@ export function loanFiguresOf(stats: LoanStatsModel): KpiFigure[] {
 }
 
 /** The days an application has spent in its stage, else the days its stage is expected to take. */
-export function subsidyTimeText(subsidy: SubsidyItemModel): string {
+function subsidyTimeText(subsidy: SubsidyItemModel): string {
   if (subsidy.daysInStage !== undefined) return `${subsidy.daysInStage} days in stage`;
   return `SLA: ${subsidy.slaExpectedDays ?? subsidy.stageInfo.expectedDays} Days`;
 }
@@ -83,7 +81,7 @@ export function subsidyConsumerLine(subsidy: SubsidyItemModel): string {
 }
 
 export function loanTermsLine(loan: LoanItemModel): string {
-  return `EMI: ₹${roundHalfAway(loan.monthlyEmi)} / mo • ${loan.tenureMonths} Mos @ ${decimalText(loan.interestRate)}%`;
+  return `EMI: ₹${wholeRupeesText(loan.monthlyEmi)} / mo • ${loan.tenureMonths} Mos @ ${decimalText(loan.interestRate)}%`;
 }
 
 export function loanStageStepText(loan: LoanItemModel): string {

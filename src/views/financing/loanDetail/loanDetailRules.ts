@@ -1,3 +1,4 @@
+import { decimalText } from '@/core/utils/decimalText';
 import { Formatters } from '@/core/utils/Formatters';
 import type { LoanDocumentModel, LoanItemModel } from '@/models/LoanItemModel';
 import { LOAN_STAGES, wholeRupeesText } from '../loanRules';
@@ -64,11 +65,6 @@ export function previewAddressOf(fileUrl: string, baseUrl: string): string {
   return `${base}${fileUrl.startsWith('/') ? '' : '/'}${fileUrl}`;
 }
 
-/** "7.0" for a whole rate, the digits as they are otherwise. */
-export function rateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : `${rate}`;
-}
-
 export interface AmountTile {
   label: string;
   value: string;
@@ -95,7 +91,7 @@ export function amountTilesOf(loan: LoanItemModel): AmountTile[] {
       label: 'MONTHLY EMI',
       value: `₹${wholeRupeesText(loan.monthlyEmi)} / mo`,
       color: '#3B82F6',
-      subtitle: `${loan.tenureMonths} Mos @ ${rateText(loan.interestRate)}%`,
+      subtitle: `${loan.tenureMonths} Mos @ ${decimalText(loan.interestRate)}%`,
     },
   ];
 }

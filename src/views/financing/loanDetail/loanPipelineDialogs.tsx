@@ -288,7 +288,6 @@ function TryAnotherLenderDialogView({ loan, dialog }: DialogProps) {
   const [lender, setLender] = useState(DEFAULT_LENDER);
   const amount = useTextController(reopenAmountText(loan));
   const { submitting, submit } = useSubmission(dialog);
-  const shownLender = (LOAN_LENDERS as readonly string[]).includes(lender) ? lender : DEFAULT_LENDER;
 
   const confirm = async () => {
     if (submitting) return;
@@ -301,7 +300,7 @@ function TryAnotherLenderDialogView({ loan, dialog }: DialogProps) {
       <DialogTitle icon="replay" color={AppColors.amber} title="Try Another Lender" />
       <ScrollView style={dialogStyles.scroll} contentContainerStyle={dialogStyles.body} keyboardShouldPersistTaps="handled">
         <DialogText text="Reopen this customer's solar loan with a different bank or NBFC. Stage will reset to Step 1 (Eligibility & Docs) with Active status." />
-        <DropDownField<string> label="New Lender / Bank *" value={shownLender} options={LENDER_OPTIONS} onSelect={setLender} />
+        <DropDownField<string> label="New Lender / Bank *" value={lender} options={LENDER_OPTIONS} onSelect={setLender} />
         <AppTextField
           label="Loan Amount Applied (₹) *"
           prefix="₹ "

@@ -12,7 +12,7 @@ import { advanceDialogEmi, amountOfText, LOAN_STAGES, notesWithStamp, storedAmou
 const DEFAULT_AMOUNT_TEXT = '180000';
 
 /** The stage a reopened case starts again from. */
-export const REOPEN_STAGE: string = LOAN_STAGES[0];
+const REOPEN_STAGE: string = LOAN_STAGES[0];
 
 export interface AdvanceInputs {
   reference: string;
@@ -107,8 +107,7 @@ export function backtrackBody(loan: LoanItemModel, target: string, reasonText: s
   };
 }
 
-export const STOP_CHOICES = ['Rejected', 'Withdrawn'] as const;
-export type StopChoice = (typeof STOP_CHOICES)[number];
+export type StopChoice = 'Rejected' | 'Withdrawn';
 
 /** The case stopped at its stage; a withdrawal's reason goes in the same field as a rejection's. */
 export function stopBody(loan: LoanItemModel, choice: StopChoice, reasonText: string, now: Date): JsonObject {
