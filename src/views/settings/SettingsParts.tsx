@@ -4,17 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** A colour at the given opacity (0 to 1), as an 8-digit hex colour. */
-export function tint(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color}${alpha}`;
-}
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   const palette = usePalette();

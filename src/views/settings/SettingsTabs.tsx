@@ -6,6 +6,7 @@ import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { toIsoWithMillis } from '@/core/utils/dates';
 import { Formatters } from '@/core/utils/Formatters';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
@@ -14,7 +15,7 @@ import type { TenantModel } from '@/models/UserModel';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
-import { Divider, InfoRow, ReadOnlyBox, SettingsCard, tint, type IconName } from './SettingsParts';
+import { Divider, InfoRow, ReadOnlyBox, SettingsCard, type IconName } from './SettingsParts';
 
 /** What a company detail shows when the server gave no value for it. */
 const NOT_GIVEN = '—';
