@@ -8,6 +8,7 @@ import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { bindText, useTextController } from '@/core/state/TextController';
 import { AppColors, AppTheme, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { requestDay } from '@/core/utils/dates';
 import { Formatters } from '@/core/utils/Formatters';
 import { parseDecimal } from '@/core/utils/json';
@@ -29,7 +30,7 @@ const DUE_DAYS_BACK = 30;
 const DUE_DAYS_AHEAD = 365;
 
 const DIALOG_WIDTH = 480;
-const AMBER_TINT = `${AppColors.amber}1A`;
+const AMBER_TINT = tint(AppColors.amber, 0.1);
 const PICKER_SURFACE = '#121212';
 
 /** The calendar is dark whatever the app's look: amber with white on it, on the near-black surface. */

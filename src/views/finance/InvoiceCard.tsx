@@ -13,27 +13,16 @@ import {
   CardHeader,
   CardIconButton,
   cardStyles,
-  confirmAndDelete,
   CustomerRow,
   FinanceCardFrame,
   OpenHintArrow,
   SystemSummary,
 } from './financeCardParts';
 import { openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
+import { confirmAndDeleteRecord } from './financeSheetParts';
+import { paymentStatusColor } from './financeStatusColors';
 import { InvoiceDetailSheet } from './InvoiceDetailSheet';
 import { RecordPaymentDialog } from './RecordPaymentDialog';
-
-/** The badge colour of a payment status, matched whole and ignoring case only: "Partial" is no match. */
-function getPaymentStatusColor(paymentStatus: string): string {
-  switch (paymentStatus.toLowerCase()) {
-    case 'paid':
-      return AppColors.green;
-    case 'partially paid':
-      return AppColors.amber;
-    default:
-      return AppColors.red;
-  }
-}
 
 /**
  * One invoice in the finance screen's list: number and payment status, customer, plant,
@@ -59,11 +48,12 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
     void openRecordPdf(mounted, 'invoice', invoice.publicToken, 'Opening Invoice PDF download...');
   };
   const deleteInvoice = () => {
-    void confirmAndDelete(mounted, {
+    void confirmAndDeleteRecord({
+      mounted,
       title: 'Delete Invoice?',
       message: `Delete invoice ${invoice.invoiceNumber}?`,
       remove: () => readStore(FinanceProvider).deleteInvoice(invoice.id),
-      doneMessage: 'Invoice deleted successfully',
+      deletedMessage: 'Invoice deleted successfully',
     });
   };
 
@@ -74,7 +64,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
         iconColor={AppColors.blue}
         number={invoice.invoiceNumber}
         status={invoice.paymentStatus}
-        statusColor={getPaymentStatusColor(invoice.paymentStatus)}
+        statusColor={paymentStatusColor(invoice.paymentStatus)}
       />
       <CustomerRow initials={invoice.initials} name={invoice.customerName} phone={invoice.customerPhone} city={invoice.city} />
       <CardDivider />

@@ -24,7 +24,8 @@ import {
   SheetBody,
   useRecordOnShow,
 } from './financeSheetParts';
-import { CollectionSummary, lineQuantityText, paymentDateText, paymentStatusColor } from './invoiceSheetParts';
+import { paymentStatusColor } from './financeStatusColors';
+import { CollectionSummary, lineQuantityText, paymentDateText } from './invoiceSheetParts';
 import { RecordPaymentDialog } from './RecordPaymentDialog';
 
 /** The invoice's rows line their label and value up at the top. */
@@ -57,10 +58,11 @@ function InvoiceDetailPanel({ invoice: listed, close }: { invoice: InvoiceModel;
     confirmAndDeleteRecord({
       mounted,
       title: 'Delete Invoice?',
-      number: invoice.invoiceNumber,
+      message: `Are you sure you want to delete ${invoice.invoiceNumber}? This action cannot be undone.`,
       remove: () => readStore(FinanceProvider).deleteInvoice(invoice.id),
-      close,
+      onDeleted: close,
       deletedMessage: 'Invoice deleted successfully',
+      deletedColor: AppColors.green,
       failedMessage: 'Failed to delete invoice',
     });
 

@@ -15,28 +15,15 @@ import {
   CardHeader,
   CardIconButton,
   cardStyles,
-  confirmAndDelete,
   CustomerRow,
   FinanceCardFrame,
   OpenHintArrow,
   SystemSummary,
 } from './financeCardParts';
 import { openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
+import { confirmAndDeleteRecord } from './financeSheetParts';
+import { quotationStatusColor } from './financeStatusColors';
 import { QuotationDetailSheet } from './QuotationDetailSheet';
-
-/** The badge colour of a status, matched whole and ignoring case only: " accepted" is no match. */
-function getStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'accepted':
-      return AppColors.green;
-    case 'sent':
-      return AppColors.blue;
-    case 'rejected':
-      return AppColors.red;
-    default:
-      return '#94A3B8';
-  }
-}
 
 /**
  * One quotation in the finance screen's list: number and status, customer, plant and price,
@@ -61,11 +48,12 @@ export const QuotationCard = memo(function QuotationCard({ quotation }: { quotat
     void openRecordPdf(mounted, 'quotation', quotation.publicToken, 'Opening Quotation PDF download...');
   };
   const deleteQuotation = () => {
-    void confirmAndDelete(mounted, {
+    void confirmAndDeleteRecord({
+      mounted,
       title: 'Delete Quotation?',
       message: `Delete quotation ${quotation.quotationNumber}?`,
       remove: () => readStore(FinanceProvider).deleteQuotation(quotation.id),
-      doneMessage: 'Quotation deleted successfully',
+      deletedMessage: 'Quotation deleted successfully',
     });
   };
 
@@ -81,7 +69,7 @@ export const QuotationCard = memo(function QuotationCard({ quotation }: { quotat
         iconColor={AppColors.amber}
         number={quotation.quotationNumber}
         status={quotation.status}
-        statusColor={getStatusColor(quotation.status)}
+        statusColor={quotationStatusColor(quotation.status)}
       />
       <CustomerRow
         initials={quotation.initials}

@@ -6,6 +6,7 @@ import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { decimalText } from '@/core/utils/decimalText';
 import { Formatters } from '@/core/utils/Formatters';
 import type { QuotationModel } from '@/models/QuotationModel';
@@ -30,29 +31,13 @@ import {
   SheetFooterButton,
   sendRecordEmail,
   TileRow,
-  tintOf,
   useRecordOnShow,
 } from './financeSheetParts';
 import { copyRecordLink, openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
+import { quotationStatusColor } from './financeStatusColors';
 
 /** The statuses a quotation can be given, in the order the status dialog offers them. */
 export const QUOTATION_STATUSES = ['Draft', 'Sent', 'Accepted', 'Rejected'] as const;
-
-const GREY = '#94A3B8';
-
-/** A quotation status's colour, ignoring case; grey for drafts and for any status outside the four. */
-export function quotationStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'accepted':
-      return AppColors.green;
-    case 'sent':
-      return AppColors.blue;
-    case 'rejected':
-      return AppColors.red;
-    default:
-      return GREY;
-  }
-}
 
 const money = (amount: number) => Formatters.formatCurrency(amount);
 
@@ -101,10 +86,11 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
     confirmAndDeleteRecord({
       mounted,
       title: 'Delete Quotation?',
-      number: quotation.quotationNumber,
+      message: `Are you sure you want to delete ${quotation.quotationNumber}? This action cannot be undone.`,
       remove: () => readStore(FinanceProvider).deleteQuotation(quotation.id),
-      close,
+      onDeleted: close,
       deletedMessage: 'Quotation deleted successfully',
+      deletedColor: AppColors.green,
       failedMessage: 'Failed to delete quotation',
     });
 
@@ -195,7 +181,7 @@ function QuotationSections({ quotation: q }: { quotation: QuotationModel }) {
   const notes = q.notes !== undefined && q.notes !== '' ? q.notes : undefined;
   return (
     <>
-      <View testID="quotation-summary" style={[styles.summary, { backgroundColor: tintOf(AppColors.amber, 0.08), borderColor: tintOf(AppColors.amber, 0.4) }]}>
+      <View testID="quotation-summary" style={[styles.summary, { backgroundColor: tint(AppColors.amber, 0.08), borderColor: tint(AppColors.amber, 0.4) }]}>
         <View style={styles.grow}>
           <Text style={AppTypography.caption({ color: palette.secondaryText })}>Net Payable Amount</Text>
           <Text style={[fontStyle('Inter', '700'), styles.net]}>{money(q.netPayableAmount)}</Text>

@@ -7,6 +7,7 @@ import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { bindText, useTextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { Formatters } from '@/core/utils/Formatters';
 import { parseDecimal } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
@@ -80,7 +81,7 @@ function RecordPaymentDialogView({ invoice, close }: { invoice: InvoiceModel; cl
   return (
     <View style={styles.frame} testID="record-payment-dialog">
       <View style={styles.header}>
-        <View style={[styles.headerIcon, { backgroundColor: `${AppColors.green}1A` }]}>
+        <View style={[styles.headerIcon, { backgroundColor: tint(AppColors.green, 0.1) }]}>
           <MaterialCommunityIcons name="cash-check" size={22} color={AppColors.green} />
         </View>
         <View style={styles.grow}>

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
-import type { MountedRef } from '@/core/utils/WhatsAppHelper';
-import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
+import { tint } from '@/core/theme/tint';
+import { StatusBadge } from './financeSheetParts';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,7 +61,7 @@ export function CardHeader({
   const palette = usePalette();
   return (
     <View style={styles.row}>
-      <View style={[styles.iconBox, { backgroundColor: `${iconColor}1A` }]}>
+      <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.1) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={iconColor} />
       </View>
       <Text
@@ -72,11 +71,7 @@ export function CardHeader({
       >
         {number}
       </Text>
-      <View style={[styles.badge, { backgroundColor: `${statusColor}1F` }]} testID="status-badge">
-        <Text style={AppTypography.badge(statusColor)} numberOfLines={1}>
-          {status.toUpperCase()}
-        </Text>
-      </View>
+      <StatusBadge text={status} color={statusColor} radius={8} />
     </View>
   );
 }
@@ -179,29 +174,6 @@ export function OpenHintArrow() {
   );
 }
 
-/**
- * Asks before deleting a record and, on yes, has the store delete it; a tap outside or the back
- * action counts as no. Each step goes on only while the card is still shown. The store's change
- * notice redraws the list after the store has answered, so the card that asked is still there to
- * report its deletion.
- */
-export async function confirmAndDelete(
-  mounted: MountedRef,
-  {
-    title,
-    message,
-    remove,
-    doneMessage,
-  }: { title: string; message: string; remove: () => Promise<boolean>; doneMessage: string },
-): Promise<void> {
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} confirmLabel="Delete" confirmColor={AppColors.red} close={close} />
-  ));
-  if (confirmed !== true || !mounted.current) return;
-  if (!(await remove()) || !mounted.current) return;
-  showSnackBar({ message: doneMessage, durationMs: 4000 });
-}
-
 export const cardStyles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   amounts: { alignItems: 'flex-end', flexShrink: 0 },
@@ -228,7 +200,6 @@ const styles = StyleSheet.create({
   iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0 },
   avatar: {
     width: 32,
     height: 32,

@@ -114,10 +114,15 @@ async function show(content: ReactNode) {
 
 /** The seeded lists, fetched by the store, drawn as cards. */
 async function showList(kind: 'quotations' | 'invoices') {
-  const shown = await show(kind === 'quotations' ? <QuotationList /> : <InvoiceList />);
+  const list = kind === 'quotations' ? <QuotationList /> : <InvoiceList />;
+  const shown = await show(list);
   const store = readStore(FinanceProvider);
   await act(async () => (kind === 'quotations' ? store.fetchQuotations() : store.fetchInvoices()));
   requests.length = 0;
+  // On a device React redraws on a store's notice before the code that caused it goes on; the
+  // test renderer waits for a timer instead. Drawing at once keeps the device's order: a card
+  // whose record the store drops is gone before the store's answer reaches it.
+  store.addListener(() => act(() => shown.rerender(list)));
   return shown;
 }
 
@@ -441,7 +446,11 @@ describe('deleting', () => {
     const before = readStore(FinanceProvider)[list].length;
     fireEvent.press(button('Delete', card(`${kind}-card-1`)));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }).then(() => button('Delete')));
-    expect(await screen.findByText(done)).toBeOnTheScreen();
+    // Outside a test scope, as on a device: the store's change notice unmounts the card before
+    // the store's answer reaches it.
+    await jest.advanceTimersByTimeAsync(1000);
+    await act(async () => {});
+    expect(screen.getByText(done)).toBeOnTheScreen();
     expect(deletes()).toEqual([`DELETE ${path}`]);
     expect(screen.queryByTestId(`${kind}-card-1`)).toBeNull();
     expect(readStore(FinanceProvider)[list].length).toBe(before - 1);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/views/widgets/AppButton';
@@ -15,15 +16,6 @@ export type FinanceIconName = ComponentProps<typeof MaterialCommunityIcons>['nam
 
 /** Share of the window a quotation or invoice sheet takes. */
 export const FINANCE_SHEET_SHARE = 0.9;
-
-/** A colour at the given opacity (0 to 1), as an 8-digit hex colour. */
-export function tintOf(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color}${alpha}`;
-}
 
 // ---- Frame -------------------------------------------------------------------------------------
 
@@ -60,7 +52,7 @@ export function FinanceSheetHeader(props: {
   const palette = usePalette();
   return (
     <View style={styles.header}>
-      <View style={[styles.avatar, { backgroundColor: tintOf(props.accent, 0.12) }]}>
+      <View style={[styles.avatar, { backgroundColor: tint(props.accent, 0.12) }]}>
         <Text style={AppTypography.heading({ size: 16, color: props.accent, weight: '700' })}>{props.initials}</Text>
       </View>
       <View style={styles.grow}>
@@ -84,10 +76,10 @@ export function FinanceSheetHeader(props: {
   );
 }
 
-/** The status in upper case, in its colour on a 12 % tint of it. */
-export function StatusBadge({ text, color }: { text: string; color: string }) {
+/** The status in upper case, in its colour on a 12 % tint of it; corners of `radius` (6 unless given). */
+export function StatusBadge({ text, color, radius = 6 }: { text: string; color: string; radius?: number }) {
   return (
-    <View testID="status-badge" style={[styles.badge, { backgroundColor: tintOf(color, 0.12) }]}>
+    <View testID="status-badge" style={[styles.badge, { borderRadius: radius, backgroundColor: tint(color, 0.12) }]}>
       <Text style={AppTypography.badge(color)} numberOfLines={1}>
         {text.toUpperCase()}
       </Text>
@@ -360,34 +352,33 @@ export async function sendRecordEmail(
 }
 
 /**
- * Asks "Are you sure…" for the record `number`, then deletes it through `remove`. On success
- * the sheet closes and a green bar says so; on failure a red bar says so and the sheet stays.
+ * Asks before deleting a record and, on yes, has the store delete it; a tap outside or the back
+ * action counts as no. The request goes out only while the asking screen is still shown. Its
+ * outcome is always reported: the bar lives in the overlay, and a card is already gone by then,
+ * since the store drops the record and redraws its list before it answers.
  */
 export async function confirmAndDeleteRecord(options: {
   mounted: MountedRef;
   title: string;
-  number: string;
+  /** The question under the title. */
+  message: string;
   remove: () => Promise<boolean>;
-  close: () => void;
   deletedMessage: string;
-  failedMessage: string;
+  /** The success bar's colour; the default bar without it. */
+  deletedColor?: string;
+  /** Said on a red bar when the deletion fails; without it a failure shows nothing. */
+  failedMessage?: string;
+  /** Runs once the record is deleted, before the bar shows (a sheet closes). */
+  onDeleted?: () => void;
 }): Promise<void> {
   const confirmed = await showAppDialog<boolean>((close) => (
-    <ConfirmDialog
-      title={options.title}
-      message={`Are you sure you want to delete ${options.number}? This action cannot be undone.`}
-      confirmLabel="Delete"
-      confirmColor={AppColors.red}
-      close={close}
-    />
+    <ConfirmDialog title={options.title} message={options.message} confirmLabel="Delete" confirmColor={AppColors.red} close={close} />
   ));
   if (confirmed !== true || !options.mounted.current) return;
-  const deleted = await options.remove();
-  if (!options.mounted.current) return;
-  if (deleted) {
-    options.close();
-    showSnackBar({ message: options.deletedMessage, color: AppColors.green });
-  } else {
+  if (await options.remove()) {
+    options.onDeleted?.();
+    showSnackBar({ message: options.deletedMessage, color: options.deletedColor });
+  } else if (options.failedMessage !== undefined) {
     showSnackBar({ message: options.failedMessage, color: AppColors.red });
   }
 }
@@ -405,7 +396,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0 },
   strip: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 12 },
   tile: {
     flex: 1,

@@ -7,18 +7,6 @@ import { Formatters } from '@/core/utils/Formatters';
 import { roundHalfAway } from '@/core/utils/rounding';
 import type { InvoiceLineItem, InvoiceModel, InvoicePaymentRecord } from '@/models/InvoiceModel';
 
-/** The badge colour of an invoice's payment status, compared ignoring case; red for anything unknown. */
-export function paymentStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'paid':
-      return AppColors.green;
-    case 'partially paid':
-      return AppColors.amber;
-    default:
-      return AppColors.red;
-  }
-}
-
 /**
  * How much of the invoice is collected: `share` fills the bar (held to 0…1), `percent` is the
  * figure beside it and may pass 100 when more was paid than billed. Nothing billed is 0 of both.
