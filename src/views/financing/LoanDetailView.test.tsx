@@ -175,6 +175,23 @@ describe('which record the page shows', () => {
     expect(screen.queryByText(b.customerName)).toBeNull();
   });
 
+  it('keeps the listed copy it opened with when the list comes back without the loan and its details fail', async () => {
+    serve();
+    answer('get', `/loans/${LOAN.id}`, { success: false, message: 'Server busy' }, 500);
+    const { store } = await openLoan();
+    expect(title()).toBe(LOAN.customer_name);
+    answer('get', '/loans', { success: true, data: { loans: [] } });
+    await act(() => store.fetchLoans());
+    await act(async () => {
+      await store.fetchLoanDetails(LOAN.id);
+    });
+    await idle();
+    expect(store.loans).toEqual([]);
+    expect(title()).toBe(LOAN.customer_name);
+    expect(within(screen.getByTestId('loan-header')).getByText(LOAN.bank_name)).toBeOnTheScreen();
+    expect(screen.queryByText('Loan details could not be loaded')).toBeNull();
+  });
+
   it('without a listed copy shows a spinner while it loads, then a notice when nothing came', async () => {
     answer('get', '/loans/99', { success: false, message: 'Loan not found' }, 404);
     const held = holdRequests('get', '/loans/99');
@@ -632,7 +649,8 @@ describe('the document vault', () => {
       await idle();
       expect(pick).toHaveBeenCalledWith(source, { maxWidth: 1600, maxHeight: 1600, quality: 0.85 });
       expect(uploads()).toEqual([{ fields: { doc_type: type }, files: [{ field: 'file', filename: expect.stringMatching(new RegExp(`^loan_${type}_\\d{13}\\.jpg$`)) }] }]);
-      expect(requests.filter((call) => call.method === 'GET' && call.path === `/loans/${CASE}`).length).toBeGreaterThanOrEqual(1);
+      // Fetched again once, by the store's upload itself.
+      expect(requests.filter((call) => call.method === 'GET' && call.path === `/loans/${CASE}`)).toHaveLength(1);
       expect(snackColor(`Uploaded ${type} successfully!`)).toBe(AppColors.green);
       expect(words(`loan-vault-${type}`)).toEqual([type, 'Verified & Uploaded']);
       expect(counted()).toBe(before + 1);

@@ -74,8 +74,7 @@ async function pickAndUploadDocument(docType: string, source: ImageSource, loanI
     const result = await readStore(FinancingProvider).uploadLoanDocument(docType, path, loanId);
     if (!mounted.current) return;
     if (result.success) {
-      await loadLoanDetails(loanId);
-      if (!mounted.current) return;
+      // The store has fetched the loan again already, with its new document.
       showSnackBar({ message: `Uploaded ${docType} successfully!`, color: AppColors.green });
     } else {
       showSnackBar({ message: result.message, color: AppColors.red });
@@ -186,7 +185,11 @@ export const LoanDetailView = memo(function LoanDetailView({ loanId, loan: liste
 /** The page the route table pushes: the loan's id, with the hub's listed copy while it loads. */
 export default function LoanDetailPage() {
   const { loanId } = useRoute<RouteProp<RootStackParamList, 'LoanDetailPage'>>().params;
-  const listed = useStoreSelector(FinancingProvider, (store) => store.loans.find((candidate) => candidate.id === loanId));
+  const found = useStoreSelector(FinancingProvider, (store) => store.loans.find((candidate) => candidate.id === loanId));
+  // The first copy found stays: a list fetched again without this loan must not take it away
+  // while the details have not come.
+  const [listed, setListed] = useState(found);
+  if (listed === undefined && found !== undefined) setListed(found);
   return <LoanDetailView loanId={loanId} loan={listed} />;
 }
 
