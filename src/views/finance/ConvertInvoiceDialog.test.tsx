@@ -11,7 +11,7 @@ import { snackColor } from '@/test-utils/snackColor';
 import { choose, chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
 import { showSheetHost } from '@/views/admin/leads/leads.testkit';
 import { ConvertInvoiceDialog } from './ConvertInvoiceDialog';
-import { FINANCE_SNACK_DARK } from './financeLinks';
+import { FINANCE_DARK_SURFACE } from './financeLinks';
 
 const TITLE = 'Convert to Tax Invoice';
 const ADVANCE = 'Initial Advance Payment (Optional)';
@@ -239,7 +239,7 @@ describe('converting', () => {
     expect(dialogShown()).toBe(false);
     const message = 'Tax invoice INV-2026-0004 created from QUO-2025-0002.';
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(snackColor(message)).toBe(FINANCE_SNACK_DARK);
+    expect(snackColor(message)).toBe(FINANCE_DARK_SURFACE);
     expect(snackIcons(message)).toEqual([`check-circle ${AppColors.green}`]);
     expect(requests.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /invoices', 'GET /invoices', 'GET /quotations']);
     const body = requests[0].rawBody;

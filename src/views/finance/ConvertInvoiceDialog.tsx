@@ -11,7 +11,7 @@ import { AppColors, AppTheme, usePalette } from '@/core/theme/AppTheme';
 import { tint } from '@/core/theme/tint';
 import { requestDay } from '@/core/utils/dates';
 import { Formatters } from '@/core/utils/Formatters';
-import { parseDecimal } from '@/core/utils/json';
+import { parseDecimal, trimmedOrNull } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { QuotationModel } from '@/models/QuotationModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
@@ -19,7 +19,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { FINANCE_SNACK_DARK } from './financeLinks';
+import { FINANCE_DARK_SURFACE } from './financeLinks';
 import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS } from './paymentModes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -31,7 +31,6 @@ const DUE_DAYS_AHEAD = 365;
 
 const DIALOG_WIDTH = 480;
 const AMBER_TINT = tint(AppColors.amber, 0.1);
-const PICKER_SURFACE = '#121212';
 
 /** The calendar is dark whatever the app's look: amber with white on it, on the near-black surface. */
 function useDarkPickerTheme(): MD3Theme {
@@ -43,9 +42,9 @@ function useDarkPickerTheme(): MD3Theme {
         ...dark.colors,
         primary: AppColors.amber,
         onPrimary: AppColors.white,
-        surface: PICKER_SURFACE,
+        surface: FINANCE_DARK_SURFACE,
         onSurface: AppColors.white,
-        elevation: { ...dark.colors.elevation, level3: PICKER_SURFACE },
+        elevation: { ...dark.colors.elevation, level3: FINANCE_DARK_SURFACE },
       },
     };
   }, []);
@@ -56,11 +55,6 @@ function advanceOf(text: string): number {
   const trimmed = text.trim();
   return trimmed === '' ? 0 : (parseDecimal(trimmed) ?? 0);
 }
-
-const blankToNone = (text: string): string | undefined => {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
-};
 
 function Label({ text }: { text: string }) {
   const palette = usePalette();
@@ -183,8 +177,8 @@ function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationMo
       dueDate: requestDay(dueDate),
       // The mode and reference go also when the advance is 0 and their fields are hidden.
       paymentMode,
-      paymentReference: blankToNone(reference.text),
-      notes: blankToNone(notes.text),
+      paymentReference: trimmedOrNull(reference.text) ?? undefined,
+      notes: trimmedOrNull(notes.text) ?? undefined,
     });
     running.current = false;
     if (!mounted.current) return;
@@ -193,7 +187,7 @@ function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationMo
       close(true);
       showSnackBar({
         message: result.message,
-        color: FINANCE_SNACK_DARK,
+        color: FINANCE_DARK_SURFACE,
         icon: <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.green} />,
       });
       return;

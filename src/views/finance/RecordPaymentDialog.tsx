@@ -9,7 +9,7 @@ import { bindText, useTextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { tint } from '@/core/theme/tint';
 import { Formatters } from '@/core/utils/Formatters';
-import { parseDecimal } from '@/core/utils/json';
+import { parseDecimal, trimmedOrNull } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { InvoiceModel } from '@/models/InvoiceModel';
@@ -27,11 +27,6 @@ const OVER_BALANCE_ALLOWED = 1;
 
 /** The balance due in whole rupees, or nothing when none is due. */
 const prefilledAmount = (balanceDue: number): string => (balanceDue > 0 ? String(roundHalfAway(balanceDue)) : '');
-
-const blankToNone = (text: string): string | undefined => {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
-};
 
 function RecordPaymentDialogView({ invoice, close }: { invoice: InvoiceModel; close: (recorded?: boolean) => void }) {
   const palette = usePalette();
@@ -64,8 +59,8 @@ function RecordPaymentDialogView({ invoice, close }: { invoice: InvoiceModel; cl
       invoiceId: invoice.id,
       amount: value,
       paymentMode,
-      referenceNumber: blankToNone(reference.text),
-      notes: blankToNone(notes.text),
+      referenceNumber: trimmedOrNull(reference.text) ?? undefined,
+      notes: trimmedOrNull(notes.text) ?? undefined,
     });
     running.current = false;
     if (!mounted.current) return;

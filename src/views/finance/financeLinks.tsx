@@ -12,8 +12,8 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { copyToClipboard } from '@/platform/clipboard';
 import { openExternalLink } from '@/platform/links';
 
-/** The floating bars of the finance screens (PDF opening, link copied, invoice generated). */
-export const FINANCE_SNACK_DARK = '#121212';
+/** The near-black of the finance screens' floating bars (PDF opening, link copied, invoice generated) and of the due-date calendar. */
+export const FINANCE_DARK_SURFACE = '#121212';
 
 export type FinanceRecordKind = 'quotation' | 'invoice';
 
@@ -46,7 +46,7 @@ export async function openRecordPdf(
   if (!mounted.current) return;
   showSnackBar({
     message,
-    color: FINANCE_SNACK_DARK,
+    color: FINANCE_DARK_SURFACE,
     durationMs: 2000,
     icon: <MaterialCommunityIcons name="download" size={20} color={AppColors.amber} />,
   });
@@ -78,7 +78,7 @@ export async function copyRecordLink(mounted: MountedRef, kind: FinanceRecordKin
   if (!mounted.current) return;
   showSnackBar({
     message: kind === 'quotation' ? 'Public Quotation link copied to clipboard!' : 'Public Invoice link copied to clipboard!',
-    color: FINANCE_SNACK_DARK,
+    color: FINANCE_DARK_SURFACE,
     durationMs: 2000,
     icon: <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.green} />,
   });
