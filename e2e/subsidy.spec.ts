@@ -4,8 +4,9 @@ import { expect, test, type Page, type Request, type Response } from '@playwrigh
 
 import { signIn } from './session';
 
-// Dinesh Gehlot (lead 14, New Lead in Jodhpur, 3 kW) has no subsidy case in the seed and no other
-// browser test uses him; his case is made here, so what it shows is this test's alone.
+// A copy of the demo workspace of this test's own. Dinesh Gehlot (lead 14, New Lead in Jodhpur,
+// 3 kW) has no subsidy case in the seed and no other browser test uses him; his case is made here.
+const WORKSPACE = 'demo-subsidy-case';
 const LEAD_ID = 14;
 const CUSTOMER = 'Dinesh Gehlot';
 const CONSUMER = '211000110866';
@@ -83,7 +84,7 @@ function caseReply(page: Page): Promise<Response> {
 test('the application manager files a subsidy case, verifies its electricity bill, keeps bank details and advances its stage', async ({
   page,
 }) => {
-  await signIn(page, 'applications');
+  await signIn(page, 'applications', 'Demo@1234', WORKSPACE);
   await page.getByRole('tab', { name: 'Subsidies' }).click();
   await expect(page.getByText('PM Surya Ghar & Rooftop Solar Loans').filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Subsidy Tracker' })).toHaveAttribute('aria-selected', 'true');
