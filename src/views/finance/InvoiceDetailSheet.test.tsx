@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Tooltip } from 'react-native-paper';
 
 import { startSession } from '@/main';
 import { OverlayHost } from '@/core/overlay/Overlay';
@@ -398,8 +398,9 @@ describe('e-mail', () => {
 describe('deleting', () => {
   const deletes = () => requests.filter((call) => call.method === 'DELETE').map((call) => call.path);
 
-  it('asks first; "Cancel" keeps the invoice', async () => {
+  it('the bin button\'s tooltip names it; it asks first; "Cancel" keeps the invoice', async () => {
     await openSheet({ id: PAID });
+    expect(screen.UNSAFE_getAllByType(Tooltip).map((tip) => tip.props.title)).toContain('Delete Invoice');
     fireEvent.press(screen.getByRole('button', { name: 'Delete Invoice' }));
     expect(await screen.findByRole('header', { name: 'Delete Invoice?' })).toBeOnTheScreen();
     expect(screen.getByText('Are you sure you want to delete INV-2025-0001? This action cannot be undone.')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Tooltip } from 'react-native-paper';
 
 import { startSession } from '@/main';
 import { OverlayHost } from '@/core/overlay/Overlay';
@@ -418,8 +418,9 @@ describe('the actions', () => {
     expect(sheetShown()).toBe(true);
   });
 
-  it('delete: the question names the record; "Cancel" sends nothing', async () => {
+  it('delete: the bin button\'s tooltip names it; the question names the record; "Cancel" sends nothing', async () => {
     await openSeeded();
+    expect(screen.UNSAFE_getAllByType(Tooltip).map((tip) => tip.props.title)).toContain('Delete Quotation');
     fireEvent.press(screen.getByRole('button', { name: 'Delete Quotation' }));
     expect(await screen.findByRole('header', { name: 'Delete Quotation?' })).toBeOnTheScreen();
     expect(screen.getByText('Are you sure you want to delete QUO-2025-0001? This action cannot be undone.')).toBeOnTheScreen();

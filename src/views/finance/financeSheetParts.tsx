@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
@@ -257,7 +258,7 @@ export function NotesBox({ text }: { text: string }) {
 
 /**
  * The row at the end of the body: "Copy Link" (outlined), any further outlined buttons
- * (`extra`), then the red bin button named `deleteLabel`.
+ * (`extra`), then the red bin button named `deleteLabel`, which its tooltip shows too.
  */
 export function RecordActionsRow(props: { onCopyLink: () => void; extra?: ReactNode; deleteLabel: string; onDelete: () => void }) {
   const palette = usePalette();
@@ -265,14 +266,16 @@ export function RecordActionsRow(props: { onCopyLink: () => void; extra?: ReactN
     <View style={styles.actions}>
       <AppButton label="Copy Link" variant="outlined" icon="content-copy" height={44} style={styles.grow} onPress={props.onCopyLink} />
       {props.extra}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={props.deleteLabel}
-        onPress={props.onDelete}
-        style={({ pressed }) => [styles.bin, { borderColor: palette.border, opacity: pressed ? 0.85 : 1 }]}
-      >
-        <MaterialCommunityIcons name="delete-outline" size={22} color={AppColors.red} />
-      </Pressable>
+      <Tooltip title={props.deleteLabel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.deleteLabel}
+          onPress={props.onDelete}
+          style={({ pressed }) => [styles.bin, { borderColor: palette.border, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <MaterialCommunityIcons name="delete-outline" size={22} color={AppColors.red} />
+        </Pressable>
+      </Tooltip>
     </View>
   );
 }
