@@ -9,9 +9,10 @@ import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import { subsidyCapacityLine, subsidyConsumerLine } from './hubFigures';
 
-export function Badge({ label, color }: { label: string; color: string }) {
+/** A short label in its colour on a faint fill of it, cut short at the end when the row is narrow. */
+export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}1F` }]}>
+    <View style={[styles.badge, { backgroundColor: `${color}1F` }]} testID={testID}>
       <Text numberOfLines={1} style={AppTypography.caption({ color, weight: '700' })}>
         {label}
       </Text>

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import type { LoanItemModel } from '@/models/LoanItemModel';
 import type { ImageSource } from '@/platform/imagePicker';
 import { AppButton } from '@/views/widgets/AppButton';
+import { Badge } from '../hub/SubsidyCard';
 import { LOAN_STAGES } from '../loanRules';
 import {
   amountTilesOf,
@@ -29,30 +31,14 @@ const DONE_FILL = '#F0FDF4';
 const DONE_BORDER = '#86EFAC';
 const BLUE = '#3B82F6';
 
-/** A colour written "#RRGGBB" with an opacity from 0 to 1, as "#RRGGBBAA". */
-export function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color}${alpha}`;
-}
+/** The theme's tint under the name the subsidy workflow tab imports it by. */
+export const withOpacity = tint;
 
 export function Card({ children, testID, style }: { children: ReactNode; testID: string; style?: object }) {
   const palette = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }, style]} testID={testID}>
       {children}
-    </View>
-  );
-}
-
-function Badge({ text, color, testID }: { text: string; color: string; testID: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={AppTypography.caption({ color, weight: '700' })}>
-        {text}
-      </Text>
     </View>
   );
 }
@@ -65,9 +51,9 @@ export function HeaderCard({ loan }: { loan: LoanItemModel }) {
     <Card testID="loan-header">
       <View style={styles.badges}>
         <View style={styles.shrink}>
-          <Badge text={loan.bankName} color={loan.stageMeta.color} testID="loan-lender-badge" />
+          <Badge label={loan.bankName} color={loan.stageMeta.color} testID="loan-lender-badge" />
         </View>
-        <Badge text={loan.sideStatus.toUpperCase()} color={sideColor} testID="loan-side-badge" />
+        <Badge label={loan.sideStatus.toUpperCase()} color={sideColor} testID="loan-side-badge" />
       </View>
       <Text style={AppTypography.headingMedium(palette.text)}>{loan.customerName}</Text>
       {isFilled(loan.customerPhone) || place !== undefined ? (
@@ -89,7 +75,7 @@ export function HeaderCard({ loan }: { loan: LoanItemModel }) {
         </View>
       ) : null}
       {isFilled(loan.portalApplicationNo) ? (
-        <View style={[styles.chip, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+        <View style={[styles.chip, { backgroundColor: tint(BLUE, 0.12) }]}>
           <Text style={AppTypography.caption({ color: BLUE, weight: '600' })}>{`App Ref: ${loan.portalApplicationNo}`}</Text>
         </View>
       ) : null}
@@ -125,7 +111,7 @@ function StepRow({ loan, index, onPress }: { loan: LoanItemModel; index: number;
   const stageColor = loan.stageMeta.color;
   const look = {
     current: {
-      fill: withOpacity(stageColor, 0.1),
+      fill: tint(stageColor, 0.1),
       border: stageColor,
       borderWidth: 2,
       circle: stageColor,
@@ -144,7 +130,7 @@ function StepRow({ loan, index, onPress }: { loan: LoanItemModel; index: number;
       fill: undefined,
       border: palette.border,
       borderWidth: 1,
-      circle: withOpacity('#9E9E9E', 0.2),
+      circle: tint('#9E9E9E', 0.2),
       mark: <Text style={AppTypography.caption({ color: '#424242', weight: '700' })}>{index + 1}</Text>,
       nameColor: palette.text,
     },
@@ -352,7 +338,6 @@ export function FinancingCard({ loan }: { loan: LoanItemModel }) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, alignSelf: 'flex-start' },
   shrink: { flexShrink: 1 },
   grow: { flex: 1, minWidth: 0 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
