@@ -29,6 +29,19 @@ jest.mock('./InvoiceCard', () => {
   };
 });
 
+// The real tab bar, counted: it is drawn afresh whenever the screen itself is.
+const mockTabBarDraws = jest.fn();
+jest.mock('./FinanceTabBar', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./FinanceTabBar')>('./FinanceTabBar');
+  return {
+    FinanceTabBar: (props: import('react').ComponentProps<typeof actual.FinanceTabBar>) => {
+      mockTabBarDraws();
+      return createElement(actual.FinanceTabBar, props);
+    },
+  };
+});
+
 // The shell's dashboard has loads of its own, tested beside it.
 jest.mock('@/views/portal/portalDashboards', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -369,6 +382,16 @@ describe('the body', () => {
 });
 
 describe('the search field', () => {
+  it('typing redraws the field, not the screen and its tab bar', async () => {
+    await openPage();
+    mockTabBarDraws.mockClear();
+    fireEvent.changeText(field('quotations'), 'k');
+    fireEvent.changeText(field('quotations'), 'ki');
+    expect(field('quotations')).toHaveProp('value', 'ki');
+    expect(mockTabBarDraws).not.toHaveBeenCalled();
+    await settled();
+  });
+
   it('serves both tabs: a tab change shows its stored search without a fetch; typing changes only the visible one', async () => {
     await openPage();
     requests.length = 0;

@@ -7,7 +7,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { goBack, pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
-import { useTextController, type TextController } from '@/core/state/TextController';
+import { TextController } from '@/core/state/TextController';
 import { usePalette } from '@/core/theme/AppTheme';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
@@ -53,8 +53,9 @@ export const FinanceView = memo(function FinanceView({ initialTab, onBack }: Fin
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(initialTab);
-  // Made once; what it holds is read from the store when the screen is created.
-  const search = useTextController(storedSearchOf(initialTab));
+  // Made once; what it holds is read from the store when the screen is created. Held without
+  // listening: the field watches its own text, so typing redraws the field, not the screen.
+  const [search] = useState(() => new TextController(storedSearchOf(initialTab)));
   const counts = useStoreSelector(FinanceProvider, (store) => ({
     quotations: store.quotations.length,
     invoices: store.invoices.length,
