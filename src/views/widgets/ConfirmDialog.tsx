@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -32,16 +32,21 @@ export function ConfirmDialog({
   const palette = usePalette();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  // Set on the tap itself: a second tap before the busy button is drawn starts nothing.
+  const running = useRef(false);
 
   const confirm = async () => {
     if (!onConfirm) {
       close(true);
       return;
     }
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await onConfirm();
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -11,6 +11,7 @@ import type { LoanItemModel } from '@/models/LoanItemModel';
 import type { ResultMap } from '@/providers/AuthProvider';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppTextField } from '@/views/widgets/AppTextField';
+import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { DEFAULT_LENDER, LOAN_LENDERS } from '../loanRules';
 import {
@@ -321,21 +322,21 @@ function TryAnotherLenderDialogView({ loan, dialog }: DialogProps) {
 }
 
 function DeleteDialogView({ loan, dialog }: DialogProps) {
-  // No spinner here: further taps while the deletion runs are simply ignored.
-  const running = useRef(false);
-
   const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
     const result = await dialog.send(() => readStore(FinancingProvider).deleteLoan(loan.id));
     announce(result, { message: 'Loan record deleted', color: AppColors.green });
   };
 
   return (
     <View style={dialogStyles.frame} testID="loan-delete-dialog">
-      <DialogTitle icon="delete-outline" color={AppColors.red} title="Delete loan record?" />
-      <DialogText text={`Delete the CRM loan record for ${loan.customerName}? This does not cancel an active lender application.`} />
-      <DialogActions confirmLabel="Delete Record" color={AppColors.red} busy={false} onCancel={dialog.cancel} onConfirm={() => void confirm()} />
+      <ConfirmDialog
+        title="Delete loan record?"
+        message={`Delete the CRM loan record for ${loan.customerName}? This does not cancel an active lender application.`}
+        confirmLabel="Delete Record"
+        confirmColor={AppColors.red}
+        close={() => dialog.cancel()}
+        onConfirm={confirm}
+      />
     </View>
   );
 }
