@@ -6,9 +6,9 @@ import { fontStyle } from '@/core/constants/AppTypography';
 import { useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
+import { ListBody } from '@/views/widgets/ListBody';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
-import { FinanceListBody, type FinanceBodyLook } from './FinanceListBody';
 
 /** The one search field of the screen; typing redraws only the field, not the list. */
 const FinanceSearchField = memo(function FinanceSearchField({
@@ -63,6 +63,18 @@ function chipOf(labels: readonly string[], filter: string): string {
   return labels.find((label) => label.toLowerCase() === wanted) ?? filter;
 }
 
+/** What an empty finance list says and how it loads again. */
+export interface FinanceBodyLook {
+  /** The spinner's colour, the tab's own. */
+  accent: string;
+  loadingLabel: string;
+  emptyTitle: string;
+  /** Said while a search or filter narrows the list. */
+  filteredMessage: string;
+  /** Said when nothing narrows it. */
+  noneMessage: string;
+}
+
 export interface FinanceListPageProps<T> {
   testID: string;
   records: readonly T[];
@@ -112,6 +124,7 @@ function FinanceListPageOf<T>({
   onReset,
 }: FinanceListPageProps<T>) {
   const dark = useTheme().dark;
+  const palette = usePalette();
   const { refreshControl } = usePullRefresh(reload);
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderCard(item), [renderCard]);
   const header = (
@@ -129,13 +142,31 @@ function FinanceListPageOf<T>({
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <FinanceListBody
-          look={look}
+        // In this order: a spinner while the first load of an empty list runs, the failure with
+        // "Try Again", or the empty panel whose "Reset Filters" lets go of the search and filter.
+        <ListBody
+          hasItems={records.length > 0}
           isLoading={isLoading}
-          error={error}
-          filtered={filtered}
-          onRetry={() => void reload()}
-          onReset={onReset}
+          loadingLabel={look.loadingLabel}
+          spinnerColor={look.accent}
+          error={
+            error !== undefined
+              ? {
+                  title: 'Connection Issue',
+                  message: error,
+                  icon: 'alert-circle-outline',
+                  retryLabel: 'Try Again',
+                  onRetry: () => void reload(),
+                }
+              : undefined
+          }
+          empty={{
+            icon: 'folder-open-outline',
+            iconColor: palette.mutedText,
+            title: look.emptyTitle,
+            message: filtered ? look.filteredMessage : look.noneMessage,
+            action: { label: 'Reset Filters', icon: 'refresh', variant: 'outlined', onPress: onReset },
+          }}
         />
       }
       ItemSeparatorComponent={Separator}

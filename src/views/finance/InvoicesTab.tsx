@@ -7,8 +7,7 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
 import type { InvoiceModel } from '@/models/InvoiceModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
-import type { FinanceBodyLook } from './FinanceListBody';
-import { FinanceListPage } from './FinanceListPage';
+import { FinanceListPage, type FinanceBodyLook } from './FinanceListPage';
 import { FinanceMetricTile } from './FinanceMetricTile';
 import { InvoiceCard } from './InvoiceCard';
 

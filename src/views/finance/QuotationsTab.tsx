@@ -7,8 +7,7 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
 import type { QuotationModel } from '@/models/QuotationModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
-import type { FinanceBodyLook } from './FinanceListBody';
-import { FinanceListPage } from './FinanceListPage';
+import { FinanceListPage, type FinanceBodyLook } from './FinanceListPage';
 import { FinanceMetricTile } from './FinanceMetricTile';
 import { QuotationCard } from './QuotationCard';
 

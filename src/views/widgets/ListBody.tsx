@@ -12,13 +12,25 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export interface EmptyListLook {
   icon: IconName;
   iconColor: string;
-  /** The round disc behind the icon: its fill, and any border or margin of its own. */
-  discStyle: StyleProp<ViewStyle>;
+  /** The round disc behind the icon: its fill, and any border or margin of its own. Left out: the icon stands alone, larger. */
+  discStyle?: StyleProp<ViewStyle>;
   title: string;
   /** Left out: the title stands alone. */
   message?: string;
   /** Left out: the empty state offers nothing to do (a user who may not add records). */
   action?: Pick<ComponentProps<typeof AppButton>, 'label' | 'icon' | 'variant' | 'textColor' | 'onPress'>;
+}
+
+/** A failed load as the list tells it. */
+export interface ListFailure {
+  message: string;
+  onRetry: () => void;
+  /** A heading above the message, which then reads as the empty state's message does. */
+  title?: string;
+  /** "Retry" unless given. */
+  retryLabel?: string;
+  /** A cloud crossed out unless given. */
+  icon?: IconName;
 }
 
 interface Props {
@@ -29,8 +41,10 @@ interface Props {
   loadingText?: string;
   /** The spinner's own name for a screen reader, where no text stands under it. */
   loadingLabel?: string;
+  /** The spinner's colour; amber unless given. */
+  spinnerColor?: string;
   /** A failed load: its message and a "Retry" that loads again. Without it a failure shows as empty. */
-  error?: { message: string; onRetry: () => void };
+  error?: ListFailure;
   empty: EmptyListLook;
   /** Space between the parts of the empty state. */
   gap?: number;
@@ -40,13 +54,13 @@ interface Props {
  * What a list shows in place of its items: a spinner while it loads, the failure with "Retry",
  * or the empty state. Made for a FlatList's ListEmptyComponent.
  */
-export function ListBody({ hasItems, isLoading, loadingText, loadingLabel, error, empty, gap = 12 }: Props) {
+export function ListBody({ hasItems, isLoading, loadingText, loadingLabel, spinnerColor = AppColors.amber, error, empty, gap = 12 }: Props) {
   const palette = usePalette();
   if (hasItems) return null;
   if (isLoading) {
     return (
       <View style={[styles.body, { gap }]}>
-        <ActivityIndicator color={AppColors.amber} size="large" accessibilityLabel={loadingLabel} />
+        <ActivityIndicator color={spinnerColor} size="large" accessibilityLabel={loadingLabel} />
         {loadingText !== undefined ? (
           <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>{loadingText}</Text>
         ) : null}
@@ -56,18 +70,32 @@ export function ListBody({ hasItems, isLoading, loadingText, loadingLabel, error
   if (error !== undefined) {
     return (
       <View style={[styles.body, { gap }]}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.red} />
-        <Text style={[AppTypography.bodyMedium({ color: palette.text }), styles.centred]}>{error.message}</Text>
-        <AppButton label="Retry" icon="refresh" height={40} onPress={error.onRetry} />
+        <MaterialCommunityIcons name={error.icon ?? 'cloud-off-outline'} size={48} color={AppColors.red} />
+        {error.title !== undefined ? <Text style={AppTypography.headingSmall(palette.text)}>{error.title}</Text> : null}
+        <Text
+          style={[
+            error.title !== undefined
+              ? AppTypography.bodySmall({ color: palette.secondaryText })
+              : AppTypography.bodyMedium({ color: palette.text }),
+            styles.centred,
+          ]}
+        >
+          {error.message}
+        </Text>
+        <AppButton label={error.retryLabel ?? 'Retry'} icon="refresh" height={40} onPress={error.onRetry} />
       </View>
     );
   }
   const { action } = empty;
   return (
     <View style={[styles.body, { gap }]}>
-      <View style={[styles.disc, empty.discStyle]}>
-        <MaterialCommunityIcons name={empty.icon} size={40} color={empty.iconColor} />
-      </View>
+      {empty.discStyle !== undefined ? (
+        <View style={[styles.disc, empty.discStyle]}>
+          <MaterialCommunityIcons name={empty.icon} size={40} color={empty.iconColor} />
+        </View>
+      ) : (
+        <MaterialCommunityIcons name={empty.icon} size={48} color={empty.iconColor} />
+      )}
       <Text style={AppTypography.headingSmall(palette.text)}>{empty.title}</Text>
       {empty.message !== undefined ? (
         <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.centred]}>{empty.message}</Text>
