@@ -39,162 +39,135 @@ const SOURCE_OPTIONS = optionsOf(LEAD_SOURCES);
  * once the server created the lead.
  */
 export function AddLeadSheet({ onClose }: { onClose: (saved?: boolean) => void }) {
-  const {
-    panelRef,
-    user,
-    isSales,
-    isManager,
-    entries,
-    saving,
-    error,
-    fieldErrors,
-    name,
-    mobile,
-    alternate,
-    address,
-    city,
-    stateName,
-    pincode,
-    capacity,
-    units,
-    remark,
-    nextAction,
-    followUpDate,
-    followUpTime,
-    requirement,
-    setRequirement,
-    interestStatus,
-    setInterestStatus,
-    stage,
-    setStage,
-    priority,
-    setPriority,
-    leadSource,
-    setLeadSource,
-    roofType,
-    setRoofType,
-    assignee,
-    setAssignee,
-    _isClosedStatus,
-    pickers,
-    _pickDate,
-    _pickTime,
-    checkNumbers,
-    _handleSubmit,
-  } = useAddLeadForm(onClose);
+  const { panelRef, ...form } = useAddLeadForm(onClose);
 
   return (
-    <FormSheetPanel testID="add-lead-sheet" maxHeightRatio={1} after={pickers}>
+    <FormSheetPanel testID="add-lead-sheet" maxHeightRatio={1} after={form.pickers}>
       <FormSheetHeader title="Capture New Solar Lead" onClose={() => onClose()} />
 
       <DuplicateCheckPanel
         ref={panelRef}
-        nameController={name}
-        phoneController={mobile}
-        alternateController={alternate}
+        nameController={form.name}
+        phoneController={form.mobile}
+        alternateController={form.alternate}
         excludeType="lead"
       />
 
-      <ErrorBanner message={error} />
+      <ErrorBanner message={form.error} />
 
       <AppTextField
         label="CUSTOMER NAME *"
         placeholder="Enter full name"
-        {...bindText(name)}
-        error={fieldErrors.name}
+        {...bindText(form.name)}
+        error={form.fieldErrors.name}
         autoCapitalize="words"
       />
       <LeadNumberFields
-        mobile={mobile}
-        alternate={alternate}
+        mobile={form.mobile}
+        alternate={form.alternate}
         mobileHint="9876543210"
-        mobileError={fieldErrors.mobile}
-        onLeave={checkNumbers}
+        mobileError={form.fieldErrors.mobile}
+        onLeave={form.checkNumbers}
       />
       <CapacityFields
         labels={['SOLAR CAPACITY (KW) *', 'MONTHLY UNITS']}
         hints={['e.g. 4.36', 'e.g. 350']}
-        capacity={capacity}
-        units={units}
-        capacityError={fieldErrors.capacity}
+        capacity={form.capacity}
+        units={form.units}
+        capacityError={form.fieldErrors.capacity}
       />
       <FieldRow>
         <RowCell>
-          <DropDownField label="REQUIREMENT" value={requirement} options={REQUIREMENT_OPTIONS} onSelect={setRequirement} />
+          <DropDownField
+            label="REQUIREMENT"
+            value={form.requirement}
+            options={REQUIREMENT_OPTIONS}
+            onSelect={form.setRequirement}
+          />
         </RowCell>
         <RowCell>
-          <DropDownField label="PRIORITY" value={priority} options={PRIORITY_OPTIONS} onSelect={setPriority} />
+          <DropDownField label="PRIORITY" value={form.priority} options={PRIORITY_OPTIONS} onSelect={form.setPriority} />
         </RowCell>
       </FieldRow>
       <FieldRow>
         <RowCell>
           <DropDownField
             label="INTEREST STATUS *"
-            value={interestStatus}
+            value={form.interestStatus}
             options={INTEREST_OPTIONS}
-            onSelect={setInterestStatus}
+            onSelect={form.setInterestStatus}
           />
         </RowCell>
         <RowCell>
           <DropDownField
             label="PIPELINE STAGE"
-            value={isSales ? NEW_LEAD : stage}
-            options={isSales ? SALES_STAGE_OPTIONS : STAGE_OPTIONS}
-            onSelect={setStage}
-            disabled={isSales}
+            value={form.isSales ? NEW_LEAD : form.stage}
+            options={form.isSales ? SALES_STAGE_OPTIONS : STAGE_OPTIONS}
+            onSelect={form.setStage}
+            disabled={form.isSales}
           />
         </RowCell>
       </FieldRow>
       <FieldRow>
         <RowCell>
-          <DropDownField label="ROOF TYPE" value={roofType} options={ROOF_OPTIONS} onSelect={setRoofType} />
+          <DropDownField label="ROOF TYPE" value={form.roofType} options={ROOF_OPTIONS} onSelect={form.setRoofType} />
         </RowCell>
         <RowCell>
-          <DropDownField label="LEAD SOURCE" value={leadSource} options={SOURCE_OPTIONS} onSelect={setLeadSource} />
+          <DropDownField
+            label="LEAD SOURCE"
+            value={form.leadSource}
+            options={SOURCE_OPTIONS}
+            onSelect={form.setLeadSource}
+          />
         </RowCell>
       </FieldRow>
-      {isSales ? (
-        <ReadOnlyBox label="ASSIGN SALES REP" text={`${user?.name ?? ''} (Self-Assigned)`} />
+      {form.isSales ? (
+        <ReadOnlyBox label="ASSIGN SALES REP" text={`${form.user?.name ?? ''} (Self-Assigned)`} />
       ) : (
         <DropDownField
           label="ASSIGN SALES REP"
-          hint={isManager ? 'Select Team Member *' : 'Select Rep (Optional)'}
-          value={assignee}
-          options={entries}
-          onSelect={setAssignee}
+          hint={form.isManager ? 'Select Team Member *' : 'Select Rep (Optional)'}
+          value={form.assignee}
+          options={form.entries}
+          onSelect={form.setAssignee}
         />
       )}
 
       <FollowUpBox
-        closed={_isClosedStatus}
-        nextAction={bindText(nextAction)}
+        closed={form._isClosedStatus}
+        nextAction={bindText(form.nextAction)}
         nextActionHint="e.g. Share quotation over WhatsApp & follow up"
-        dateText={requestDay(followUpDate)}
-        timeText={followUpTimeText(followUpTime)}
-        onPickDate={_pickDate}
-        onPickTime={_pickTime}
+        dateText={requestDay(form.followUpDate)}
+        timeText={followUpTimeText(form.followUpTime)}
+        onPickDate={form._pickDate}
+        onPickTime={form._pickTime}
       />
 
-      <AppTextField label="SITE LOCATION" placeholder="Street address" {...bindText(address)} />
+      <AppTextField label="SITE LOCATION" placeholder="Street address" {...bindText(form.address)} />
       <FieldRow>
         <RowCell>
-          <AppTextField accessibilityLabel="City" placeholder="City" {...bindText(city)} />
+          <AppTextField accessibilityLabel="City" placeholder="City" {...bindText(form.city)} />
         </RowCell>
         <RowCell>
-          <AppTextField accessibilityLabel="State" placeholder="State" {...bindText(stateName)} />
+          <AppTextField accessibilityLabel="State" placeholder="State" {...bindText(form.stateName)} />
         </RowCell>
         <RowCell>
-          <AppTextField accessibilityLabel="Pincode" placeholder="Pincode" {...bindText(pincode)} keyboardType="number-pad" />
+          <AppTextField
+            accessibilityLabel="Pincode"
+            placeholder="Pincode"
+            {...bindText(form.pincode)}
+            keyboardType="number-pad"
+          />
         </RowCell>
       </FieldRow>
 
       <RemarkField
         label="INITIAL CONVERSATION REMARK"
         hint="Customer query, tariff rate, roof orientation..."
-        remark={remark}
+        remark={form.remark}
       />
 
-      <SaveButton label="Register Lead" busy={saving} onPress={() => void _handleSubmit()} />
+      <SaveButton label="Register Lead" busy={form.saving} onPress={() => void form._handleSubmit()} />
     </FormSheetPanel>
   );
 }

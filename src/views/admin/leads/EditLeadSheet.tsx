@@ -23,74 +23,40 @@ import { NO_MEMBER, useEditLeadForm } from './useEditLeadForm';
 export const EditLeadSheet = Object.assign(
   function EditLeadSheet({ lead, onClose }: { lead: LeadModel; onClose: (saved?: boolean) => void }) {
     const palette = usePalette();
-    const {
-      panelRef,
-      user,
-      isSales,
-      choices,
-      saving,
-      error,
-      fieldErrors,
-      _nameController,
-      _mobileController,
-      _altMobileController,
-      _emailController,
-      _capacityController,
-      _consumptionController,
-      _quotationController,
-      _remarkController,
-      _nextActionController,
-      _status,
-      setStatus,
-      _interestStatus,
-      setInterestStatus,
-      _priority,
-      setPriority,
-      _leadSource,
-      setLeadSource,
-      _solarRequirement,
-      setSolarRequirement,
-      _roofType,
-      assignee,
-      setAssignee,
-      assigneeEntries,
-      _isClosedStatus,
-      dayText,
-      timeText,
-      pickers,
-      _pickDate,
-      _pickTime,
-      checkNumbers,
-      _handleSubmit,
-    } = useEditLeadForm(lead, onClose);
+    const { panelRef, _roofType, ...form } = useEditLeadForm(lead, onClose);
 
     return (
-      <FormSheetPanel testID="edit-lead-sheet" maxHeightRatio={0.9} after={pickers}>
+      <FormSheetPanel testID="edit-lead-sheet" maxHeightRatio={0.9} after={form.pickers}>
         <FormSheetHeader icon="pencil-outline" title="Edit Lead" subtitle={lead.leadCode} onClose={() => onClose()} />
 
         <DuplicateCheckPanel
           ref={panelRef}
-          nameController={_nameController}
-          phoneController={_mobileController}
-          alternateController={_altMobileController}
+          nameController={form._nameController}
+          phoneController={form._mobileController}
+          alternateController={form._altMobileController}
           excludeType="lead"
           excludeId={lead.id}
           originalPhone={lead.mobileNumber}
           originalAlternate={lead.alternateNumber}
         />
 
-        <ErrorBanner message={error} />
+        <ErrorBanner message={form.error} />
 
         <FieldRow>
           <RowCell>
-            <DropDownField label="PIPELINE STAGE *" value={_status} options={choices.stages} onSelect={setStatus} />
+            <DropDownField
+              label="PIPELINE STAGE *"
+              value={form._status}
+              options={form.choices.stages}
+              onSelect={form.setStatus}
+            />
           </RowCell>
           <RowCell>
             <DropDownField
               label="INTEREST STATUS *"
-              value={_interestStatus}
-              options={choices.interests}
-              onSelect={setInterestStatus}
+              value={form._interestStatus}
+              options={form.choices.interests}
+              onSelect={form.setInterestStatus}
             />
           </RowCell>
         </FieldRow>
@@ -99,86 +65,91 @@ export const EditLeadSheet = Object.assign(
           <AppTextField
             label="CUSTOMER NAME *"
             placeholder="Enter full name"
-            {...bindText(_nameController)}
-            error={fieldErrors.name}
-            disabled={isSales}
+            {...bindText(form._nameController)}
+            error={form.fieldErrors.name}
+            disabled={form.isSales}
             autoCapitalize="words"
           />
-          {isSales ? (
+          {form.isSales ? (
             <Text style={AppTypography.bodySmall({ color: palette.mutedText })}>Customer identity managed by admin</Text>
           ) : null}
         </View>
         <LeadNumberFields
-          mobile={_mobileController}
-          alternate={_altMobileController}
+          mobile={form._mobileController}
+          alternate={form._altMobileController}
           mobileHint="10 digits"
-          mobileError={fieldErrors.mobile}
-          disabled={isSales}
-          onLeave={checkNumbers}
+          mobileError={form.fieldErrors.mobile}
+          disabled={form.isSales}
+          onLeave={form.checkNumbers}
         />
         <AppTextField
           label="EMAIL ADDRESS"
           placeholder="name@example.com"
-          {...bindText(_emailController)}
-          disabled={isSales}
+          {...bindText(form._emailController)}
+          disabled={form.isSales}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
         />
         <FieldRow>
           <RowCell>
-            <DropDownField label="PRIORITY" value={_priority} options={choices.priorities} onSelect={setPriority} />
+            <DropDownField
+              label="PRIORITY"
+              value={form._priority}
+              options={form.choices.priorities}
+              onSelect={form.setPriority}
+            />
           </RowCell>
           <RowCell>
             <DropDownField
               label="LEAD SOURCE"
-              value={_leadSource}
-              options={choices.sources}
-              onSelect={setLeadSource}
-              disabled={isSales}
+              value={form._leadSource}
+              options={form.choices.sources}
+              onSelect={form.setLeadSource}
+              disabled={form.isSales}
             />
           </RowCell>
         </FieldRow>
         <ChoiceButtons
           label="SOLAR REQUIREMENT *"
-          values={choices.requirements}
-          value={_solarRequirement}
-          onSelect={setSolarRequirement}
+          values={form.choices.requirements}
+          value={form._solarRequirement}
+          onSelect={form.setSolarRequirement}
         />
         <CapacityFields
           labels={['REQUIRED CAPACITY (KW) *', 'MONTHLY UNITS (KWH)']}
           hints={['e.g. 5.0', 'e.g. 450']}
-          capacity={_capacityController}
-          units={_consumptionController}
-          capacityError={fieldErrors.capacity}
+          capacity={form._capacityController}
+          units={form._consumptionController}
+          capacityError={form.fieldErrors.capacity}
         />
 
         <FollowUpBox
-          closed={_isClosedStatus}
-          nextAction={bindText(_nextActionController)}
+          closed={form._isClosedStatus}
+          nextAction={bindText(form._nextActionController)}
           nextActionHint="e.g. Share quotation over WhatsApp & follow up"
-          dateText={dayText}
-          timeText={timeText}
+          dateText={form.dayText}
+          timeText={form.timeText}
           timePlaceholder="Exact time"
-          onPickDate={_pickDate}
-          onPickTime={_pickTime}
+          onPickDate={form._pickDate}
+          onPickTime={form._pickTime}
         />
 
-        {isSales ? (
+        {form.isSales ? (
           <ReadOnlyBox
             label="ASSIGN TO SALES EXECUTIVE"
             text={
               lead.assignedToName !== undefined && lead.assignedToName !== ''
                 ? `${lead.assignedToName} (Assigned)`
-                : `${user?.name ?? ''} (Self-Assigned)`
+                : `${form.user?.name ?? ''} (Self-Assigned)`
             }
           />
         ) : (
           <DropDownField
             label="ASSIGN TO SALES EXECUTIVE"
-            value={assignee ?? NO_MEMBER}
-            options={assigneeEntries}
-            onSelect={(id) => setAssignee(id === NO_MEMBER ? undefined : id)}
+            value={form.assignee ?? NO_MEMBER}
+            options={form.assigneeEntries}
+            onSelect={(id) => form.setAssignee(id === NO_MEMBER ? undefined : id)}
           />
         )}
 
@@ -187,7 +158,7 @@ export const EditLeadSheet = Object.assign(
             <AppTextField
               label="QUOTATION EST. (₹)"
               placeholder="Optional"
-              {...bindText(_quotationController)}
+              {...bindText(form._quotationController)}
               keyboardType="decimal-pad"
             />
           </RowCell>
@@ -203,9 +174,9 @@ export const EditLeadSheet = Object.assign(
           </RowCell>
         </FieldRow>
 
-        <RemarkField label="REMARKS / NOTES" hint="Customer discussion notes..." remark={_remarkController} />
+        <RemarkField label="REMARKS / NOTES" hint="Customer discussion notes..." remark={form._remarkController} />
 
-        <SaveButton label="Update Lead Details" busy={saving} onPress={() => void _handleSubmit()} />
+        <SaveButton label="Update Lead Details" busy={form.saving} onPress={() => void form._handleSubmit()} />
       </FormSheetPanel>
     );
   },
