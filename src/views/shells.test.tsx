@@ -9,11 +9,17 @@ import { signIn } from '@/test-utils/signIn';
 
 // Counts how often each placeholder screen draws: a tab that re-renders draws its page again.
 const mockRenders = new Map<string, number>();
+// Each placeholder's first commit, with the screens drawn by then.
+const mockCommits: { title: string; drawn: string[] }[] = [];
 jest.mock('./widgets/PlaceholderPage', () => {
+  const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./widgets/PlaceholderPage')>('./widgets/PlaceholderPage');
   return {
     PlaceholderPage(props: { title: string }) {
       mockRenders.set(props.title, (mockRenders.get(props.title) ?? 0) + 1);
+      useLayoutEffect(() => {
+        mockCommits.push({ title: props.title, drawn: [...mockRenders.keys()] });
+      }, [props.title]);
       return actual.PlaceholderPage(props);
     },
   };
@@ -323,7 +329,10 @@ async function drawerClosed() {
   await waitFor(() => expect(screen.queryByTestId('portal-menu') === null).toBe(true));
 }
 
-beforeEach(() => mockRenders.clear());
+beforeEach(() => {
+  mockRenders.clear();
+  mockCommits.length = 0;
+});
 
 describe.each(SHELLS)('$page', (shell) => {
   const settingsItem = shell.tabs[shell.settingsIndex] ?? 'More';
@@ -332,9 +341,12 @@ describe.each(SHELLS)('$page', (shell) => {
     const app = await openShell(shell);
     expect(app.stack()).toEqual([shell.page]);
     expect(shownScreen()).toEqual(shell.screens[0]);
-    expect(
-      textsOf(within(screen.getByTestId('role-shell-body')).getAllByText(/./, { includeHiddenElements: true })),
-    ).toEqual(shell.screens.flat());
+    // The hidden tabs join right after the first paint.
+    await waitFor(() =>
+      expect(
+        textsOf(within(screen.getByTestId('role-shell-body')).getAllByText(/./, { includeHiddenElements: true })),
+      ).toEqual(shell.screens.flat()),
+    );
     expect(barLabels()).toEqual([...shell.tabs, 'More']);
     expect(highlighted()).toBe(shell.tabs[0]);
     expect(within(screen.getByRole('tab', { name: shell.tabs[0] })).getByText(shell.tabs[0])).toHaveStyle({
@@ -342,6 +354,24 @@ describe.each(SHELLS)('$page', (shell) => {
     });
     // The shell itself asks the server for nothing.
     expect(requests).toHaveLength(0);
+    app.unmount();
+  });
+
+  it('paints its frame and first tab before any other tab draws; the others then mount unasked, each once', async () => {
+    await signIn(shell.login);
+    const app = await renderApp({ initialPage: shell.page });
+    const first = shell.screens[0][0];
+    await waitFor(() => expect(mockCommits.map((commit) => commit.title)).toContain(first));
+    expect(mockCommits[0]).toEqual({ title: first, drawn: [first] });
+    expect(screen.getByText(shell.badge)).toBeOnTheScreen();
+    expect(barLabels()).toEqual([...shell.tabs, 'More']);
+
+    await waitFor(() => expect(mockCommits.map((commit) => commit.title)).toEqual(shell.screens.map(([title]) => title)));
+    expect(Object.fromEntries(mockRenders)).toEqual(
+      Object.fromEntries(shell.screens.map(([title]) => [title, shell.screens.filter(([other]) => other === title).length])),
+    );
+    expect(highlighted()).toBe(shell.tabs[0]);
+    expect(shownScreen()).toEqual(shell.screens[0]);
     app.unmount();
   });
 

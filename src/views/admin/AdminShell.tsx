@@ -6,15 +6,16 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { TabItem } from '@/views/widgets/PortalNavigation';
 
-// The frame and the tab screens are chunks of their own, shared with the other shells; they all
-// start loading together as soon as this shell's code runs, not one after another.
+// The frame and the tab screens are chunks of their own, shared with the other shells. The frame
+// and the first tab start loading together as soon as this shell's code runs; the other tabs'
+// code loads and runs when the frame mounts them, right after its first paint.
 const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
-const ProjectsListView = lazyScreen(import('@/views/projects/ProjectsListView'), (m) => m.ProjectsListView);
-const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
+const ProjectsListView = lazyScreen(() => import('@/views/projects/ProjectsListView'), (m) => m.ProjectsListView);
+const SettingsView = lazyScreen(() => import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const AdminDashboardView = lazyScreen(import('./AdminDashboardView'), (m) => m.AdminDashboardView);
-const CustomersListView = lazyScreen(import('./customers/CustomersListView'), (m) => m.CustomersListView);
-const LeadsListView = lazyScreen(import('./leads/LeadsListView'), (m) => m.LeadsListView);
-const UsersListView = lazyScreen(import('./users/UsersListView'), (m) => m.UsersListView);
+const CustomersListView = lazyScreen(() => import('./customers/CustomersListView'), (m) => m.CustomersListView);
+const LeadsListView = lazyScreen(() => import('./leads/LeadsListView'), (m) => m.LeadsListView);
+const UsersListView = lazyScreen(() => import('./users/UsersListView'), (m) => m.UsersListView);
 
 const ITEMS: readonly TabItem[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },

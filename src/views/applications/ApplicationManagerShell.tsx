@@ -6,11 +6,12 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { TabItem } from '@/views/widgets/PortalNavigation';
 
-// The frame and the tab screens are chunks of their own, shared with the other shells; they all
-// start loading together as soon as this shell's code runs, not one after another.
+// The frame and the tab screens are chunks of their own, shared with the other shells. The frame
+// and the first tab start loading together as soon as this shell's code runs; the other tabs'
+// code loads and runs when the frame mounts them, right after its first paint.
 const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
-const FinancingHubView = lazyScreen(import('@/views/financing/financingArea'), (m) => m.FinancingHubView);
-const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
+const FinancingHubView = lazyScreen(() => import('@/views/financing/financingArea'), (m) => m.FinancingHubView);
+const SettingsView = lazyScreen(() => import('@/views/settings/SettingsView'), (m) => m.SettingsView);
 const ApplicationDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.ApplicationDashboardView);
 
 const ITEMS: readonly TabItem[] = [

@@ -6,15 +6,16 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import type { TabItem } from '@/views/widgets/PortalNavigation';
 
-// The frame and the tab screens are chunks of their own, shared with the other shells; they all
-// start loading together as soon as this shell's code runs, not one after another.
+// The frame and the tab screens are chunks of their own, shared with the other shells. The frame
+// and the first tab start loading together as soon as this shell's code runs; the other tabs'
+// code loads and runs when the frame mounts them, right after its first paint.
 const RoleShell = lazyScreen(import('@/views/widgets/RoleShell'), (m) => m.RoleShell);
-const CustomersListView = lazyScreen(import('@/views/admin/customers/CustomersListView'), (m) => m.CustomersListView);
-const SolarCalculatorView = lazyScreen(import('@/views/calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
-const SettingsView = lazyScreen(import('@/views/settings/SettingsView'), (m) => m.SettingsView);
-const StockListView = lazyScreen(import('@/views/stock/stockArea'), (m) => m.StockListView);
+const CustomersListView = lazyScreen(() => import('@/views/admin/customers/CustomersListView'), (m) => m.CustomersListView);
+const SolarCalculatorView = lazyScreen(() => import('@/views/calculator/SolarCalculatorView'), (m) => m.SolarCalculatorView);
+const SettingsView = lazyScreen(() => import('@/views/settings/SettingsView'), (m) => m.SettingsView);
+const StockListView = lazyScreen(() => import('@/views/stock/stockArea'), (m) => m.StockListView);
 const FinanceDashboardView = lazyScreen(import('@/views/portal/portalDashboards'), (m) => m.FinanceDashboardView);
-const FinanceView = lazyScreen(import('./FinanceView'), (m) => m.FinanceView);
+const FinanceView = lazyScreen(() => import('./FinanceView'), (m) => m.FinanceView);
 
 const ITEMS: readonly TabItem[] = [
   { label: 'Overview', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },

@@ -205,6 +205,21 @@ async function drawerClosed() {
   await waitFor(() => expect(screen.queryByTestId('portal-menu') === null).toBe(true));
 }
 
+describe('the tabs behind the first one', () => {
+  it("ask for their first records at shell open, unshown: the administrator's team tab its first page of members", async () => {
+    await storeSession(seededUser(1));
+    const app = await open('AdminShell', 'ADMIN • DEMO');
+    await waitFor(() =>
+      expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual(
+        expect.arrayContaining(['GET /dashboard/admin', 'GET /users']),
+      ),
+    );
+    expect(requests.find((request) => request.path === '/users')?.query).toEqual({ page: '1', limit: '20' });
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Dashboard');
+    app.unmount();
+  });
+});
+
 describe('the logout button', () => {
   async function openDialogOnClients() {
     await signIn('sales');

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { ScreenFallback } from '@/core/navigation/lazyScreen';
+import { preloadScreen, ScreenFallback } from '@/core/navigation/lazyScreen';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -53,6 +53,28 @@ function CompanyLogo({ palette }: { palette: Palette }) {
 }
 
 /**
+ * Which tab screens are mounted: at first only the shown one, so that the frame and that tab
+ * paint without waiting for the others to render; right after that first paint every other
+ * one joins, in a transition that yields to the browser and to taps, so that each still
+ * starts its own loading at shell open. A tab shown before then mounts at once. A screen once
+ * mounted stays mounted, keeping its state while hidden.
+ */
+function useMountedTabs(screens: readonly ReactElement[], currentIndex: number): (index: number) => boolean {
+  const [all, setAll] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  if (!all && !opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
+
+  useEffect(() => {
+    screens.forEach(preloadScreen);
+    startTransition(() => setAll(true));
+    // Once, at shell open: the shell creates its screens once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (index) => all || index === currentIndex || opened.has(index);
+}
+
+/**
  * The frame every role's home page is built on: an app bar (title and badge, location pill,
  * avatar, logout), every tab screen of the role kept mounted with only the current one shown,
  * the bottom bar and the end drawer that its "More" opens.
@@ -76,6 +98,7 @@ export function RoleShell({
     [],
   );
   const mounted = useRef(true);
+  const isTabMounted = useMountedTabs(screens, currentIndex);
 
   useEffect(() => {
     mounted.current = true;
@@ -139,7 +162,7 @@ export function RoleShell({
           <View style={styles.page} testID="role-shell-body">
             {screens.map((screen, index) => (
               <View key={index} style={index === currentIndex ? styles.page : styles.hidden}>
-                <Suspense fallback={<ScreenFallback />}>{screen}</Suspense>
+                {isTabMounted(index) ? <Suspense fallback={<ScreenFallback />}>{screen}</Suspense> : null}
               </View>
             ))}
           </View>
