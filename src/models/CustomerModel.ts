@@ -12,6 +12,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json';
 import { duplicateLinksOf } from './duplicateLinks';
+import { readPartyContact, type PartyContactFields } from './partyContact';
 
 /**
  * A list the record holds, or none: anything other than a list means the reply is not what
@@ -30,20 +31,12 @@ function plantSizeOf(o: JsonObject): number | undefined {
   return undefined;
 }
 
-export interface CustomerFields {
+export interface CustomerFields extends PartyContactFields {
   /** The originals this customer may duplicate, as the server listed them. */
   duplicateLinks: readonly JsonObject[];
   id: number;
   customerCode: string;
   customerName: string;
-  mobileNumber: string;
-  alternateNumber: string | undefined;
-  email: string | undefined;
-  address: string | undefined;
-  city: string | undefined;
-  state: string | undefined;
-  pincode: string | undefined;
-  electricityConsumerNumber: string | undefined;
   discomName: string | undefined;
   sanctionedLoadKw: number | undefined;
   customerGstin: string | undefined;
@@ -138,14 +131,7 @@ export class CustomerModel implements CustomerFields {
       customerCode: textFormOf(o.customer_code) ?? '',
       // An empty name is kept: only a missing one is unnamed.
       customerName: textFormOf(o.customer_name) ?? 'Unnamed Customer',
-      mobileNumber: textFormOf(o.mobile_number) ?? '',
-      alternateNumber: textFormOf(o.alternate_number),
-      email: textFormOf(o.email),
-      address: textFormOf(o.address),
-      city: textFormOf(o.city),
-      state: textFormOf(o.state),
-      pincode: textFormOf(o.pincode),
-      electricityConsumerNumber: textFormOf(o.electricity_consumer_number),
+      ...readPartyContact(o),
       discomName: textFormOf(o.discom_name),
       sanctionedLoadKw: readOptionalDecimalOrZero(o.sanctioned_load_kw),
       customerGstin: textFormOf(o.customer_gstin),

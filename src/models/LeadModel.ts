@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json';
 import { duplicateLinksOf } from './duplicateLinks';
+import { readPartyContact, type PartyContactFields } from './partyContact';
 
 /** The stages of the pipeline, in order; a lead without a status of its own is a "New Lead". */
 export const LEAD_STAGES = [
@@ -28,20 +29,12 @@ export const LEAD_STAGES = [
 ] as const;
 
 /** The values of one lead, in the order the server's lead object is described. */
-export interface LeadFields {
+export interface LeadFields extends PartyContactFields {
   /** The original records of a possible duplicate, as the server sent them. */
   duplicateLinks: readonly JsonObject[];
   id: number;
   leadCode: string;
   customerName: string;
-  mobileNumber: string;
-  alternateNumber: string | undefined;
-  email: string | undefined;
-  address: string | undefined;
-  city: string | undefined;
-  state: string | undefined;
-  pincode: string | undefined;
-  electricityConsumerNumber: string | undefined;
   /** Units of electricity a month. */
   monthlyConsumptionUnits: number | undefined;
   roofType: string | undefined;
@@ -138,14 +131,7 @@ export class LeadModel implements LeadFields {
       leadCode: textFormOf(o.lead_code) ?? '',
       // An empty name is kept: only a missing one is unnamed.
       customerName: textFormOf(o.customer_name) ?? 'Unnamed Lead',
-      mobileNumber: textFormOf(o.mobile_number) ?? '',
-      alternateNumber: textFormOf(o.alternate_number),
-      email: textFormOf(o.email),
-      address: textFormOf(o.address),
-      city: textFormOf(o.city),
-      state: textFormOf(o.state),
-      pincode: textFormOf(o.pincode),
-      electricityConsumerNumber: textFormOf(o.electricity_consumer_number),
+      ...readPartyContact(o),
       monthlyConsumptionUnits: readOptionalIntOrZero(o.monthly_consumption_units),
       roofType: textFormOf(o.roof_type),
       solarRequirement: textFormOf(o.solar_requirement) ?? 'Residential',
