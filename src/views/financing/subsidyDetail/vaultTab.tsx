@@ -7,6 +7,7 @@ import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { errorText } from '@/core/utils/debugLog';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
@@ -24,15 +25,6 @@ const BROKEN_GREY = '#9E9E9E';
 /** Photos go up scaled to fit 1600 × 1600 at JPEG quality 85. */
 const UPLOAD_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 0.85 } as const;
 const PREVIEW_MAX_HEIGHT = 400;
-
-/** A colour written "#RRGGBB" with an opacity from 0 to 1, as "#RRGGBBAA". */
-function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color}${alpha}`;
-}
 
 /** The badge colour of a verification status, compared as stored: only "Verified" is green. */
 export function verificationColorOf(status: string): string {
@@ -147,7 +139,7 @@ export async function showImagePreviewDialog(document: SubsidyDocumentModel, lea
 function StatusBadge({ status }: { status: string }) {
   const color = verificationColorOf(status);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID="vault-status-badge">
+    <View style={[styles.badge, { backgroundColor: tint(color, 0.12) }]} testID="vault-status-badge">
       <Text style={AppTypography.caption({ color, weight: '700' })}>{status.toUpperCase()}</Text>
     </View>
   );
@@ -185,11 +177,11 @@ const VaultCard = memo(function VaultCard({ row, document, enabled, onUpload, on
   const palette = usePalette();
   return (
     <View
-      style={[styles.card, { backgroundColor: palette.card, borderColor: document ? withOpacity(row.color, 0.5) : palette.border }]}
+      style={[styles.card, { backgroundColor: palette.card, borderColor: document ? tint(row.color, 0.5) : palette.border }]}
       testID={`subsidy-vault-${row.type}`}
     >
       <View style={styles.titleRow}>
-        <View style={[styles.iconSquare, { backgroundColor: withOpacity(row.color, 0.12) }]}>
+        <View style={[styles.iconSquare, { backgroundColor: tint(row.color, 0.12) }]}>
           <MaterialCommunityIcons name={row.icon} size={22} color={row.color} />
         </View>
         <View style={styles.grow}>
