@@ -75,7 +75,8 @@ describe('import loops', () => {
   it('have none left between the modules of src', async () => {
     // Named one by one: ESLint's own search of a folder needs an import() Jest cannot run.
     const files = readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' })
-      .filter((file) => /\.tsx?$/.test(file))
+      // Nothing imports a test file, so no loop can pass through one: they are left out.
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
       .map((file) => path.join(root, 'src', file));
     const results = await loops.lintFiles(files);
     const found = results.flatMap((result) =>
