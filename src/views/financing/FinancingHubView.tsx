@@ -16,13 +16,13 @@ import type { LoanItemModel } from '@/models/LoanItemModel';
 import type { SubsidyItemModel, SubsidyStageInfo } from '@/models/SubsidyItemModel';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
+import { accentChipLook, ChipRow } from '@/views/widgets/ChipRow';
 import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
 import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { TabStrip } from '@/views/widgets/TabStrip';
 import { ApplySubsidySheet } from './ApplySubsidySheet';
-import { FilterChips, type FilterChipItem } from './hub/FilterChips';
 import { expectedSubsidyText, loanFiguresOf, subsidyFiguresOf } from './hub/hubFigures';
 import { KpiRow } from './hub/KpiRow';
 import { LoanCard } from './hub/LoanCard';
@@ -54,9 +54,11 @@ const SUBSIDY_STATUSES = [
   'rejected',
 ] as const;
 
+type ChipNames = Readonly<Record<string, string>>;
+
 /** The portal's own stage names on the chips; the values are what the server filters by. */
-function subsidyChipsOf(stageInfoOf: (status: string) => SubsidyStageInfo): readonly FilterChipItem[] {
-  return SUBSIDY_STATUSES.map((value) => ({ value, label: value === 'All' ? 'All Stages' : stageInfoOf(value).label }));
+function subsidyChipNamesOf(stageInfoOf: (status: string) => SubsidyStageInfo): ChipNames {
+  return Object.fromEntries(SUBSIDY_STATUSES.map((value) => [value, value === 'All' ? 'All Stages' : stageInfoOf(value).label]));
 }
 
 /**
@@ -64,34 +66,34 @@ function subsidyChipsOf(stageInfoOf: (status: string) => SubsidyStageInfo): read
  * of their own: imported here directly, the records would move into the start-up code.
  */
 const subsidyRecords = () => import('@/models/SubsidyItemModel');
-let loadedSubsidyChips: readonly FilterChipItem[] | undefined;
+let loadedSubsidyChipNames: ChipNames | undefined;
 
-/** The subsidy chips, none until the stage table has come (once per app run). */
-function useSubsidyChips(): readonly FilterChipItem[] {
-  const [chips, setChips] = useState(() => loadedSubsidyChips);
+/** The subsidy chips' names, none until the stage table has come (once per app run). */
+function useSubsidyChipNames(): ChipNames | undefined {
+  const [names, setNames] = useState(() => loadedSubsidyChipNames);
   useEffect(() => {
-    if (chips !== undefined) return;
+    if (names !== undefined) return;
     let shown = true;
     // A chunk that did not load leaves the row empty; the next hub asks again.
     subsidyRecords().then(
       ({ subsidyStageInfoOf }) => {
-        loadedSubsidyChips = subsidyChipsOf(subsidyStageInfoOf);
-        if (shown) setChips(loadedSubsidyChips);
+        loadedSubsidyChipNames = subsidyChipNamesOf(subsidyStageInfoOf);
+        if (shown) setNames(loadedSubsidyChipNames);
       },
       (error: unknown) => debugLog('Could not load the subsidy stages: ', error),
     );
     return () => {
       shown = false;
     };
-  }, [chips]);
-  return chips ?? NO_CHIPS;
+  }, [names]);
+  return names;
 }
 
-const NO_CHIPS: readonly FilterChipItem[] = [];
+const NO_CHIPS: readonly string[] = [];
+const SUBSIDY_CHIP_LOOK = accentChipLook(AppColors.amber);
 
-const LOAN_CHIPS: readonly FilterChipItem[] = ['All', 'Eligibility & Docs', 'Applied', 'Under Review', 'Sanctioned', 'Disbursed'].map(
-  (value) => ({ value, label: value }),
-);
+const LOAN_CHIPS: readonly string[] = ['All', 'Eligibility & Docs', 'Applied', 'Under Review', 'Sanctioned', 'Disbursed'];
+const LOAN_CHIP_LOOK = accentChipLook(AppColors.blue);
 
 /**
  * The search texts and chosen chips of both tabs: the screen's own, read when it fetches. Typing
@@ -215,7 +217,7 @@ const SubsidyTab = memo(function SubsidyTab({ filters, screenMounted }: { filter
     isLoading: store.isSubsidiesLoading,
   }));
   const [status, setStatus] = useState(filters.subsidyStatus);
-  const subsidyChips = useSubsidyChips();
+  const chipNames = useSubsidyChipNames();
   const refreshControl = useInstantPullRefresh(filters);
   const figures = useMemo(() => subsidyFiguresOf(stats, totalSubsidies, subsidies), [stats, totalSubsidies, subsidies]);
 
@@ -267,7 +269,15 @@ const SubsidyTab = memo(function SubsidyTab({ filters, screenMounted }: { filter
         onChange={(text) => filters.set({ subsidySearch: text })}
         onSubmit={() => fetchSubsidiesWith(filters)}
       />
-      <FilterChips items={subsidyChips} selected={status} accent={AppColors.amber} onSelect={choose} testID="subsidy-chips" />
+      <ChipRow
+        labels={chipNames === undefined ? NO_CHIPS : SUBSIDY_STATUSES}
+        labelOf={(value) => chipNames?.[value] ?? value}
+        stored={status}
+        onSelect={choose}
+        lookOf={SUBSIDY_CHIP_LOOK}
+        testID="subsidy-chips"
+        centred
+      />
     </View>
   );
 
@@ -320,7 +330,7 @@ const LoanTab = memo(function LoanTab({ filters }: { filters: HubFilters }) {
         onChange={(text) => filters.set({ loanSearch: text })}
         onSubmit={() => fetchLoansWith(filters)}
       />
-      <FilterChips items={LOAN_CHIPS} selected={stage} accent={AppColors.blue} onSelect={choose} testID="loan-chips" />
+      <ChipRow labels={LOAN_CHIPS} stored={stage} onSelect={choose} lookOf={LOAN_CHIP_LOOK} testID="loan-chips" centred />
     </View>
   );
 

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, paletteOf, type Palette } from '@/core/theme/AppTheme';
-import { ChipRow, type ChipLook } from './ChipRow';
+import { accentChipLook, ChipRow, type ChipLook } from './ChipRow';
 
 const LABELS = ['All', 'New', 'Won'];
 
@@ -68,5 +68,36 @@ describe('ChipRow', () => {
     expect(screen.getByTestId('stage-chip-All')).toHaveStyle({ backgroundColor: paletteOf(true).card });
     expect(screen.getByTestId('stage-chip-New')).toHaveStyle({ backgroundColor: 'orange' });
     expect(screen.getByText('Won')).toHaveStyle({ color: paletteOf(true).text });
+  });
+
+  it('with names for its values shows and announces the names, selects by value and hears the value', () => {
+    const onSelect = jest.fn();
+    const names: Record<string, string> = { All: 'All Stages', registered: '1. Registered', rejected: 'Rejected by Portal' };
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <ChipRow
+          labels={['All', 'registered', 'rejected']}
+          labelOf={(value) => names[value]}
+          stored="registered"
+          onSelect={onSelect}
+          lookOf={accentChipLook('#D97706')}
+          testID="stage-chips"
+        />
+      </PaperProvider>,
+    );
+    const row = within(screen.getByTestId('stage-chips'));
+    expect(row.getAllByRole('button').map((node) => [node.props.accessibilityLabel, node.props.accessibilityState?.selected])).toEqual([
+      ['All Stages', false],
+      ['1. Registered', true],
+      ['Rejected by Portal', false],
+    ]);
+    fireEvent.press(row.getByRole('button', { name: 'Rejected by Portal' }));
+    expect(onSelect.mock.calls).toEqual([['rejected']]);
+    // The tinted look: the selected chip in the accent on a faint fill of it, the others plain.
+    const light = paletteOf(false);
+    expect(row.getByRole('button', { name: '1. Registered' })).toHaveStyle({ backgroundColor: '#D9770626', borderColor: '#D9770626' });
+    expect(row.getByText('1. Registered')).toHaveStyle({ color: '#D97706' });
+    expect(row.getByRole('button', { name: 'All Stages' })).toHaveStyle({ backgroundColor: light.card, borderColor: light.border });
+    expect(row.getByText('All Stages')).toHaveStyle({ color: light.secondaryText });
   });
 });

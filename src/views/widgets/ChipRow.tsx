@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppTypography } from '@/core/constants/AppTypography';
 import { type Palette, usePalette } from '@/core/theme/AppTheme';
 import { isChipSelected } from './ListPageParts';
 
@@ -22,16 +23,36 @@ export interface ChipLook {
 }
 
 interface Props {
+  /** The chips' values, in order; each chip shows its value unless `labelOf` names it otherwise. */
   labels: readonly string[];
+  /** The words a value's chip shows and is announced by. */
+  labelOf?: (value: string) => string;
   /** The filter the store holds; it selects its chip, and none selects "All". */
   stored: string;
+  /** Hears the tapped chip's value. */
   onSelect: (label: string) => void;
   lookOf: (label: string, selected: boolean, palette: Palette) => ChipLook;
-  /** Each chip's test id is this followed by its label. */
+  /** Each chip's test id is this followed by its value. */
   testIDPrefix?: string;
+  /** The row's own test id. */
+  testID?: string;
   /** Chips of different heights sit on one centre line instead of stretching to the tallest. */
   centred?: boolean;
   style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The tinted look: the selected chip in `accent` on a faint fill of it, bold; the others in the
+ * secondary text colour on the card colour with the border colour.
+ */
+export function accentChipLook(accent: string): Props['lookOf'] {
+  return (_label, selected, palette) => ({
+    frame: [
+      styles.accentChip,
+      selected ? { backgroundColor: `${accent}26`, borderColor: `${accent}26` } : { backgroundColor: palette.card, borderColor: palette.border },
+    ],
+    text: AppTypography.bodySmall({ color: selected ? accent : palette.secondaryText, weight: selected ? '700' : '500' }),
+  });
 }
 
 /**
@@ -39,7 +60,7 @@ interface Props {
  * whose selected state reaches TalkBack through accessibilityState and the web build through
  * aria-selected; tapping the selected chip selects it again (a list reloads on it).
  */
-export function ChipRow({ labels, stored, onSelect, lookOf, testIDPrefix, centred = false, style }: Props) {
+export function ChipRow({ labels, labelOf, stored, onSelect, lookOf, testIDPrefix, testID, centred = false, style }: Props) {
   const palette = usePalette();
   return (
     <ScrollView
@@ -47,23 +68,25 @@ export function ChipRow({ labels, stored, onSelect, lookOf, testIDPrefix, centre
       showsHorizontalScrollIndicator={false}
       style={style}
       contentContainerStyle={[styles.row, centred ? styles.centred : null]}
+      testID={testID}
     >
-      {labels.map((label) => {
-        const selected = isChipSelected(stored, label);
-        const look = lookOf(label, selected, palette);
+      {labels.map((value) => {
+        const selected = isChipSelected(stored, value);
+        const look = lookOf(value, selected, palette);
+        const shown = labelOf === undefined ? value : labelOf(value);
         return (
           <Pressable
-            key={label}
+            key={value}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={shown}
             accessibilityState={{ selected }}
             aria-selected={selected}
-            testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}${label}`}
-            onPress={() => onSelect(label)}
+            testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}${value}`}
+            onPress={() => onSelect(value)}
             style={look.frame}
           >
             {look.leading}
-            <Text style={look.text}>{label}</Text>
+            <Text style={look.text}>{shown}</Text>
           </Pressable>
         );
       })}
@@ -74,4 +97,5 @@ export function ChipRow({ labels, stored, onSelect, lookOf, testIDPrefix, centre
 const styles = StyleSheet.create({
   row: { gap: 8 },
   centred: { alignItems: 'center' },
+  accentChip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
 });
