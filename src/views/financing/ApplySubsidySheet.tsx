@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
 import { readStore } from '@/core/state/StoreScope';
 import { bindText, useTextController } from '@/core/state/TextController';
@@ -11,8 +10,7 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { FormSheetHeader, FormSheetPanel } from '@/views/widgets/FormSheet';
 import {
   DEFAULT_CAPACITY_TEXT,
   DEFAULT_SUBSIDY_DISCOM,
@@ -24,8 +22,8 @@ import {
   subsidyTextForCapacity,
 } from './applySubsidy/applySubsidyRules';
 import { leadIdOfText } from './loanRules';
+import { LoanSaveButton } from './loanSheet/loanSheetParts';
 
-const BOLD = fontStyle('Inter', '700');
 const DISCOM_OPTIONS = SUBSIDY_DISCOMS.map((value) => ({ value, label: value }));
 
 type RequiredField = 'leadId' | 'consumerNo' | 'capacity';
@@ -36,30 +34,6 @@ function Unit({ text }: { text: string }) {
   return <Text style={AppTypography.bodyMedium({ color: palette.secondaryText })}>{text}</Text>;
 }
 
-/** The amber register button: a check and its label, or a white spinner and "Saving..." while busy. */
-function RegisterButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const shown = busy ? 'Saving...' : 'Register Subsidy Application';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown}
-      accessibilityState={{ disabled: busy, busy }}
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.save, { opacity: pressed ? 0.85 : 1 }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="Saving" />
-      ) : (
-        <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.white} />
-      )}
-      <Text style={[AppTypography.button(AppColors.white), BOLD]}>{shown}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * Registers a lead's PM Surya Ghar application: the lead, the electricity connection, the plant
  * capacity with the subsidy its slab earns, the portal's acknowledgement when there is one and
@@ -67,9 +41,6 @@ function RegisterButton({ busy, onPress }: { busy: boolean; onPress: () => void 
  * value for another try.
  */
 function ApplySubsidySheetView({ onClose }: { onClose: () => void }) {
-  const palette = usePalette();
-  const { height } = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
   const mounted = useMountedRef();
 
   const _leadIdController = useTextController('');
@@ -131,77 +102,66 @@ function ApplySubsidySheetView({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View testID="apply-subsidy-sheet" style={[styles.panel, { backgroundColor: palette.card, maxHeight: height * 0.94 }]}>
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="solar-power" size={22} color={AppColors.amber} />
+    <FormSheetPanel testID="apply-subsidy-sheet" maxHeightRatio={0.94} cornerRadius={24} bottomGap={24}>
+      <FormSheetHeader
+        icon="solar-power"
+        title="Apply for PM Surya Ghar"
+        subtitle="National Portal Subsidy Application"
+        onClose={onClose}
+      />
+      <View style={styles.row}>
+        <View style={[styles.cell, { flex: 2 }]}>
+          <AppTextField
+            label="Lead ID *"
+            placeholder="e.g. 104"
+            keyboardType="number-pad"
+            {...bindText(_leadIdController)}
+            error={errors.leadId}
+          />
         </View>
-        <View style={styles.grow}>
-          <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-            Apply for PM Surya Ghar
-          </Text>
-          <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-            National Portal Subsidy Application
-          </Text>
+        <View style={[styles.cell, { flex: 3 }]}>
+          <AppTextField
+            label="Consumer # *"
+            placeholder="Electricity K-No"
+            {...bindText(_consumerNoController)}
+            error={errors.consumerNo}
+          />
         </View>
-        <SheetCloseButton onPress={onClose} />
       </View>
-      <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-
-      <ScrollView
-        testID="apply-subsidy-form"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardHeight }]}
-      >
-        <View style={styles.row}>
-          <View style={[styles.cell, { flex: 2 }]}>
-            <AppTextField
-              label="Lead ID *"
-              placeholder="e.g. 104"
-              keyboardType="number-pad"
-              {...bindText(_leadIdController)}
-              error={errors.leadId}
-            />
-          </View>
-          <View style={[styles.cell, { flex: 3 }]}>
-            <AppTextField
-              label="Consumer # *"
-              placeholder="Electricity K-No"
-              {...bindText(_consumerNoController)}
-              error={errors.consumerNo}
-            />
-          </View>
+      <DropDownField label="Electricity DISCOM" value={discom} options={DISCOM_OPTIONS} onSelect={setDiscom} />
+      <View style={styles.row}>
+        <View style={[styles.cell, { flex: 1 }]}>
+          <AppTextField
+            label="Capacity (kW) *"
+            placeholder="3.0"
+            keyboardType="decimal-pad"
+            suffix={<Unit text="kW" />}
+            {...bindText(_capacityController)}
+            error={errors.capacity}
+          />
         </View>
-        <DropDownField label="Electricity DISCOM" value={discom} options={DISCOM_OPTIONS} onSelect={setDiscom} />
-        <View style={styles.row}>
-          <View style={[styles.cell, { flex: 1 }]}>
-            <AppTextField
-              label="Capacity (kW) *"
-              placeholder="3.0"
-              keyboardType="decimal-pad"
-              suffix={<Unit text="kW" />}
-              {...bindText(_capacityController)}
-              error={errors.capacity}
-            />
-          </View>
-          <View style={[styles.cell, { flex: 1 }]}>
-            <AppTextField
-              label="Govt Subsidy (₹)"
-              prefix="₹ "
-              keyboardType="number-pad"
-              {...bindText(_subsidyAmountController)}
-            />
-          </View>
+        <View style={[styles.cell, { flex: 1 }]}>
+          <AppTextField
+            label="Govt Subsidy (₹)"
+            prefix="₹ "
+            keyboardType="number-pad"
+            {...bindText(_subsidyAmountController)}
+          />
         </View>
-        <AppTextField
-          label="Portal Ack / Application # (Optional)"
-          placeholder="e.g. RJ-2026-SG-00129"
-          {...bindText(_ackNoController)}
-        />
-        <DropDownField label="Initial Portal Stage" value={stage} options={SUBSIDY_START_STAGES} onSelect={setStage} />
-        <RegisterButton busy={isSaving} onPress={() => void _handleSave()} />
-      </ScrollView>
-    </View>
+      </View>
+      <AppTextField
+        label="Portal Ack / Application # (Optional)"
+        placeholder="e.g. RJ-2026-SG-00129"
+        {...bindText(_ackNoController)}
+      />
+      <DropDownField label="Initial Portal Stage" value={stage} options={SUBSIDY_START_STAGES} onSelect={setStage} />
+      <LoanSaveButton
+        label="Register Subsidy Application"
+        icon="check-circle"
+        busy={isSaving}
+        onPress={() => void _handleSave()}
+      />
+    </FormSheetPanel>
   );
 }
 
@@ -216,28 +176,6 @@ export const ApplySubsidySheet = {
 };
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 14 },
-  headerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${AppColors.amber}1A`,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth },
-  content: { padding: 20, gap: 14 },
   row: { flexDirection: 'row', gap: 12 },
   cell: { minWidth: 0 },
-  save: {
-    height: 46,
-    borderRadius: 10,
-    backgroundColor: AppColors.amber,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
 });

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { showModalSheet } from '@/core/overlay/Overlay';
@@ -9,8 +8,7 @@ import { safeText } from '@/core/utils/json';
 import type { LoanItemModel } from '@/models/LoanItemModel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { SheetCloseButton } from '@/views/widgets/FormSheet';
-import { useKeyboardHeight } from '@/views/widgets/useKeyboardHeight';
+import { FormSheetHeader, FormSheetPanel } from '@/views/widgets/FormSheet';
 import { LOAN_SIDE_STATUSES } from './loanRules';
 import {
   EmiPanel,
@@ -42,9 +40,6 @@ function Unit({ text }: { text: string }) {
  * sheet closes itself once the server took the save; a failed save keeps everything typed.
  */
 function LoanSheetView({ existingLoan, onClose }: { existingLoan: LoanItemModel | undefined; onClose: () => void }) {
-  const palette = usePalette();
-  const { height } = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
   const form = useLoanSheetForm(existingLoan, onClose);
   const { fields, errors } = form;
 
@@ -57,123 +52,108 @@ function LoanSheetView({ existingLoan, onClose }: { existingLoan: LoanItemModel 
   const title = existingLoan === undefined ? 'New Solar Loan Application' : `Edit Solar Loan #${safeText(existingLoan.id)}`;
 
   return (
-    <View testID="loan-sheet" style={[styles.panel, { backgroundColor: palette.card, maxHeight: height * 0.94 }]}>
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name="bank-outline" size={22} color={AppColors.blue} />
-        </View>
-        <View style={styles.grow}>
-          <Text style={AppTypography.headingSmall(palette.text)} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-            Rooftop Financing &amp; Bank Sanction Workflow
-          </Text>
-        </View>
-        <SheetCloseButton onPress={onClose} />
-      </View>
-      <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-
-      <ScrollView
-        testID="loan-sheet-form"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardHeight }]}
-      >
-        <LoanRow>
-          <LoanCell flex={2}>
-            <AppTextField
-              label="Lead ID *"
-              placeholder="e.g. 102"
-              keyboardType="number-pad"
-              {...bindText(fields.leadId)}
-              error={errors.leadId}
-            />
-          </LoanCell>
-          <LoanCell flex={3}>
-            <AppTextField
-              label="Customer Name *"
-              autoCapitalize="words"
-              {...bindText(fields.customerName)}
-              error={errors.customerName}
-            />
-          </LoanCell>
-        </LoanRow>
-        <AppTextField
-          label="Customer Phone Number"
-          icon="phone-outline"
-          keyboardType="phone-pad"
-          {...bindText(fields.customerPhone)}
-        />
-        <DropDownField
-          label="Lender / Bank Partner *"
-          icon="bank-outline"
-          value={form._bankName}
-          options={optionsOf(form.lenders)}
-          onSelect={form.setBankName}
-        />
-        <LoanRow>
-          <LoanCell>
-            {/* Amounts may carry paise: they open as stored. */}
-            <AppTextField label="Project Cost (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.totalCost)} />
-          </LoanCell>
-          <LoanCell>
-            <AppTextField
-              label="Loan Applied (₹) *"
-              prefix="₹ "
-              keyboardType="decimal-pad"
-              {...bindText(fields.applied)}
-              error={errors.applied}
-            />
-          </LoanCell>
-        </LoanRow>
-        <LoanRow>
-          <LoanCell>
-            <AppTextField label="Sanctioned (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.sanctioned)} />
-          </LoanCell>
-          <LoanCell>
-            <AppTextField label="Disbursed (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.disbursed)} />
-          </LoanCell>
-        </LoanRow>
-        <LoanRow>
-          <LoanCell>
-            <AppTextField
-              label="Interest Rate (% p.a.)"
-              keyboardType="decimal-pad"
-              suffix={<Unit text="%" />}
-              {...bindText(fields.interestRate)}
-            />
-          </LoanCell>
-          <LoanCell>
-            <AppTextField
-              label="Tenure (Months)"
-              keyboardType="number-pad"
-              suffix={<Unit text="Mos" />}
-              {...bindText(fields.tenure)}
-            />
-          </LoanCell>
-        </LoanRow>
-        <EmiPanel emiText={form.emiText} />
-        <LoanRow>
-          <LoanCell flex={3}>
-            <DropDownField label="Loan Stage" value={form._loanStage} options={optionsOf(form.stages)} onSelect={form.setLoanStage} />
-          </LoanCell>
-          <LoanCell flex={2}>
-            <DropDownField label="Status" value={form._sideStatus} options={STATUS_OPTIONS} onSelect={form.setSideStatus} />
-          </LoanCell>
-        </LoanRow>
-        <AppTextField
-          label="Bank Loan Ref / Application #"
-          placeholder="e.g. SBI-SOLAR-2026-904"
-          {...bindText(fields.applicationNo)}
-        />
-        {existingLoan !== undefined ? <UploadLetterButton onPress={() => void _showUploadSanctionLetter()} /> : null}
-        <LoanSaveButton
-          label={existingLoan === undefined ? 'Create Loan Application' : 'Update Loan Application'}
-          busy={form._isSaving}
-          onPress={() => void form._handleSave()}
-        />
-      </ScrollView>
-    </View>
+    <FormSheetPanel testID="loan-sheet" maxHeightRatio={0.94} cornerRadius={24} bottomGap={24}>
+      <FormSheetHeader
+        icon="bank-outline"
+        iconColor={AppColors.blue}
+        title={title}
+        subtitle="Rooftop Financing & Bank Sanction Workflow"
+        onClose={onClose}
+      />
+      <LoanRow>
+        <LoanCell flex={2}>
+          <AppTextField
+            label="Lead ID *"
+            placeholder="e.g. 102"
+            keyboardType="number-pad"
+            {...bindText(fields.leadId)}
+            error={errors.leadId}
+          />
+        </LoanCell>
+        <LoanCell flex={3}>
+          <AppTextField
+            label="Customer Name *"
+            autoCapitalize="words"
+            {...bindText(fields.customerName)}
+            error={errors.customerName}
+          />
+        </LoanCell>
+      </LoanRow>
+      <AppTextField
+        label="Customer Phone Number"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        {...bindText(fields.customerPhone)}
+      />
+      <DropDownField
+        label="Lender / Bank Partner *"
+        icon="bank-outline"
+        value={form._bankName}
+        options={optionsOf(form.lenders)}
+        onSelect={form.setBankName}
+      />
+      <LoanRow>
+        <LoanCell>
+          {/* Amounts may carry paise: they open as stored. */}
+          <AppTextField label="Project Cost (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.totalCost)} />
+        </LoanCell>
+        <LoanCell>
+          <AppTextField
+            label="Loan Applied (₹) *"
+            prefix="₹ "
+            keyboardType="decimal-pad"
+            {...bindText(fields.applied)}
+            error={errors.applied}
+          />
+        </LoanCell>
+      </LoanRow>
+      <LoanRow>
+        <LoanCell>
+          <AppTextField label="Sanctioned (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.sanctioned)} />
+        </LoanCell>
+        <LoanCell>
+          <AppTextField label="Disbursed (₹)" prefix="₹ " keyboardType="decimal-pad" {...bindText(fields.disbursed)} />
+        </LoanCell>
+      </LoanRow>
+      <LoanRow>
+        <LoanCell>
+          <AppTextField
+            label="Interest Rate (% p.a.)"
+            keyboardType="decimal-pad"
+            suffix={<Unit text="%" />}
+            {...bindText(fields.interestRate)}
+          />
+        </LoanCell>
+        <LoanCell>
+          <AppTextField
+            label="Tenure (Months)"
+            keyboardType="number-pad"
+            suffix={<Unit text="Mos" />}
+            {...bindText(fields.tenure)}
+          />
+        </LoanCell>
+      </LoanRow>
+      <EmiPanel emiText={form.emiText} />
+      <LoanRow>
+        <LoanCell flex={3}>
+          <DropDownField label="Loan Stage" value={form._loanStage} options={optionsOf(form.stages)} onSelect={form.setLoanStage} />
+        </LoanCell>
+        <LoanCell flex={2}>
+          <DropDownField label="Status" value={form._sideStatus} options={STATUS_OPTIONS} onSelect={form.setSideStatus} />
+        </LoanCell>
+      </LoanRow>
+      <AppTextField
+        label="Bank Loan Ref / Application #"
+        placeholder="e.g. SBI-SOLAR-2026-904"
+        {...bindText(fields.applicationNo)}
+      />
+      {existingLoan !== undefined ? <UploadLetterButton onPress={() => void _showUploadSanctionLetter()} /> : null}
+      <LoanSaveButton
+        label={existingLoan === undefined ? 'Create Loan Application' : 'Update Loan Application'}
+        busy={form._isSaving}
+        onPress={() => void form._handleSave()}
+      />
+    </FormSheetPanel>
   );
 }
 
@@ -186,19 +166,3 @@ export const LoanSheet = {
     });
   },
 };
-
-const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 14 },
-  headerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${AppColors.blue}1A`,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth },
-  content: { padding: 20, gap: 14 },
-});

@@ -11,18 +11,22 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
- * The sheet's own panel: rounded top corners in the card colour, at most `maxHeightRatio` of the
- * window, its content scrolling and lifted above the keyboard. `after` sits outside the scroll
- * (the pickers).
+ * The sheet's own panel: rounded top corners (`cornerRadius`, 20 by default) in the card colour,
+ * at most `maxHeightRatio` of the window, its content scrolling and lifted above the keyboard
+ * with `bottomGap` (28 by default) under it. `after` sits outside the scroll (the pickers).
  */
 export function FormSheetPanel({
   testID,
   maxHeightRatio,
+  cornerRadius = 20,
+  bottomGap = 28,
   after,
   children,
 }: {
   testID: string;
   maxHeightRatio: number;
+  cornerRadius?: number;
+  bottomGap?: number;
   after?: ReactNode;
   children: ReactNode;
 }) {
@@ -30,11 +34,21 @@ export function FormSheetPanel({
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   return (
-    <View style={[styles.panel, { backgroundColor: palette.card, maxHeight: height * maxHeightRatio }]}>
+    <View
+      style={[
+        styles.panel,
+        {
+          backgroundColor: palette.card,
+          maxHeight: height * maxHeightRatio,
+          borderTopLeftRadius: cornerRadius,
+          borderTopRightRadius: cornerRadius,
+        },
+      ]}
+    >
       <ScrollView
         testID={testID}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 28 + keyboardHeight }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomGap + keyboardHeight }]}
       >
         {children}
       </ScrollView>
@@ -43,14 +57,19 @@ export function FormSheetPanel({
   );
 }
 
-/** The title row: an optional icon, the title with a line under it, and a close button that saves nothing. */
+/**
+ * The title row: an optional icon in `iconColor` (amber by default) on a faint fill of it, the
+ * title with a line under it, and a close button that saves nothing.
+ */
 export function FormSheetHeader({
   icon,
+  iconColor = AppColors.amber,
   title,
   subtitle,
   onClose,
 }: {
   icon?: IconName;
+  iconColor?: string;
   title: string;
   subtitle?: string;
   onClose: () => void;
@@ -59,8 +78,8 @@ export function FormSheetHeader({
   return (
     <View style={styles.header}>
       {icon ? (
-        <View style={[styles.headerIcon, { backgroundColor: `${AppColors.amber}1A` }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={AppColors.amber} />
+        <View style={[styles.headerIcon, { backgroundColor: `${iconColor}1A` }]}>
+          <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
         </View>
       ) : null}
       <View style={styles.titles}>
@@ -105,7 +124,7 @@ export function RowCell({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: { overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -26,8 +26,18 @@ export function EmiPanel({ emiText }: { emiText: string }) {
   );
 }
 
-/** The amber save button: a check and its label, or a white spinner and "Saving..." while busy. */
-export function LoanSaveButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+/** The amber save button: its icon (a check by default) and label, or a white spinner and "Saving..." while busy. */
+export function LoanSaveButton({
+  label,
+  icon = 'check',
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon?: IconName;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const shown = busy ? 'Saving...' : label;
   return (
     <Pressable
@@ -43,7 +53,7 @@ export function LoanSaveButton({ label, busy, onPress }: { label: string; busy: 
       {busy ? (
         <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="Saving" />
       ) : (
-        <MaterialCommunityIcons name="check" size={18} color={AppColors.white} />
+        <MaterialCommunityIcons name={icon} size={18} color={AppColors.white} />
       )}
       <Text style={[AppTypography.button(AppColors.white), BOLD]}>{shown}</Text>
     </Pressable>
