@@ -1,6 +1,5 @@
 import type { CommissioningModel } from '@/models/CommissioningModel';
-import type { ChipLook } from '../finalInspection/finalInspectionRules';
-import { formatCleanDate } from '../finalInspection/finalInspectionRules';
+import { BADGE_TONES, formatCleanDate, type BadgeLook } from '../finalInspection/finalInspectionRules';
 
 /** What the header line reads of a certificate. */
 export type CertificateShown = Pick<CommissioningModel, 'commissioningEngineer' | 'commissionDate' | 'certificateNumber'>;
@@ -21,32 +20,12 @@ export function certificateLineOf(record: CertificateShown): string {
   return `Engineer: ${record.commissioningEngineer ?? 'N/A'} • Date: ${formatCleanDate(record.commissionDate)}${certificate}`;
 }
 
-export interface ResultBadgeLook {
-  label: string;
-  light: ChipLook;
-  dark: ChipLook;
-}
+export type ResultBadgeLook = BadgeLook;
 
-const PASSED: ResultBadgeLook = {
-  label: 'Passed & Synchronized',
-  light: { fill: '#ECFDF5', border: '#A7F3D0', text: '#059669' },
-  dark: { fill: '#064E3B', border: '#059669', text: '#34D399' },
-};
-const FAILED: ResultBadgeLook = {
-  label: 'Failed (Rectification Required)',
-  light: { fill: '#FEF2F2', border: '#FECACA', text: '#DC2626' },
-  dark: { fill: '#7F1D1D', border: '#DC2626', text: '#FCA5A5' },
-};
-const CONDITIONAL: ResultBadgeLook = {
-  label: 'Conditional Pass',
-  light: { fill: '#FFFBEB', border: '#FDE68A', text: '#D97706' },
-  dark: { fill: '#78350F', border: '#D97706', text: '#FCD34D' },
-};
-const PENDING: ResultBadgeLook = {
-  label: 'Pending',
-  light: { fill: '#F1F5F9', border: '#CBD5E1', text: '#475569' },
-  dark: { fill: '#1E293B', border: '#334155', text: '#94A3B8' },
-};
+const PASSED: ResultBadgeLook = { label: 'Passed & Synchronized', ...BADGE_TONES.green };
+const FAILED: ResultBadgeLook = { label: 'Failed (Rectification Required)', ...BADGE_TONES.red };
+const CONDITIONAL: ResultBadgeLook = { label: 'Conditional Pass', ...BADGE_TONES.amber };
+const PENDING: ResultBadgeLook = { label: 'Pending', ...BADGE_TONES.slate };
 
 /**
  * The overall technical result as its badge. The stored text is matched exactly, case and blanks

@@ -77,32 +77,39 @@ export function verdictLookOf(verdict: Verdict, dark: boolean, muted: string): C
   return dark ? VERDICT_LOOKS[verdict].dark : VERDICT_LOOKS[verdict].light;
 }
 
-export interface StatusBadgeLook {
+/** A badge: its words and its colours on a light and on a dark card. */
+export interface BadgeLook {
   label: string;
   light: ChipLook;
   dark: ChipLook;
 }
 
-const APPROVED: StatusBadgeLook = {
-  label: 'Approved & Quality Cleared',
-  light: { fill: '#ECFDF5', border: '#A7F3D0', text: '#059669' },
-  dark: { fill: '#064E3B', border: '#059669', text: '#34D399' },
-};
-const CONDITIONAL: StatusBadgeLook = {
-  label: 'Conditional Approval (Rework Needed)',
-  light: { fill: '#FFFBEB', border: '#FDE68A', text: '#D97706' },
-  dark: { fill: '#78350F', border: '#D97706', text: '#FCD34D' },
-};
-const REJECTED: StatusBadgeLook = {
-  label: 'Rejected / Re-inspection Required',
-  light: { fill: '#FEF2F2', border: '#FECACA', text: '#DC2626' },
-  dark: { fill: '#7F1D1D', border: '#DC2626', text: '#FCA5A5' },
-};
-const PENDING: StatusBadgeLook = {
-  label: 'Pending',
-  light: { fill: '#F1F5F9', border: '#CBD5E1', text: '#475569' },
-  dark: { fill: '#1E293B', border: '#334155', text: '#94A3B8' },
-};
+/** The four tones of the record badges, on a light and on a dark card. */
+export const BADGE_TONES = {
+  green: {
+    light: { fill: '#ECFDF5', border: '#A7F3D0', text: '#059669' },
+    dark: { fill: '#064E3B', border: '#059669', text: '#34D399' },
+  },
+  amber: {
+    light: { fill: '#FFFBEB', border: '#FDE68A', text: '#D97706' },
+    dark: { fill: '#78350F', border: '#D97706', text: '#FCD34D' },
+  },
+  red: {
+    light: { fill: '#FEF2F2', border: '#FECACA', text: '#DC2626' },
+    dark: { fill: '#7F1D1D', border: '#DC2626', text: '#FCA5A5' },
+  },
+  slate: {
+    light: { fill: '#F1F5F9', border: '#CBD5E1', text: '#475569' },
+    dark: { fill: '#1E293B', border: '#334155', text: '#94A3B8' },
+  },
+} as const satisfies Record<string, Omit<BadgeLook, 'label'>>;
+
+export type StatusBadgeLook = BadgeLook;
+
+const APPROVED: StatusBadgeLook = { label: 'Approved & Quality Cleared', ...BADGE_TONES.green };
+const CONDITIONAL: StatusBadgeLook = { label: 'Conditional Approval (Rework Needed)', ...BADGE_TONES.amber };
+const REJECTED: StatusBadgeLook = { label: 'Rejected / Re-inspection Required', ...BADGE_TONES.red };
+const PENDING: StatusBadgeLook = { label: 'Pending', ...BADGE_TONES.slate };
 
 /** The overall QA status as its badge; the text is compared as stored, case and blanks counting. */
 export function statusBadgeOf(status: string | undefined): StatusBadgeLook {
