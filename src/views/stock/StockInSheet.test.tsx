@@ -1,15 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { StockItemModel } from '@/models/StockModel';
 import { StockProvider } from '@/providers/StockProvider';
 import { answer, failNetwork, holdRequests } from '@/test-utils/answer';
-import { requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
-import { choose, chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
-import { showSheetHost } from '@/views/admin/leads/leads.testkit';
+import { chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
 import { StockInSheet } from './StockInSheet';
+import { calls, movementBody, stockSheetKit, suffixOf } from './stockSheets.testkit';
 
 const TITLE = 'Stock Inward (Stock IN)';
 const PICKER = 'SELECT STOCK ITEM *';
@@ -38,49 +37,20 @@ const panel = (changes: Record<string, unknown> = {}) => StockItemModel.fromJson
 
 runAt(new Date(2026, 2, 10, 15, 20));
 
-/** The sheet is still up: every step after a wait checks it did not close on its own. */
-const stillShown = () => expect(screen.getByText(TITLE)).toBeOnTheScreen();
+const { stillShown, openSheet, pick, confirm, expectFailureBar, sharedCases } = stockSheetKit({
+  title: TITLE,
+  confirmLabel: CONFIRM,
+  search: 'Panel',
+  show: (options) => StockInSheet.show(options),
+});
 
-/**
- * Signs finance in, loads the store's page under `search` as the hub would, and opens the
- * sheet; `closed` resolves with what the sheet closes with.
- */
-async function openSheet(preSelectedItem?: StockItemModel, search = 'Panel') {
-  await showSheetHost('finance');
-  const store = readStore(StockProvider);
-  act(() => store.setSearchQuery(search));
-  await waitFor(() => expect(store.isLoading).toBe(false));
-  requests.length = 0;
-  let closed!: Promise<boolean | undefined>;
-  act(() => {
-    closed = StockInSheet.show({ preSelectedItem });
-  });
-  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
-  return { closed };
-}
-
-/** Every call since the sheet opened, as method, path and query exactly as sent. */
-const calls = () => requests.map((call) => `${call.method} ${call.path}${new URL(call.url).search}`);
-const movementBody = () => requests.find((call) => call.method === 'POST' && call.path === '/stock/transactions')?.rawBody;
 const totalShown = () => within(screen.getByTestId('stock-in-total')).getByText(/₹/).props.children as string;
-const suffixOf = (label: string) => within(screen.getByLabelText(label).parent!.parent!).getAllByText(/./).at(-1)!.props.children as string;
 
 async function search(code: string) {
   type(SEARCH, code);
   press('Find');
   await idle();
   stillShown();
-}
-
-/** Chooses a drop-down entry; choosing never closes the sheet. */
-async function pick(label: string, entry: string) {
-  await choose(label, entry);
-  stillShown();
-}
-
-async function confirm() {
-  press(CONFIRM);
-  await idle();
 }
 
 describe('opening', () => {
@@ -362,32 +332,7 @@ describe('recording', () => {
       'INV-9901',
       'Counted twice',
     ]);
-    expect(screen.getByRole('button', { name: CONFIRM })).toBeEnabled();
-    await idle(3300);
-    stillShown();
-    expect(screen.getByText(FAILED)).toBeOnTheScreen();
-    await idle(400);
-    expect(screen.queryByText(FAILED)).toBeNull();
-    let result: boolean | undefined | 'open' = 'open';
-    void closed.then((value) => (result = value));
-    await idle();
-    expect(result).toBe('open');
-  });
-
-  it('while recording the button reads "Processing..." and cannot be pressed again', async () => {
-    const gate = holdRequests('post', '/stock/transactions');
-    const { closed } = await openSheet(panel());
-    type(QUANTITY, '2');
-    await confirm();
-    stillShown();
-    const busy = screen.getByRole('button', { name: 'Processing...' });
-    expect(busy).toBeDisabled();
-    fireEvent.press(busy);
-    await idle();
-    expect(gate.held).toBe(1);
-    gate.release();
-    expect(await settled(closed)).toBe(true);
-    expect(calls().filter((call) => call.startsWith('POST'))).toEqual(['POST /stock/transactions']);
+    await expectFailureBar(FAILED, closed);
   });
 
   it('a sheet closed meanwhile gives no result and shows nothing, while the store still records and reloads', async () => {
@@ -407,12 +352,5 @@ describe('recording', () => {
     ]);
   });
 
-  it('the close button closes without a result and sends nothing', async () => {
-    const { closed } = await openSheet(panel());
-    type(QUANTITY, '2');
-    press('Close');
-    expect(await settled(closed)).toBeUndefined();
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(calls()).toEqual([]);
-  });
+  sharedCases(panel, QUANTITY);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { readStore } from '@/core/state/StoreScope';
@@ -6,11 +6,10 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { StockItemModel } from '@/models/StockModel';
 import { StockProvider } from '@/providers/StockProvider';
 import { answer, failNetwork, holdRequests } from '@/test-utils/answer';
-import { requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
-import { choose, chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
-import { showSheetHost } from '@/views/admin/leads/leads.testkit';
+import { chosen, entriesOf, idle, press, runAt, settled, type, valueOf } from '@/views/admin/leads/leadForms.testkit';
 import { StockOutSheet } from './StockOutSheet';
+import { calls, movementBody, stockSheetKit, suffixOf } from './stockSheets.testkit';
 
 const TITLE = 'Stock Outward (Stock OUT)';
 const PICKER = 'SELECT STOCK ITEM *';
@@ -26,30 +25,13 @@ const rod = (changes: Record<string, unknown> = {}) => StockItemModel.fromJson({
 
 runAt(new Date(2026, 2, 10, 15, 20));
 
-/** The sheet is still up: every step after a wait checks it did not close on its own. */
-const stillShown = () => expect(screen.getByText(TITLE)).toBeOnTheScreen();
+const { stillShown, openSheet, pick, confirm, expectFailureBar, sharedCases } = stockSheetKit({
+  title: TITLE,
+  confirmLabel: CONFIRM,
+  search: 'Earthing',
+  show: (options) => StockOutSheet.show(options),
+});
 
-/**
- * Signs finance in, loads the store's page under `search` as the hub would, and opens the
- * sheet; `closed` resolves with what the sheet closes with.
- */
-async function openSheet(preSelectedItem?: StockItemModel, search = 'Earthing') {
-  await showSheetHost('finance');
-  const store = readStore(StockProvider);
-  act(() => store.setSearchQuery(search));
-  await waitFor(() => expect(store.isLoading).toBe(false));
-  requests.length = 0;
-  let closed!: Promise<boolean | undefined>;
-  act(() => {
-    closed = StockOutSheet.show({ preSelectedItem });
-  });
-  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
-  return { closed };
-}
-
-const calls = () => requests.map((call) => `${call.method} ${call.path}${new URL(call.url).search}`);
-const movementBody = () => requests.find((call) => call.method === 'POST' && call.path === '/stock/transactions')?.rawBody;
-const suffixOf = (label: string) => within(screen.getByLabelText(label).parent!.parent!).getAllByText(/./).at(-1)!.props.children as string;
 const colorOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as ViewStyle) as { color?: string }).color;
 
 /** The remaining panel: its figure, the figure's colour and the panel's border and fill. */
@@ -58,17 +40,6 @@ function remainingLook() {
   const figure = within(panel).getByText(/-?\d+ \w+$/);
   const frame = StyleSheet.flatten(panel.props.style as ViewStyle);
   return { figure: figure.props.children as string, color: colorOf(figure), border: frame.borderColor, fill: frame.backgroundColor };
-}
-
-/** Chooses a drop-down entry; choosing never closes the sheet. */
-async function pick(label: string, entry: string) {
-  await choose(label, entry);
-  stillShown();
-}
-
-async function confirm() {
-  press(CONFIRM);
-  await idle();
 }
 
 describe('opening', () => {
@@ -256,32 +227,7 @@ describe('recording', () => {
       'Rohan Mehta',
       'Demo kit',
     ]);
-    expect(screen.getByRole('button', { name: CONFIRM })).toBeEnabled();
-    await idle(3300);
-    stillShown();
-    expect(screen.getByText(FAILED)).toBeOnTheScreen();
-    await idle(400);
-    expect(screen.queryByText(FAILED)).toBeNull();
-    let result: boolean | undefined | 'open' = 'open';
-    void closed.then((value) => (result = value));
-    await idle();
-    expect(result).toBe('open');
-  });
-
-  it('while recording the button reads "Processing..." and cannot be pressed again', async () => {
-    const gate = holdRequests('post', '/stock/transactions');
-    const { closed } = await openSheet(rod());
-    type(QUANTITY, '2');
-    await confirm();
-    stillShown();
-    const busy = screen.getByRole('button', { name: 'Processing...' });
-    expect(busy).toBeDisabled();
-    fireEvent.press(busy);
-    await idle();
-    expect(gate.held).toBe(1);
-    gate.release();
-    expect(await settled(closed)).toBe(true);
-    expect(calls().filter((call) => call.startsWith('POST'))).toEqual(['POST /stock/transactions']);
+    await expectFailureBar(FAILED, closed);
   });
 
   it('a sheet closed meanwhile gives no result and shows nothing, while the store still records', async () => {
@@ -298,12 +244,5 @@ describe('recording', () => {
     expect(readStore(StockProvider).items.find((item) => item.id === 36)?.current_stock).toBe(10);
   });
 
-  it('the close button closes without a result and sends nothing', async () => {
-    const { closed } = await openSheet(rod());
-    type(QUANTITY, '2');
-    press('Close');
-    expect(await settled(closed)).toBeUndefined();
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(calls()).toEqual([]);
-  });
+  sharedCases(rod, QUANTITY);
 });
