@@ -1,17 +1,14 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/core/overlay/Overlay';
-import { AppColors, AppTheme } from '@/core/theme/AppTheme';
+import { AppColors } from '@/core/theme/AppTheme';
 import { CustomerModel } from '@/models/CustomerModel';
 import { openExternalLink } from '@/platform/links';
+import { cardTestTimers, exactly, figure, openCardMenu, renderCardAlone, wordsIn } from '../cards.testkit';
 import { CustomerCard } from './CustomerCard';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 const openLink = jest.mocked(openExternalLink);
-const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 function customer(changes: Record<string, unknown> = {}): CustomerModel {
   return CustomerModel.fromJson({
@@ -34,45 +31,20 @@ function customer(changes: Record<string, unknown> = {}): CustomerModel {
 
 async function renderCard(shown: CustomerModel, { editable = true, deletable = true } = {}) {
   const actions = { onView: jest.fn(), onEdit: jest.fn(), onDelete: jest.fn() };
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <CustomerCard
-        customer={shown}
-        onView={actions.onView}
-        onEdit={editable ? actions.onEdit : undefined}
-        onDelete={deletable ? actions.onDelete : undefined}
-      />
-      <OverlayHost />
-    </PaperProvider>,
+  await renderCardAlone(
+    <CustomerCard
+      customer={shown}
+      onView={actions.onView}
+      onEdit={editable ? actions.onEdit : undefined}
+      onDelete={deletable ? actions.onDelete : undefined}
+    />,
   );
-  // The icon font reports itself loaded a moment after the first icon is drawn.
-  await act(async () => {});
   return actions;
 }
 
-/** Icons draw as one private-use character of their font; only the words count here. */
-const ICON = /^\p{Co}/u;
-const wordsIn = (node: ReactTestInstance) =>
-  within(node)
-    .getAllByText(/./)
-    .map((text) => String(text.props.children))
-    .filter((text) => !ICON.test(text));
 const texts = () => wordsIn(screen.getByTestId('customer-card-7'));
-const figure = (caption: string) => wordsIn(screen.getByTestId(`figure-${caption}`));
-const lastText = (node: ReactTestInstance) => String(within(node).getAllByText(/./).at(-1)!.props.children);
-
-async function openMenu(): Promise<string[]> {
-  fireEvent.press(screen.getByLabelText('Customer actions'));
-  await screen.findByRole('menuitem', { name: 'Customer 360°' });
-  return screen.getAllByRole('menuitem').map(lastText);
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  openLink.mockReset().mockResolvedValue(true);
-});
-
-afterEach(() => jest.useRealTimers());
+const openMenu = () => openCardMenu('Customer actions', 'Customer 360°');
+cardTestTimers(openLink);
 
 describe('what the card shows', () => {
   it('the code, requirement, initials, name, place, contacts, figures and the salesperson with the consumer number', async () => {

@@ -1,18 +1,15 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/core/overlay/Overlay';
-import { AppColors, AppTheme } from '@/core/theme/AppTheme';
+import { AppColors } from '@/core/theme/AppTheme';
 import { LeadModel } from '@/models/LeadModel';
 import { openExternalLink } from '@/platform/links';
+import { cardTestTimers, exactly, figure, openCardMenu, renderCardAlone, wordsIn } from '../cards.testkit';
 import { LeadCard } from './LeadCard';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
 const openLink = jest.mocked(openExternalLink);
 const MUTED = '#52525B';
-const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 function lead(changes: Record<string, unknown> = {}): LeadModel {
   return LeadModel.fromJson({
@@ -45,41 +42,13 @@ async function renderCard(shown: LeadModel, { deletable = true } = {}) {
     onScheduleSurvey: jest.fn(),
     onDelete: jest.fn(),
   };
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <LeadCard lead={shown} {...actions} onDelete={deletable ? actions.onDelete : undefined} />
-      <OverlayHost />
-    </PaperProvider>,
-  );
-  // The icon font reports itself loaded a moment after the first icon is drawn.
-  await act(async () => {});
+  await renderCardAlone(<LeadCard lead={shown} {...actions} onDelete={deletable ? actions.onDelete : undefined} />);
   return actions;
 }
 
-/** Icons draw as one private-use character of their font; only the words count here. */
-const ICON = /^\p{Co}/u;
-const wordsIn = (node: ReactTestInstance) =>
-  within(node)
-    .getAllByText(/./)
-    .map((text) => String(text.props.children))
-    .filter((text) => !ICON.test(text));
 const texts = () => wordsIn(screen.getByTestId('lead-card-42'));
-const figure = (caption: string) => wordsIn(screen.getByTestId(`figure-${caption}`));
-/** The label of a menu entry: its last text, after the icon. */
-const lastText = (node: ReactTestInstance) => String(within(node).getAllByText(/./).at(-1)!.props.children);
-
-async function openMenu(): Promise<string[]> {
-  fireEvent.press(screen.getByLabelText('Lead actions'));
-  await screen.findByRole('menuitem', { name: 'View Lead Details' });
-  return screen.getAllByRole('menuitem').map(lastText);
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  openLink.mockReset().mockResolvedValue(true);
-});
-
-afterEach(() => jest.useRealTimers());
+const openMenu = () => openCardMenu('Lead actions', 'View Lead Details');
+cardTestTimers(openLink);
 
 describe('what the card shows', () => {
   it('the code, priority, stage, customer, place, figures, assignee, next follow-up and next action', async () => {
