@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readStore } from '@/core/state/StoreScope';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { answer, holdRequests } from '@/test-utils/answer';
 import { openCommissioningForm } from '@/views/projects/sheets/commissioning/openCommissioningForm';
 import { HUB_ID, hubSettled, openHubOf, textOf } from '../hubParts.testkit';
+import { recordTabKit } from '../recordTabs.testkit';
 
 jest.mock('@/views/projects/sheets/commissioning/openCommissioningForm', () => ({
   openCommissioningForm: jest.fn(async () => undefined),
@@ -56,37 +56,11 @@ async function openTab(commissioning: Record<string, unknown> | null = commissio
   await screen.findByTestId('hub-tab-commissioning');
 }
 
-const tab = () => within(screen.getByTestId('hub-tab-commissioning'));
-const shownIn = (testID: string) => textOf(tab().getByTestId(testID));
-const has = (testID: string) => tab().queryByTestId(testID) !== null;
-const pull = () => act(() => void tab().UNSAFE_getByType(RefreshControl).props.onRefresh());
-
-/** Each item of a card as its label (in capitals) and what it shows. */
-function itemsOf(testID: string): [string, string][] {
-  return within(tab().getByTestId(testID))
-    .getAllByTestId(/^detail-/)
-    .map((item) => {
-      const label = (item.props.testID as string).slice('detail-'.length).toUpperCase();
-      return [label, textOf(item).slice(label.length)];
-    });
-}
-
-/** One item's value, looked up by its label as written. */
-const itemShown = (testID: string, label: string) => itemsOf(testID).find(([shown]) => shown === label.toUpperCase())?.[1];
+const { tab, shownIn, has, pull, itemsOf, itemShown } = recordTabKit('hub-tab-commissioning', openFormMock);
 
 const BANNER =
   'Technical & Functional Commissioning: This stage confirms anti-islanding safety shutoff, inverter synchronisation, ' +
   'insulation Megger resistance, and net-meter readings before customer handover and DISCOM subsidy inspection.';
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  openFormMock.mockClear();
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-});
 
 describe('a held certificate', () => {
   it('heads the tab with the banner and the certificate: engineer, day, number, result and the edit button', async () => {

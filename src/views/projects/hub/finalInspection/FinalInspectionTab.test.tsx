@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readStore } from '@/core/state/StoreScope';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { answer, holdRequests } from '@/test-utils/answer';
 import { openFinalInspectionForm } from '@/views/projects/sheets/finalInspection/openFinalInspectionForm';
 import { HUB_ID, hubSettled, openHubOf, textOf } from '../hubParts.testkit';
+import { recordTabKit } from '../recordTabs.testkit';
 
 jest.mock('@/views/projects/sheets/finalInspection/openFinalInspectionForm', () => ({
   openFinalInspectionForm: jest.fn(async () => undefined),
@@ -72,29 +72,7 @@ async function openTab({
   await screen.findByTestId('hub-tab-final-inspection');
 }
 
-const tab = () => within(screen.getByTestId('hub-tab-final-inspection'));
-const shownIn = (testID: string) => textOf(tab().getByTestId(testID));
-const has = (testID: string) => tab().queryByTestId(testID) !== null;
-
-/** Each item of a card as its label (in capitals) and what it shows. */
-function itemsOf(testID: string): [string, string][] {
-  return within(tab().getByTestId(testID))
-    .getAllByTestId(/^detail-/)
-    .map((item) => {
-      const label = (item.props.testID as string).slice('detail-'.length).toUpperCase();
-      return [label, textOf(item).slice(label.length)];
-    });
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  openFormMock.mockClear();
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-});
+const { tab, shownIn, has, pull, itemsOf } = recordTabKit('hub-tab-final-inspection', openFormMock);
 
 describe('a held final inspection', () => {
   it('heads the tab with the banner and the audit: auditor, class, day, certificate and status', async () => {
@@ -342,7 +320,7 @@ describe('the tab without a final inspection', () => {
   it('shows the loading line while the first inspection fetch runs, then the empty card', async () => {
     await openTab({ inspection: null });
     const gate = holdRequests('get', `/projects/${HUB_ID}/final-inspection`);
-    act(() => void within(screen.getByTestId('hub-tab-final-inspection')).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pull();
     await waitFor(() => expect(gate.held).toBe(1));
     expect(shownIn('final-inspection-loading')).toBe('Loading QA/QC inspection records...');
     expect(tab().getByLabelText('Loading')).toBeOnTheScreen();
@@ -367,7 +345,7 @@ describe('editing the held inspection', () => {
     await openTab();
     answer('get', `/projects/${HUB_ID}/final-inspection`, { success: true, finalInspection: inspectionJson({ inspection_status: 'Approved' }) });
     const gate = holdRequests('get', `/projects/${HUB_ID}/final-inspection`);
-    act(() => void within(screen.getByTestId('hub-tab-final-inspection')).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pull();
     await waitFor(() => expect(gate.held).toBe(1));
     expect(readStore(ProjectProvider).isFinalInspectionLoading).toBe(true);
     expect(has('final-inspection-loading')).toBe(false);
