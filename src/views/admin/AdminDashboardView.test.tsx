@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readStore } from '@/core/state/StoreScope';
 import { TenantModel, UserModel } from '@/models/UserModel';
@@ -9,9 +8,8 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
-import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
-import { signIn } from '@/test-utils/signIn';
+import { ICON, openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
 
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const SUBTITLE = 'Executive overview of operations, installations, and revenue pipeline.';
@@ -87,40 +85,7 @@ function serveDashboard(changes: Record<string, unknown> = {}): void {
 
 const dashboardFetches = () => sent.filter((call) => call.method === 'GET' && call.path === '/dashboard/admin');
 
-async function settled() {
-  for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(50));
-}
-
-/** Signs the administrator in and opens the shell on its first tab; returns once the first reply was taken. */
-async function openDashboard(): Promise<void> {
-  await signIn('admin');
-  await renderApp({ initialPage: 'AdminShell' });
-  await screen.findByTestId('admin-dashboard');
-  await settled();
-}
-
-/** Icons draw as one private-use character of their font; only the words count. */
-const ICON = /^\p{Co}/u;
-
-/** Host text elements, whose type is the name "Text". */
-const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-
-function textOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** Every run of text under `node`, a text with nested parts read as one, icons left out. */
-function wordsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll(isText)
-    .filter((text) => {
-      for (let up = text.parent; up && up !== node; up = up.parent) if (isText(up)) return false;
-      return true;
-    })
-    .map(textOf)
-    .filter((text) => text !== '' && !ICON.test(text));
-}
+const openDashboard = () => openDashboardOf('admin', 'AdminShell', 'admin-dashboard');
 
 const page = () => screen.getByTestId('admin-dashboard');
 const header = () => wordsIn(screen.getByTestId('admin-dashboard-header'));

@@ -9,9 +9,8 @@ import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
-import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
-import { signIn } from '@/test-utils/signIn';
+import { openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
@@ -76,37 +75,7 @@ function serveDashboard(changes: Record<string, unknown> = {}): void {
 
 const dashboardFetches = () => sent.filter((call) => call.method === 'GET' && call.path === '/dashboard/manager');
 
-async function settled() {
-  for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(50));
-}
-
-async function openDashboard(): Promise<void> {
-  await signIn('manager');
-  await renderApp({ initialPage: 'ManagerShell' });
-  await screen.findByTestId('manager-dashboard');
-  await settled();
-}
-
-/** Icons draw as one private-use character of their font; only the words count. */
-const ICON = /^\p{Co}/u;
-const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-
-function textOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** Every run of text under `node`, icons left out. */
-function wordsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll(isText)
-    .filter((text) => {
-      for (let up = text.parent; up && up !== node; up = up.parent) if (isText(up)) return false;
-      return true;
-    })
-    .map(textOf)
-    .filter((text) => text !== '' && !ICON.test(text));
-}
+const openDashboard = () => openDashboardOf('manager', 'ManagerShell', 'manager-dashboard');
 
 const page = () => screen.getByTestId('manager-dashboard');
 const words = (testID: string) => wordsIn(screen.getByTestId(testID));

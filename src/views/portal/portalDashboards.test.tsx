@@ -9,9 +9,8 @@ import { TenantModel } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
-import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
-import { signIn } from '@/test-utils/signIn';
+import { openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
 
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const AMBER = '#F59E0B';
@@ -127,37 +126,7 @@ function serve(data: Record<string, unknown>): void {
 
 const portalFetches = () => sent.filter((call) => call.method === 'GET' && call.path === PATH);
 
-async function settled() {
-  for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(50));
-}
-
-async function open(dashboard: DashboardCase): Promise<void> {
-  await signIn(dashboard.login);
-  await renderApp({ initialPage: dashboard.page });
-  await screen.findByTestId(dashboard.testID);
-  await settled();
-}
-
-/** Icons draw as one private-use character of their font; only the words count. */
-const ICON = /^\p{Co}/u;
-const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-
-function textOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** Every run of text under `node`, a text with nested parts read as one, icons left out. */
-function wordsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll(isText)
-    .filter((text) => {
-      for (let up = text.parent; up && up !== node; up = up.parent) if (isText(up)) return false;
-      return true;
-    })
-    .map(textOf)
-    .filter((text) => text !== '' && !ICON.test(text));
-}
+const open = (dashboard: DashboardCase) => openDashboardOf(dashboard.login, dashboard.page, dashboard.testID);
 
 const words = (testID: string) => wordsIn(screen.getByTestId(testID));
 const card = (label: string) => words(`portal-card-${label}`);

@@ -9,9 +9,8 @@ import { openExternalLink } from '@/platform/links';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
-import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
-import { signIn } from '@/test-utils/signIn';
+import { openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
@@ -60,38 +59,7 @@ function serveDashboard(changes: Record<string, unknown> = {}): void {
 
 const dashboardFetches = () => sent.filter((call) => call.path === '/dashboard/sales');
 
-async function settled() {
-  for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(50));
-}
-
-/** Signs the salesperson in and opens the shell on its first tab; returns once the first reply was taken. */
-async function openDashboard(): Promise<void> {
-  await signIn('sales');
-  await renderApp({ initialPage: 'SalesShell' });
-  await screen.findByTestId('sales-dashboard');
-  await settled();
-}
-
-/** Icons draw as one private-use character of their font; only the words count. */
-const ICON = /^\p{Co}/u;
-const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-
-function textOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** Every run of text under `node`, in order, icons left out. */
-function wordsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll(isText)
-    .filter((text) => {
-      for (let up = text.parent; up && up !== node; up = up.parent) if (isText(up)) return false;
-      return true;
-    })
-    .map(textOf)
-    .filter((text) => text !== '' && !ICON.test(text));
-}
+const openDashboard = () => openDashboardOf('sales', 'SalesShell', 'sales-dashboard');
 
 const page = () => screen.getByTestId('sales-dashboard');
 const pageWords = () => wordsIn(page());
