@@ -10,6 +10,7 @@ import { fileInfo } from '@/platform/deviceFiles';
 import { fileForUpload } from '@/platform/files';
 import { answer, failNetwork, record, sent, type Method } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { answerMultipart, calls, forms, until } from './storeRequests.testkit';
 import { ProjectProvider } from './ProjectProvider';
 
 jest.mock('@/platform/deviceFiles', () => ({ fileInfo: jest.fn() }));
@@ -71,17 +72,6 @@ function newStore() {
   return { store, seen };
 }
 
-/** The calls received, as "METHOD /path?query". */
-const calls = () => sent.map(({ method, path, query }) => `${method} ${path}${query}`);
-
-/** Waits for the work a store started without waiting for it. */
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 3000) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** Answers `method path` only once `release` is called, recording the call when it arrives. */
 function heldAnswer(method: Method, path: string, body: unknown) {
   let open!: () => void;
@@ -94,36 +84,6 @@ function heldAnswer(method: Method, path: string, body: unknown) {
     }),
   );
   return () => open();
-}
-
-interface FormPart {
-  field: string;
-  /** A file part's name and size. */
-  filename?: string;
-  size?: number;
-  /** A text part's value. */
-  text?: string;
-}
-interface ReadableForm {
-  entries(): IterableIterator<[string, string | File]>;
-}
-
-/** The multipart forms the photo uploads sent, each with its parts in the order sent. */
-const forms: { contentType: string; parts: FormPart[] }[] = [];
-
-function answerPhotos(path: string, body: unknown, status = 200): void {
-  overrideHandlers(
-    http.post(apiUrl(path), async ({ request }) => {
-      const form = (await request.clone().formData()) as unknown as ReadableForm;
-      const parts: FormPart[] = [];
-      for (const [field, value] of form.entries()) {
-        parts.push(typeof value === 'string' ? { field, text: value } : { field, filename: value.name, size: value.size });
-      }
-      forms.push({ contentType: request.headers.get('content-type') ?? '', parts });
-      await record(request);
-      return HttpResponse.json(body as JsonBodyType, { status });
-    }),
-  );
 }
 
 let debug: jest.SpyInstance;
@@ -669,7 +629,7 @@ describe('saveInstallationLog', () => {
   it('saves a new log, its target date and photos, then reloads the logs and the project', async () => {
     answer('post', '/projects/7/installation-logs', { success: true, id: 31 });
     answer('put', '/projects/7', { success: true });
-    answerPhotos('/projects/7/installation-logs/31/photos', { success: true, message: '2 photos stored' }, 201);
+    answerMultipart('/projects/7/installation-logs/31/photos', { success: true, message: '2 photos stored' }, 201);
     answerReloads();
     const { store, seen } = newStore();
 
@@ -759,7 +719,7 @@ describe('saveInstallationLog', () => {
   ])('takes "success" false as a refusal %s: no target date, photos or reload', async (_case, reply, message) => {
     answer('post', '/projects/7/installation-logs', reply);
     answer('put', '/projects/7', { success: true });
-    answerPhotos('/projects/7/installation-logs/31/photos', { success: true });
+    answerMultipart('/projects/7/installation-logs/31/photos', { success: true });
     answerReloads();
     const { store } = newStore();
 
@@ -774,7 +734,7 @@ describe('saveInstallationLog', () => {
 
   it('reports the saved log with the photos that failed when the server refuses them', async () => {
     answer('put', '/projects/7/installation-logs/31', { success: true });
-    answerPhotos('/projects/7/installation-logs/31/photos', { success: false, message: 'Storage full' });
+    answerMultipart('/projects/7/installation-logs/31/photos', { success: false, message: 'Storage full' });
     answerReloads();
     const { store } = newStore();
 
@@ -834,7 +794,7 @@ describe('uploadInstallationLogPhotos', () => {
   const answerLogs = () => answer('get', '/projects/7/installation-logs', { logs: [{ id: 31, photos: held }] });
 
   it('sends the photos in order as "photos" parts named by their paths, then the captions, and reloads the logs', async () => {
-    answerPhotos(path, { success: true });
+    answerMultipart(path, { success: true });
     answerLogs();
     const { store } = newStore();
     const files = ['file:///data/user/0/cache/ImagePicker/a1.jpg', 'content://media/external/images/77/IMG_2.PNG', 'file:///cache/c.webp'].map(onDevice);
@@ -861,7 +821,7 @@ describe('uploadInstallationLogPhotos', () => {
   });
 
   it('sends no captions without descriptions and does not reload when asked not to', async () => {
-    answerPhotos(path, { success: true, message: 'Stored' });
+    answerMultipart(path, { success: true, message: 'Stored' });
     const { store } = newStore();
 
     expect(await store.uploadInstallationLogPhotos(7, 31, [], [onDevice('file:///cache/a.jpg')], { skipReload: true })).toStrictEqual({
@@ -887,7 +847,7 @@ describe('uploadInstallationLogPhotos', () => {
   });
 
   it('refuses eleven photos before testing any, and takes ten', async () => {
-    answerPhotos(path, { success: true });
+    answerMultipart(path, { success: true });
     answerLogs();
     const { store } = newStore();
     const eleven = Array.from({ length: 11 }, (_, at) => onDevice(`file:///cache/p${at + 1}.jpg`));
@@ -926,7 +886,7 @@ describe('uploadInstallationLogPhotos', () => {
     ['a picked web photo, by its name', { path: 'blob:http://localhost:8081/77aa', name: 'IMG_20250305.JPEG' }, undefined],
     ['a name without an image extension', { path: 'file:///cache/IMG_1.jpg', name: 'IMG_1.heic' }, 'Photo #1 has unsupported format .heic (only JPG, PNG, WEBP allowed).'],
   ])('judges %s, and sends it under that name', async (_case, photo, problem) => {
-    answerPhotos(path, { success: true });
+    answerMultipart(path, { success: true });
     const { store } = newStore();
 
     const result = await store.uploadInstallationLogPhotos(7, 31, [], [photo], { skipReload: true });
@@ -940,7 +900,7 @@ describe('uploadInstallationLogPhotos', () => {
 
   it('takes exactly 10 MiB and an upper-case JPG', async () => {
     photoSizes.set('file:///cache/IMG.JPG', 10_485_760);
-    answerPhotos(path, { success: true });
+    answerMultipart(path, { success: true });
     const { store } = newStore();
     expect(await store.uploadInstallationLogPhotos(7, 31, [], [onDevice('file:///cache/IMG.JPG')], { skipReload: true })).toMatchObject({ success: true });
   });

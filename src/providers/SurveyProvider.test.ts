@@ -6,6 +6,7 @@ import { fileInfo } from '@/platform/deviceFiles';
 import { fileForUpload } from '@/platform/files';
 import { answer, failNetwork, record, sent, type Method } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers } from '@/test-utils/server';
+import { answerMultipart, calls, forms, until } from './storeRequests.testkit';
 import { SurveyProvider } from './SurveyProvider';
 
 jest.mock('@/platform/deviceFiles', () => ({ fileInfo: jest.fn() }));
@@ -51,16 +52,7 @@ function newStore() {
   return { store, seen };
 }
 
-/** The calls received, as "METHOD /path?query". */
-const calls = () => sent.map(({ method, path, query }) => `${method} ${path}${query}`);
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
-
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 3000) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /**
  * Answers the calls of `method path` with `bodies` in turn, each only once its release is
@@ -82,33 +74,6 @@ function heldAnswers(method: Method, path: string, bodies: unknown[]) {
     }),
   );
   return gates.map(({ open }) => open);
-}
-
-interface FormPart {
-  field: string;
-  filename?: string;
-  size?: number;
-  text?: string;
-}
-interface ReadableForm {
-  entries(): IterableIterator<[string, string | File]>;
-}
-/** The multipart forms the uploads sent, each with its parts in the order sent. */
-const forms: { contentType: string; parts: FormPart[] }[] = [];
-
-function answerUpload(path: string, body: unknown, status = 200): void {
-  overrideHandlers(
-    http.post(apiUrl(path), async ({ request }) => {
-      const form = (await request.clone().formData()) as unknown as ReadableForm;
-      const parts: FormPart[] = [];
-      for (const [field, value] of form.entries()) {
-        parts.push(typeof value === 'string' ? { field, text: value } : { field, filename: value.name, size: value.size });
-      }
-      forms.push({ contentType: request.headers.get('content-type') ?? '', parts });
-      await record(request);
-      return HttpResponse.json(body as JsonBodyType, { status });
-    }),
-  );
 }
 
 /** Sizes of the files on the "device"; a path holding "gone" is not there, any other is 2,048 bytes. */
@@ -371,7 +336,7 @@ describe('uploadSurveyDocument', () => {
   const photo = '/storage/emulated/0/DCIM/IMG_1.jpg';
 
   it('sends "category" then "file" under the name at the end of the path, and reloads the documents', async () => {
-    answerUpload(path, { success: true, data: { id: 40 } });
+    answerMultipart(path, { success: true, data: { id: 40 } });
     answer('get', path, { success: true, data: [doc(40)] });
     const { store, seen } = newStore();
 
@@ -403,7 +368,7 @@ describe('uploadSurveyDocument', () => {
     ['roof.webp', 'roof.webp'],
     ['', 'document.jpg'],
   ])('sends %p under the name %p', async (file, name) => {
-    answerUpload(path, { success: true, message: 'Stored' });
+    answerMultipart(path, { success: true, message: 'Stored' });
     answer('get', path, { success: true, data: [] });
     const { store } = newStore();
 
@@ -414,7 +379,7 @@ describe('uploadSurveyDocument', () => {
 
   it('takes a file of exactly 8 MB', async () => {
     fileSizes.set(photo, 8_388_608);
-    answerUpload(path, { success: true });
+    answerMultipart(path, { success: true });
     answer('get', path, { success: true, data: [] });
     const { store } = newStore();
 
@@ -437,11 +402,11 @@ describe('uploadSurveyDocument', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal with its message', () => answerUpload(path, { success: false, message: 'Unsupported file type' }), 'Unsupported file type'],
-    ['a refusal without one', () => answerUpload(path, { success: 1 }), 'Document upload failed. Please retry.'],
-    ['a reply without a body', () => answerUpload(path, null), 'Document upload failed. Please retry.'],
-    ['an error reply with its message', () => answerUpload(path, { message: 'File too large' }, 413), 'File too large'],
-    ['an error reply without one', () => answerUpload(path, { success: false }, 500), 'Network error uploading survey document. Please retry.'],
+    ['a refusal with its message', () => answerMultipart(path, { success: false, message: 'Unsupported file type' }), 'Unsupported file type'],
+    ['a refusal without one', () => answerMultipart(path, { success: 1 }), 'Document upload failed. Please retry.'],
+    ['a reply without a body', () => answerMultipart(path, null), 'Document upload failed. Please retry.'],
+    ['an error reply with its message', () => answerMultipart(path, { message: 'File too large' }, 413), 'File too large'],
+    ['an error reply without one', () => answerMultipart(path, { success: false }, 500), 'Network error uploading survey document. Please retry.'],
     ['a broken connection', () => failNetwork('post', path), 'Network error uploading survey document. Please retry.'],
     ['a file check that fails', () => fileInfoMock.mockRejectedValue(new Error('Permission denied')), 'Unexpected upload error: Permission denied'],
   ])('reports %s, keeps its text and reloads nothing', async (_case, reply, message) => {
@@ -456,7 +421,7 @@ describe('uploadSurveyDocument', () => {
   });
 
   it('stays a success when the reload of the documents fails, which leaves its own text', async () => {
-    answerUpload(path, { success: true, message: 'Uploaded' });
+    answerMultipart(path, { success: true, message: 'Uploaded' });
     failNetwork('get', path);
     const { store } = newStore();
 
