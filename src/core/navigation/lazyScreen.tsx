@@ -44,15 +44,16 @@ export interface LazyScreenComponent<P> extends FunctionComponent<P> {
 }
 
 /**
- * Starts loading the code of the screen an element draws, when it is a `lazyScreen` one, so
- * that screens about to be mounted together load in parallel rather than one after another
- * as each suspends in turn.
+ * Starts loading the code of the screen an element draws, when it is a `lazyScreen` one, and
+ * tells when it is there (at once for any other element). Screens about to be mounted load in
+ * parallel this way, rather than one after another as each suspends in turn.
  */
-export function preloadScreen(element: ReactElement): void {
+export function preloadScreen(element: ReactElement): Promise<unknown> {
   const type: unknown = element.type;
   if (typeof type === 'function' && 'preload' in type && typeof type.preload === 'function') {
-    void (type as LazyScreenComponent<object>).preload();
+    return (type as LazyScreenComponent<object>).preload();
   }
+  return Promise.resolve();
 }
 
 /** What a tab or a page shows while its chunk arrives. */

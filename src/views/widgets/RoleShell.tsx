@@ -54,10 +54,11 @@ function CompanyLogo({ palette }: { palette: Palette }) {
 
 /**
  * Which tab screens are mounted: at first only the shown one, so that the frame and that tab
- * paint without waiting for the others to render; right after that first paint every other
- * one joins, in a transition that yields to the browser and to taps, so that each still
- * starts its own loading at shell open. A tab shown before then mounts at once. A screen once
- * mounted stays mounted, keeping its state while hidden.
+ * paint without waiting for the others. Right after that first paint the other tabs' code
+ * starts loading, all at once, and once it is there they all join in a transition, which
+ * yields to the browser and to taps, so that each starts its own loading at shell open. A tab
+ * shown before then mounts at once. A screen once mounted stays mounted, keeping its state
+ * while hidden.
  */
 function useMountedTabs(screens: readonly ReactElement[], currentIndex: number): (index: number) => boolean {
   const [all, setAll] = useState(false);
@@ -65,13 +66,21 @@ function useMountedTabs(screens: readonly ReactElement[], currentIndex: number):
   if (!all && !opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
 
   useEffect(() => {
-    screens.forEach(preloadScreen);
-    startTransition(() => setAll(true));
+    let live = true;
+    const mountAll = () => {
+      if (live) startTransition(() => setAll(true));
+    };
+    // Their code already there, the tabs draw at once rather than each suspending on its first
+    // render; a tab whose code fails to load shows its failure as before.
+    void Promise.all(screens.map(preloadScreen)).then(mountAll, mountAll);
+    return () => {
+      live = false;
+    };
     // Once, at shell open: the shell creates its screens once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (index) => all || index === currentIndex || opened.has(index);
+  return (index) => all || opened.has(index);
 }
 
 /**
