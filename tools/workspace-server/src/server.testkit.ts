@@ -7,6 +7,23 @@ export function call(api: WorkspaceApi, method: string, path: string, init: Part
   return api.handle({ method, path, query: {}, headers: {}, body: undefined, workspace: 'demo', ...init });
 }
 
+/**
+ * Calls as the user `userId` of `init.workspace` (the demo workspace unless it says another),
+ * through a session made for the call; what `init` carries goes out as given.
+ */
+export function callAs(
+  api: WorkspaceApi,
+  userId: number,
+  method: string,
+  path: string,
+  init: Partial<ApiRequest> = {},
+): Promise<ApiResponse> {
+  const workspace = init.workspace ?? 'demo';
+  const token = `token-${workspace}-${userId}`;
+  api.data.workspaces[workspace].sessions[token] = userId;
+  return call(api, method, path, { headers: { authorization: `Bearer ${token}` }, ...init });
+}
+
 export function failure(status: number, message: string): ApiResponse {
   return { status, body: { success: false, message } };
 }

@@ -1,7 +1,7 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { failure } from '../../server.testkit';
+import { callAs, failure } from '../../server.testkit';
 import type { ApiResponse } from '../../types';
 
 const ADMIN = 1;
@@ -27,18 +27,8 @@ beforeEach(() => {
   api = createWorkspaceApi(defaultSeed, { now: () => clock });
 });
 
-function as(userId: number, method: string, path: string, init: { query?: Record<string, string>; body?: unknown } = {}) {
-  const token = `token-demo-${userId}`;
-  api.data.workspaces.demo.sessions[token] = userId;
-  return api.handle({
-    method,
-    path,
-    query: init.query ?? {},
-    headers: { authorization: `Bearer ${token}` },
-    body: init.body,
-    workspace: 'demo',
-  });
-}
+type Init = { query?: Record<string, string>; body?: unknown };
+const as = (userId: number, method: string, path: string, init: Init = {}) => callAs(api, userId, method, path, init);
 
 type Row = Record<string, unknown>;
 const list = (reply: ApiResponse) => reply.body as { success: boolean; data: Row[]; stats: Record<string, number> };

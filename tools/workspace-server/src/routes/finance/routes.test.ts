@@ -1,6 +1,6 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { failure } from '../../server.testkit';
+import { callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse } from '../../types';
 
 const ADMIN = 1;
@@ -18,19 +18,7 @@ beforeEach(() => {
 
 type Init = Partial<Pick<ApiRequest, 'query' | 'body' | 'workspace'>>;
 
-function as(userId: number, method: string, path: string, init: Init = {}) {
-  const workspace = init.workspace ?? 'demo';
-  const token = `token-${workspace}-${userId}`;
-  api.data.workspaces[workspace].sessions[token] = userId;
-  return api.handle({
-    method,
-    path,
-    query: init.query ?? {},
-    headers: { authorization: `Bearer ${token}` },
-    body: init.body,
-    workspace,
-  });
-}
+const as = (userId: number, method: string, path: string, init: Init = {}) => callAs(api, userId, method, path, init);
 
 type Row = Record<string, unknown>;
 const body = (reply: ApiResponse) => reply.body as { success: boolean; message?: string; data: Row; pagination: Row; stats: Row };

@@ -1,7 +1,7 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { localDate } from '../../dates';
 import { defaultSeed, patchSeed } from '../../seed';
-import { failure } from '../../server.testkit';
+import { callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
 
 const ADMIN = 1;
@@ -22,21 +22,9 @@ beforeEach(() => {
 
 type Init = Partial<Pick<ApiRequest, 'query' | 'body' | 'files' | 'fields'>> & { workspace?: string };
 
-function as(userId: number, method: string, path: string, init: Init = {}) {
-  const workspace = init.workspace ?? 'demo';
-  const token = `token-${workspace}-${userId}`;
-  api.data.workspaces[workspace].sessions[token] = userId;
-  return api.handle({
-    method,
-    path,
-    query: init.query ?? {},
-    headers: { authorization: `Bearer ${token}` },
-    body: init.fields ?? init.body,
-    files: init.files,
-    fields: init.fields,
-    workspace,
-  });
-}
+/** Form fields go out as the body too, as the upload middleware hands them on. */
+const as = (userId: number, method: string, path: string, init: Init = {}) =>
+  callAs(api, userId, method, path, { ...init, body: init.fields ?? init.body });
 
 type Row = Record<string, unknown>;
 const data = (reply: ApiResponse) => (reply.body as { data: Row }).data;

@@ -1,4 +1,5 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { call as callApi, callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse } from '../../types';
 
 /** 12:15 in Jaipur on 10 March 2026, so the sales team's "today" is 2026-03-10 in any zone east of UTC-6. */
@@ -25,23 +26,12 @@ beforeEach(() => {
   api = createWorkspaceApi(undefined, { now: () => NOW });
 });
 
-function call(method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  return api.handle({ method, path, query: {}, headers: {}, body: undefined, workspace: 'demo', ...init });
-}
+const call = (method: string, path: string, init: Partial<ApiRequest> = {}) => callApi(api, method, path, init);
 
-function as(userId: number, method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  const workspace = init.workspace ?? 'demo';
-  const token = `token-${workspace}-${userId}`;
-  api.data.workspaces[workspace].sessions[token] = userId;
-  return call(method, path, { headers: { authorization: `Bearer ${token}` }, ...init });
-}
+const as = (userId: number, method: string, path: string, init: Partial<ApiRequest> = {}) => callAs(api, userId, method, path, init);
 
 const leads = () => api.data.workspaces.demo.leads;
 const leadOf = (id: number) => leads().find((lead) => lead.id === id);
-
-function failure(status: number, message: string): ApiResponse {
-  return { status, body: { success: false, message } };
-}
 
 type Page = { data: Record<string, unknown>[]; pagination: Record<string, number> };
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
-import { call as callApi, failure } from '../../server.testkit';
+import { call as callApi, callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, FileResponse, UploadedFile } from '../../types';
 import { PROJECT_STAGES } from './projectStages';
 
@@ -27,11 +27,7 @@ beforeEach(() => {
 
 const demo = () => api.data.workspaces.demo;
 
-function as(userId: number, method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  const token = `token-demo-${userId}`;
-  demo().sessions[token] = userId;
-  return callApi(api, method, path, { headers: { authorization: `Bearer ${token}` }, ...init });
-}
+const as = (userId: number, method: string, path: string, init: Partial<ApiRequest> = {}) => callAs(api, userId, method, path, init);
 
 type Body = Record<string, unknown>;
 const bodyOf = (res: ApiResponse) => res.body as Body;

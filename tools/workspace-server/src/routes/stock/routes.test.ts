@@ -1,6 +1,6 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { failure } from '../../server.testkit';
+import { callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
 
 const ADMIN = 1;
@@ -28,20 +28,9 @@ beforeEach(() => {
 
 type Init = Partial<Pick<ApiRequest, 'query' | 'body' | 'files' | 'fields'>>;
 
-function as(userId: number, method: string, path: string, init: Init = {}) {
-  const token = `token-demo-${userId}`;
-  api.data.workspaces.demo.sessions[token] = userId;
-  return api.handle({
-    method,
-    path,
-    query: init.query ?? {},
-    headers: { authorization: `Bearer ${token}` },
-    body: init.fields ?? init.body,
-    files: init.files,
-    fields: init.fields,
-    workspace: 'demo',
-  });
-}
+/** Form fields go out as the body too, as the upload middleware hands them on. */
+const as = (userId: number, method: string, path: string, init: Init = {}) =>
+  callAs(api, userId, method, path, { ...init, body: init.fields ?? init.body });
 
 type Row = Record<string, unknown>;
 const body = (reply: ApiResponse) => reply.body as { success: boolean; message?: string; data: Row; pagination: Row };

@@ -1,4 +1,5 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { call as callApi, callAs, failure } from '../../server.testkit';
 import type { ApiRequest, ApiResponse } from '../../types';
 
 /** 12:15 in Jaipur on 10 March 2026, so the server's "today" is 2026-03-10 in any zone east of UTC-6. */
@@ -27,19 +28,10 @@ beforeEach(() => {
   api = createWorkspaceApi(undefined, { now: () => NOW });
 });
 
-function call(method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  return api.handle({ method, path, query: {}, headers: {}, body: undefined, workspace: 'demo', ...init });
-}
+const call = (method: string, path: string, init: Partial<ApiRequest> = {}) => callApi(api, method, path, init);
 
-function as(userId: number, method: string, path: string, init: Partial<ApiRequest> = {}): Promise<ApiResponse> {
-  const token = `token-demo-${userId}`;
-  api.data.workspaces.demo.sessions[token] = userId;
-  return call(method, path, { headers: { authorization: `Bearer ${token}` }, ...init });
-}
+const as = (userId: number, method: string, path: string, init: Partial<ApiRequest> = {}) => callAs(api, userId, method, path, init);
 
-function failure(status: number, message: string): ApiResponse {
-  return { status, body: { success: false, message } };
-}
 
 const surveys = () => api.data.workspaces.demo.site_surveys;
 const leadOf = (id: number) => api.data.workspaces.demo.leads.find((lead) => lead.id === id)!;
