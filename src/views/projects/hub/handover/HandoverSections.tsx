@@ -8,7 +8,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import { _buildSignatureThumb } from '../hubParts';
 import type { HubPalette } from '../hubPalette';
-import { WarrantyDisplayCard } from '../warranty/WarrantyDisplayCard';
+import { WarrantyGrid } from '../warranty/WarrantyDisplayCard';
 import {
   detailValueOf,
   formatCleanDate,
@@ -197,37 +197,12 @@ export function PaymentCard({
 /** The four warranties handed over, in two rows of two, on the warranty tab's cards. */
 export function HandoverWarranties({ record, palette }: { record: HandoverShown | undefined; palette: Colours }) {
   const cards = handoverWarrantiesOf(record);
-  const card = (index: number) => {
-    const item = cards[index];
-    return (
-      <WarrantyDisplayCard
-        testID={`handover-warranty-${item.key}`}
-        borderColor={palette.border}
-        cardColor={palette.card}
-        icon={item.icon}
-        subtitle={item.subtitle}
-        primaryText={palette.text}
-        secondaryText={palette.muted}
-        label={item.label}
-        validUntil={item.validUntil}
-        years={item.years}
-        iconColor={item.colour}
-      />
-    );
-  };
   return (
     <View testID="handover-warranties" style={styles.stack}>
       <Text testID="handover-warranties-heading" style={AppTypography.badge(palette.muted)} accessibilityRole="header">
         {`MULTI-TIER COMPONENT WARRANTY ACTIVATION (STARTS: ${formatCleanDate(record?.warrantyStartDate).toUpperCase()})`}
       </Text>
-      <View style={styles.pairRow}>
-        {card(0)}
-        {card(1)}
-      </View>
-      <View style={styles.pairRow}>
-        {card(2)}
-        {card(3)}
-      </View>
+      <WarrantyGrid cards={cards} testIDPrefix="handover-warranty" colourOn="icon" palette={palette} />
     </View>
   );
 }

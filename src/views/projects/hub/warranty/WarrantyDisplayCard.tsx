@@ -69,7 +69,67 @@ export function WarrantyDisplayCard({
   );
 }
 
+/** One warranty of a grid: what its card shows, and the colour that marks it. */
+export interface WarrantyCardShown {
+  key: string;
+  icon: IconName;
+  label: string;
+  years: string;
+  subtitle: string;
+  validUntil: string;
+  colour: string;
+}
+
+/**
+ * Four warranties in two rows of two, each card's test id `testIDPrefix-key`; `colourOn` says
+ * whether a card's colour marks its icon or its top stripe (the other then follows it).
+ */
+export function WarrantyGrid({
+  cards,
+  testIDPrefix,
+  colourOn,
+  palette,
+}: {
+  cards: readonly WarrantyCardShown[];
+  testIDPrefix: string;
+  colourOn: 'icon' | 'top';
+  palette: { border: string; card: string; text: string; muted: string };
+}) {
+  const card = (index: number) => {
+    const item = cards[index];
+    return (
+      <WarrantyDisplayCard
+        testID={`${testIDPrefix}-${item.key}`}
+        borderColor={palette.border}
+        cardColor={palette.card}
+        icon={item.icon}
+        subtitle={item.subtitle}
+        primaryText={palette.text}
+        secondaryText={palette.muted}
+        label={item.label}
+        validUntil={item.validUntil}
+        years={item.years}
+        iconColor={colourOn === 'icon' ? item.colour : undefined}
+        topColor={colourOn === 'top' ? item.colour : undefined}
+      />
+    );
+  };
+  return (
+    <>
+      <View style={styles.pairRow}>
+        {card(0)}
+        {card(1)}
+      </View>
+      <View style={styles.pairRow}>
+        {card(2)}
+        {card(3)}
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  pairRow: { flexDirection: 'row', gap: 10 },
   card: { flex: 1, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   stripe: { height: 4 },
   body: { padding: 10, gap: 4 },

@@ -8,7 +8,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import type { ScheduledVisitModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import type { HubPalette } from '../hubPalette';
-import { WarrantyDisplayCard } from './WarrantyDisplayCard';
+import { WarrantyGrid } from './WarrantyDisplayCard';
 import {
   capacityLineOf,
   certificateNumberOf,
@@ -227,24 +227,6 @@ export function CertificateCard({ record, projectId, dark, palette }: Look & { r
 /** The four component warranties in two rows of two, all dated from the warranty's start. */
 export function ComponentWarranties({ record, palette }: { record: WarrantyAmcModel | undefined; palette: HubPalette }) {
   const cards = componentWarrantiesOf(record);
-  const card = (index: number) => {
-    const item = cards[index];
-    return (
-      <WarrantyDisplayCard
-        testID={`warranty-component-${item.key}`}
-        borderColor={palette.border}
-        cardColor={palette.card}
-        icon={item.icon}
-        subtitle={item.subtitle}
-        primaryText={palette.text}
-        secondaryText={palette.muted}
-        label={item.label}
-        validUntil={item.validUntil}
-        years={item.years}
-        topColor={item.colour}
-      />
-    );
-  };
   return (
     <View testID="warranty-components" style={styles.components}>
       <SmallHeading
@@ -252,14 +234,7 @@ export function ComponentWarranties({ record, palette }: { record: WarrantyAmcMo
         text={`INDEPENDENT COMPONENT WARRANTIES (START: ${formatCleanDate(record?.warrantyStartDate).toUpperCase()})`}
         palette={palette}
       />
-      <View style={styles.pairRow}>
-        {card(0)}
-        {card(1)}
-      </View>
-      <View style={styles.pairRow}>
-        {card(2)}
-        {card(3)}
-      </View>
+      <WarrantyGrid cards={cards} testIDPrefix="warranty-component" colourOn="top" palette={palette} />
     </View>
   );
 }
