@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { showModalSheet } from '@/core/overlay/Overlay';
 import { AppColors } from '@/core/theme/AppTheme';
-import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
+import { answer, failNetwork, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
 import { snackColor } from '@/test-utils/snackColor';
 import {
@@ -18,6 +18,7 @@ import {
   numberChecks,
   openForm,
   press,
+  pressAgainWhileSaving,
   runAt,
   settled,
   type,
@@ -579,29 +580,8 @@ describe('a failed save', () => {
 });
 
 describe('while saving', () => {
-  it('a second press during the check or the request starts nothing', async () => {
-    const check = holdRequests('get', '/duplicates/check');
-    const save = holdRequests('post', '/customers');
-    const { closed } = await openSheet();
-    fillRequired();
-
-    press(CREATE);
-    await waitFor(() => expect(check.held).toBe(1));
-    expect(screen.getByRole('button', { name: CREATE })).not.toBeDisabled();
-    press(CREATE);
-    check.release();
-
-    await waitFor(() => expect(save.held).toBe(1));
-    const button = screen.getByRole('button', { name: CREATE });
-    expect(button).toBeDisabled();
-    expect(within(button).getByLabelText('Working')).toBeOnTheScreen();
-    fireEvent.press(button);
-
-    save.release();
-    expect(await settled(closed)).toBe(true);
-    expect(numberChecks()).toHaveLength(1);
-    expect(creates()).toHaveLength(1);
-  });
+  it('a second press during the check or the request starts nothing', () =>
+    pressAgainWhileSaving({ button: CREATE, savePath: '/customers', open: () => openSheet(), fill: () => fillRequired() }));
 });
 
 it('from the customers list: the new customer is created and the list reloaded', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, paletteOf } from '@/core/theme/AppTheme';
@@ -24,6 +24,7 @@ import {
   openForm,
   pickTime,
   press,
+  pressAgainWhileSaving,
   runAt,
   settled,
   type,
@@ -450,30 +451,8 @@ describe('a failed save', () => {
 });
 
 describe('while saving', () => {
-  it('a second press during the check or the request starts nothing', async () => {
-    const check = holdRequests('get', '/duplicates/check');
-    const save = holdRequests('post', '/leads');
-    const { closed } = await openSheet();
-    fillRequired();
-
-    press(REGISTER);
-    await waitFor(() => expect(check.held).toBe(1));
-    // The button waits for the check enabled, but takes no second save.
-    expect(screen.getByRole('button', { name: REGISTER })).not.toBeDisabled();
-    press(REGISTER);
-    check.release();
-
-    await waitFor(() => expect(save.held).toBe(1));
-    const button = screen.getByRole('button', { name: REGISTER });
-    expect(button).toBeDisabled();
-    expect(within(button).getByLabelText('Working')).toBeOnTheScreen();
-    fireEvent.press(button);
-
-    save.release();
-    expect(await settled(closed)).toBe(true);
-    expect(numberChecks()).toHaveLength(1);
-    expect(creates()).toHaveLength(1);
-  });
+  it('a second press during the check or the request starts nothing', () =>
+    pressAgainWhileSaving({ button: REGISTER, savePath: '/leads', open: () => openSheet(), fill: () => fillRequired() }));
 
   it('a sheet closed before the reply shows nothing', async () => {
     const save = holdRequests('post', '/leads');

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Modal } from 'react-native';
 
-import { record, sent } from '@/test-utils/answer';
+import { holdRequests, record, sent } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests, type RecordedRequest } from '@/test-utils/server';
 import { showSheetHost } from './leads.testkit';
 
@@ -108,6 +108,46 @@ export function callsTo(path: string): { method: string; query: Record<string, s
 
 /** The number checks the duplicate panel made (name searches left out). */
 export const numberChecks = () => requests.filter((call) => call.path === '/duplicates/check' && 'phone' in call.query);
+
+/**
+ * Presses `button` again while the number check and then the POST to `savePath` are held: the
+ * button stays pressable during the check but starts no second save, shows itself busy during
+ * the save and ignores a press, and the sheet closes with true after one check and one save.
+ */
+export async function pressAgainWhileSaving({
+  button,
+  savePath,
+  open,
+  fill,
+}: {
+  button: string;
+  savePath: string;
+  open: () => Promise<{ closed: Promise<boolean | undefined> }>;
+  fill: () => void;
+}) {
+  const check = holdRequests('get', '/duplicates/check');
+  const save = holdRequests('post', savePath);
+  const { closed } = await open();
+  fill();
+
+  press(button);
+  await waitFor(() => expect(check.held).toBe(1));
+  // The button waits for the check enabled, but takes no second save.
+  expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
+  press(button);
+  check.release();
+
+  await waitFor(() => expect(save.held).toBe(1));
+  const busy = screen.getByRole('button', { name: button });
+  expect(busy).toBeDisabled();
+  expect(within(busy).getByLabelText('Working')).toBeOnTheScreen();
+  fireEvent.press(busy);
+
+  save.release();
+  expect(await settled(closed)).toBe(true);
+  expect(numberChecks()).toHaveLength(1);
+  expect(requests.filter((call) => call.method === 'POST' && call.path === savePath)).toHaveLength(1);
+}
 
 export function lastSave(method: string, path: string): RecordedRequest {
   const saves = requests.filter((call) => call.method === method && call.path === path);
