@@ -17,6 +17,7 @@ import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
+import { PageArrow, PageNumber } from './pageButtons';
 import { StockItemCard } from './StockItemCard';
 import {
   openBarcodeScanner,
@@ -324,51 +325,6 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-function PageArrow({ icon, label, enabled, page }: { icon: IconName; label: string; enabled: boolean; page: number }) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={() => readStore(StockProvider).setPage(page)}
-      style={[styles.pageBox, { borderColor: palette.border, opacity: enabled ? 1 : 0.4 }]}
-    >
-      <MaterialCommunityIcons name={icon} size={20} color={enabled ? palette.text : palette.mutedText} />
-    </Pressable>
-  );
-}
-
-function PageNumber({ page, current }: { page: number; current: boolean }) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Page ${page}`}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
-      onPress={() => readStore(StockProvider).setPage(page)}
-      style={[
-        styles.pageBox,
-        current
-          ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
-          : { backgroundColor: palette.card, borderColor: palette.border },
-      ]}
-    >
-      <Text
-        style={[
-          AppTypography.bodySmall({ color: current ? AppColors.white : palette.text }),
-          current ? fontStyle('Inter', '700') : null,
-        ]}
-      >
-        {String(page)}
-      </Text>
-    </Pressable>
-  );
-}
-
 const pageKey = (page: number) => String(page);
 
 /** The width each page number takes in the row, its box and the space beside it. */
@@ -389,7 +345,7 @@ const PageBar = memo(function PageBar({ currentPage, totalPages }: { currentPage
   const renderPage = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <View style={styles.pageSlot}>
-        <PageNumber page={item} current={item === currentPage} />
+        <PageNumber page={item} current={item === currentPage} size="large" onPress={() => readStore(StockProvider).setPage(item)} />
       </View>
     ),
     [currentPage],
@@ -403,7 +359,13 @@ const PageBar = memo(function PageBar({ currentPage, totalPages }: { currentPage
   if (totalPages <= 1) return null;
   return (
     <View style={styles.pageBar} testID="stock-page-bar">
-      <PageArrow icon="chevron-left" label="Previous page" enabled={currentPage > 1} page={currentPage - 1} />
+      <PageArrow
+        icon="chevron-left"
+        label="Previous page"
+        enabled={currentPage > 1}
+        size="large"
+        onPress={() => readStore(StockProvider).setPage(currentPage - 1)}
+      />
       <FlatList
         ref={list}
         horizontal
@@ -416,7 +378,13 @@ const PageBar = memo(function PageBar({ currentPage, totalPages }: { currentPage
         showsHorizontalScrollIndicator={false}
         style={styles.pageList}
       />
-      <PageArrow icon="chevron-right" label="Next page" enabled={currentPage < totalPages} page={currentPage + 1} />
+      <PageArrow
+        icon="chevron-right"
+        label="Next page"
+        enabled={currentPage < totalPages}
+        size="large"
+        onPress={() => readStore(StockProvider).setPage(currentPage + 1)}
+      />
     </View>
   );
 });
@@ -555,6 +523,5 @@ const styles = StyleSheet.create({
   pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 16 },
   pageList: { flexGrow: 0, flexShrink: 1 },
   pageSlot: { width: PAGE_SLOT, alignItems: 'center' },
-  pageBox: { width: 34, height: 34, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

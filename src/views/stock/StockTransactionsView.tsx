@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
+import { AppTypography } from '@/core/constants/AppTypography';
 import type { RootStackParamList } from '@/core/navigation/pages';
 import { readStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
@@ -15,8 +15,7 @@ import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownFiel
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { pageButtonWindow } from '@/views/widgets/pageButtonWindow';
 import { SearchBox } from '@/views/widgets/SearchBox';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { PageArrow, PageNumber } from './pageButtons';
 
 const ALL = 'ALL';
 const TYPE_CHOICES: readonly DropDownOption<string>[] = ['ALL', 'IN', 'OUT', 'ADJUSTMENT', 'RESERVED', 'RELEASED'].map((value) => ({
@@ -135,51 +134,6 @@ export const TransactionCard = memo(function TransactionCard({ record }: { recor
   );
 });
 
-function PageArrow({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[styles.pageBox, { borderColor: palette.border, opacity: enabled ? 1 : 0.4 }]}
-    >
-      <MaterialCommunityIcons name={icon} size={18} color={enabled ? palette.text : palette.mutedText} />
-    </Pressable>
-  );
-}
-
-function PageNumber({ page, current, onPress }: { page: number; current: boolean; onPress: () => void }) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Page ${page}`}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
-      onPress={onPress}
-      style={[
-        styles.pageBox,
-        current
-          ? { backgroundColor: AppColors.amber, borderColor: AppColors.amber }
-          : { backgroundColor: palette.card, borderColor: palette.border },
-      ]}
-    >
-      <Text
-        style={[
-          AppTypography.caption({ color: current ? AppColors.white : palette.text }),
-          current ? fontStyle('Inter', '700') : null,
-        ]}
-      >
-        {String(page)}
-      </Text>
-    </Pressable>
-  );
-}
-
 function PageBar({
   page,
   pages,
@@ -197,11 +151,11 @@ function PageBar({
       <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.grow]} numberOfLines={1}>
         {`Page ${page} of ${pages} • ${total} logs`}
       </Text>
-      <PageArrow icon="chevron-left" label="Previous page" enabled={page >= 2} onPress={() => goTo(page - 1)} />
+      <PageArrow icon="chevron-left" label="Previous page" enabled={page >= 2} size="small" onPress={() => goTo(page - 1)} />
       {pageButtonWindow(page, pages).map((number) => (
-        <PageNumber key={number} page={number} current={number === page} onPress={() => goTo(number)} />
+        <PageNumber key={number} page={number} current={number === page} size="small" onPress={() => goTo(number)} />
       ))}
-      <PageArrow icon="chevron-right" label="Next page" enabled={page < pages} onPress={() => goTo(page + 1)} />
+      <PageArrow icon="chevron-right" label="Next page" enabled={page < pages} size="small" onPress={() => goTo(page + 1)} />
     </View>
   );
 }
@@ -407,5 +361,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  pageBox: { width: 28, height: 28, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
 });
