@@ -61,6 +61,18 @@ async function openDetail(itemId = PANEL.id) {
   await signIn('finance');
   const app = await renderApp({ initialPage: 'FinanceShell' });
   await screen.findByRole('tab', { name: 'Stock' });
+  // The shell's hidden Stock tab mounts right after the first paint and loads its lists; the
+  // page's own calls are counted once those have gone out.
+  await waitFor(() =>
+    expect(stockCalls()).toEqual(
+      expect.arrayContaining([
+        'GET /stock/categories',
+        'GET /stock/report',
+        'GET /stock/items?page=1&limit=20&sort_by=updated_at',
+        'GET /stock/alerts?is_resolved=0',
+      ]),
+    ),
+  );
   forgetCalls();
   await act(async () => {
     pushPage('StockDetailPage', { itemId });
