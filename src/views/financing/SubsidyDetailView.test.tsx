@@ -412,6 +412,18 @@ describe('the portal data pack', () => {
     expect(snackColor('Copied Portal Data Pack for Chirag Modi!')).toBe('#0F172A');
   });
 
+  it.each([
+    ['as typed', '4.50', '70000.75', ['Capacity: 4.50 kW', 'Expected Subsidy: ₹70000.75']],
+    ["the record's where the fields are empty", '', '', ['Capacity: 10.0 kW', 'Expected Subsidy: ₹78000']],
+  ])('writes the capacity and the expected subsidy %s', async (_as, capacity, subsidy, lines) => {
+    await openCase(CHIRAG, { initialTab: 2 });
+    type('Plant Capacity (kW)', capacity);
+    type('Expected Subsidy (₹)', subsidy);
+    await act(async () => press('Copy Portal Data Pack'));
+    const pack = clipboard.mock.calls[0][0].split('\n');
+    expect([pack[5], pack[8]]).toEqual(lines);
+  });
+
   it('says the modules are compliant while the switch is on', async () => {
     await openCase(CHIRAG);
     await act(async () => press('Copy Portal Data Pack'));

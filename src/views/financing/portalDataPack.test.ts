@@ -1,4 +1,6 @@
-import { buildPortalDataPack, type PortalDataPackValues } from './portalDataPack';
+import { SubsidyItemModel } from '@/models/SubsidyItemModel';
+
+import { buildPortalDataPack, portalDataPackValuesOf, type PortalDataPackValues } from './portalDataPack';
 
 const VALUES: PortalDataPackValues = {
   customerName: 'Sunita Deshpande',
@@ -8,11 +10,11 @@ const VALUES: PortalDataPackValues = {
   city: 'Pune',
   state: 'Maharashtra',
   pincode: '411030',
-  systemCapacityKw: 3,
+  systemCapacityText: '3',
   discomName: 'MSEDCL',
   discomDivision: 'Pune Rural Circle',
   isDcrCompliant: true,
-  expectedSubsidy: 78000,
+  expectedSubsidyText: '78000',
   portalStatus: 'net_meter_applied',
 };
 
@@ -40,15 +42,24 @@ describe('the portal data pack', () => {
     ['DISCOM: ', { discomDivision: undefined, city: undefined }, 'DISCOM: MSEDCL (Circle Office)'],
     ['DCR Compliant: ', { isDcrCompliant: false }, 'DCR Compliant: Needs Verification'],
     ['DCR Compliant: ', { isDcrCompliant: undefined }, 'DCR Compliant: Needs Verification'],
-    ['Capacity: ', { systemCapacityKw: 3.25 }, 'Capacity: 3.25 kW'],
-    ['Expected Subsidy: ', { expectedSubsidy: 78000.5 }, 'Expected Subsidy: ₹78001'],
-    ['Expected Subsidy: ', { expectedSubsidy: 1234567.4 }, 'Expected Subsidy: ₹1234567'],
-    ['Expected Subsidy: ', { expectedSubsidy: 1e21 }, 'Expected Subsidy: ₹1000000000000000000000'],
-    ['Expected Subsidy: ', { expectedSubsidy: Number.NaN }, 'Expected Subsidy: ₹0'],
+    // The figures go as written, whatever they hold.
+    ['Capacity: ', { systemCapacityText: '4.50' }, 'Capacity: 4.50 kW'],
+    ['Expected Subsidy: ', { expectedSubsidyText: '78,000' }, 'Expected Subsidy: ₹78,000'],
     ['Electricity Bill CA No.: ', { consumerNumber: '' }, 'Electricity Bill CA No.: '],
     ['PM Surya Ghar App No.: ', { applicationNumber: undefined }, 'PM Surya Ghar App No.: Pending'],
     ['Current Portal Stage: ', { portalStatus: 'Net Meter Applied' }, 'Current Portal Stage: Net Meter Applied'],
   ])('%s from %j reads %j', (label, values, line) => {
     expect(lineOf(values, label)).toBe(line);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['Capacity: ', { system_capacity_kw: 3.25 }, 'Capacity: 3.25 kW'],
+    ['Capacity: ', { system_capacity_kw: 3 }, 'Capacity: 3.0 kW'],
+    ['Expected Subsidy: ', { expected_subsidy: 78000.5 }, 'Expected Subsidy: ₹78001'],
+    ['Expected Subsidy: ', { expected_subsidy: 1234567.4 }, 'Expected Subsidy: ₹1234567'],
+    ['Expected Subsidy: ', { expected_subsidy: 1e21 }, 'Expected Subsidy: ₹1000000000000000000000'],
+  ])("%s of a listed application's record %j reads %j", (label, json, line) => {
+    const values = portalDataPackValuesOf(SubsidyItemModel.fromJson({ lead_id: 26, ...json }));
+    expect(buildPortalDataPack(values).split('\n').find((row) => row.startsWith(label))).toBe(line);
   });
 });

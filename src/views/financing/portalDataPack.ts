@@ -20,12 +20,13 @@ export interface PortalDataPackValues {
   city: string | undefined;
   state: string | undefined;
   pincode: string | undefined;
-  systemCapacityKw: number;
+  /** kW, as written: the form's text as typed, or the record's figure. */
+  systemCapacityText: string;
   discomName: string;
   discomDivision: string | undefined;
   isDcrCompliant: boolean | undefined;
-  /** Rupees. */
-  expectedSubsidy: number;
+  /** Rupees, as written: the form's text as typed, or the record's figure. */
+  expectedSubsidyText: string;
   portalStatus: string;
 }
 
@@ -41,11 +42,11 @@ export function portalDataPackValuesOf(subsidy: SubsidyItemModel): PortalDataPac
     city: subsidy.city,
     state: subsidy.state,
     pincode: subsidy.pincode,
-    systemCapacityKw: subsidy.systemCapacityKw,
+    systemCapacityText: decimalText(subsidy.systemCapacityKw),
     discomName: subsidy.discomName,
     discomDivision: subsidy.discomDivision,
     isDcrCompliant: subsidy.isDcrCompliant,
-    expectedSubsidy: subsidy.expectedSubsidy,
+    expectedSubsidyText: wholeRupeesText(subsidy.expectedSubsidy),
     portalStatus: subsidy.portalStatus,
   };
 }
@@ -62,10 +63,10 @@ export function buildPortalDataPack(values: PortalDataPackValues): string {
     `Electricity Bill CA No.: ${values.consumerNumber ?? 'N/A'}`,
     `PM Surya Ghar App No.: ${values.applicationNumber ?? 'Pending'}`,
     `Address: ${address}`,
-    `Capacity: ${decimalText(values.systemCapacityKw)} kW`,
+    `Capacity: ${values.systemCapacityText} kW`,
     `DISCOM: ${values.discomName} (${circle})`,
     `DCR Compliant: ${values.isDcrCompliant === true ? 'YES (Recorded Compliant)' : 'Needs Verification'}`,
-    `Expected Subsidy: ₹${wholeRupeesText(values.expectedSubsidy)}`,
+    `Expected Subsidy: ₹${values.expectedSubsidyText}`,
     `Current Portal Stage: ${values.portalStatus}`,
     '='.repeat(38),
   ].join('\n');
@@ -86,9 +87,12 @@ export async function copyPortalDataPack(values: PortalDataPackValues, screenMou
   showSnackBar({ message: `Copied Portal Data Pack for ${values.customerName}!`, color: PORTAL_PACK_SNACK_COLOR });
 }
 
-/** Opens the scheme's national portal in the browser; says so when it could not be opened. */
-export async function openNationalPortal(screenMounted?: MountedRef): Promise<void> {
+/**
+ * Opens the scheme's national portal in the browser; says so when it could not be opened, unless
+ * asked to stay `quiet`.
+ */
+export async function openNationalPortal(screenMounted?: MountedRef, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
   const opened = await openExternalLink(BuildSettings.nationalPortalUrl, 'externalApplication');
-  if (opened || (screenMounted !== undefined && !screenMounted.current)) return;
+  if (opened || quiet || (screenMounted !== undefined && !screenMounted.current)) return;
   showSnackBar({ message: 'Could not launch National Portal url', durationMs: 4000 });
 }

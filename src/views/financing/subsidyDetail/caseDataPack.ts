@@ -1,10 +1,11 @@
-import { parseDecimal } from '@/core/utils/json';
+import { decimalText } from '@/core/utils/decimalText';
 import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
+import { wholeRupeesText } from '../loanRules';
 import type { PortalDataPackValues } from '../portalDataPack';
 import type { PortalForm } from './portalForm';
 
 /** The typed text when the field holds any, else the record's value. */
-const typedOr = (typed: string, stored: string | undefined) => (typed !== '' ? typed : stored);
+const typedOr = <T extends string | undefined>(typed: string, stored: T): string | T => (typed !== '' ? typed : stored);
 
 /**
  * The data pack of an open case: what the portal form holds as typed, the record's values where
@@ -20,11 +21,11 @@ export function caseDataPackValues(form: PortalForm, record: SubsidyItemModel, s
     city: record.city,
     state: record.state,
     pincode: record.pincode,
-    systemCapacityKw: parseDecimal(fields.capacity.text) ?? record.systemCapacityKw,
-    discomName: typedOr(fields.discomName.text, record.discomName) ?? record.discomName,
+    systemCapacityText: typedOr(fields.capacity.text, decimalText(record.systemCapacityKw)),
+    discomName: typedOr(fields.discomName.text, record.discomName),
     discomDivision: typedOr(fields.discomDivision.text, record.discomDivision),
     isDcrCompliant: form.dcr,
-    expectedSubsidy: parseDecimal(fields.expectedSubsidy.text) ?? record.expectedSubsidy,
+    expectedSubsidyText: typedOr(fields.expectedSubsidy.text, wholeRupeesText(record.expectedSubsidy)),
     portalStatus: stageId,
   };
 }
