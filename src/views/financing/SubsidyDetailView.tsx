@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
-import { BuildSettings } from '@/core/constants/BuildSettings';
 import { goBack } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
 import { showAppDialog } from '@/core/overlay/Overlay';
@@ -14,12 +13,11 @@ import { safeText } from '@/core/utils/json';
 import { decimalText } from '@/core/utils/decimalText';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { SubsidyDocumentModel, SubsidyItemModel } from '@/models/SubsidyItemModel';
-import { openExternalLink } from '@/platform/links';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
-import { copyPortalDataPack } from './portalDataPack';
+import { copyPortalDataPack, openNationalPortal } from './portalDataPack';
 import { caseDataPackValues } from './subsidyDetail/caseDataPack';
 import { CASE_TABS, CaseTabBar } from './subsidyDetail/caseTabBar';
 import { usePortalForm, type PortalForm } from './subsidyDetail/portalForm';
@@ -44,7 +42,7 @@ const NO_DOCUMENTS: SubsidyDocumentModel[] = [];
  * UTR number and the customer's figures are left as they are: the record carries none of them.
  * The subsidy amounts are written as stored, with decimals only when they have any.
  */
-export function fillPortalForm(form: PortalForm, record: SubsidyItemModel): void {
+export function fillPortalForm(form: Pick<PortalForm, 'fields' | 'loadDcr'>, record: SubsidyItemModel): void {
   const { fields } = form;
   fields.consumerNumber.text = record.consumerNumber ?? '';
   fields.applicationNumber.text = record.applicationNumber ?? '';
@@ -79,11 +77,6 @@ async function confirmAdvance(target: SubsidyWorkflowStage): Promise<boolean> {
   return answer === true;
 }
 
-/** The scheme's portal in the browser; a link that does not open says nothing. */
-function openNationalPortal(): void {
-  void openExternalLink(BuildSettings.nationalPortalUrl, 'externalApplication');
-}
-
 /**
  * One lead's PM Surya Ghar case: its workflow, document vault and portal form. The record and
  * the vault are the store's, and only while the store's open case is this lead's: the store keeps
@@ -113,21 +106,17 @@ export const SubsidyDetailView = memo(function SubsidyDetailView({ leadId, custo
   const caseDocuments = record !== undefined ? documents : NO_DOCUMENTS;
   const name = record?.customerName ?? customerName;
 
-  // The latest form for loading, which outlives the frame that started it.
-  const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  });
-
+  // Both last the screen's life, so a load that outlives its frame fills the form still shown.
+  const { fields, loadDcr } = form;
   const loadDetails = useCallback(
     () =>
       fetchCaseOf(leadId).then((loaded) => {
         if (loaded === undefined || !mounted.current) return;
-        fillPortalForm(latestForm.current, loaded);
+        fillPortalForm({ fields, loadDcr }, loaded);
         setStageId(loaded.portalStatus);
         setFilled(true);
       }),
-    [leadId, mounted],
+    [leadId, mounted, fields, loadDcr],
   );
 
   // Effects run once the first frame is on screen.
@@ -196,7 +185,13 @@ export const SubsidyDetailView = memo(function SubsidyDetailView({ leadId, custo
           disabled={record === undefined}
           onPress={copy}
         />
-        <AppBarIconButton label="National Portal" icon="open-in-new" color={palette.text} onPress={openNationalPortal} />
+        <AppBarIconButton
+          label="National Portal"
+          icon="open-in-new"
+          color={palette.text}
+          // A portal that does not open says nothing here.
+          onPress={() => void openNationalPortal(mounted, { quiet: true })}
+        />
         <AppBarIconButton label="Refresh" icon="refresh" color={palette.text} onPress={() => void loadDetails()} />
       </View>
       <CaseTabBar index={tab} onSelect={setTab} />

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { TextController } from '@/core/state/TextController';
 
@@ -45,7 +45,7 @@ export interface PortalForm {
   loadDcr(value: boolean): void;
 }
 
-/** The portal form's state for the life of the case screen. */
+/** The portal form's state for the life of the case screen; the fields and both setters stay the same objects throughout. */
 export function usePortalForm(): PortalForm {
   const [fields] = useState(
     () =>
@@ -56,19 +56,10 @@ export function usePortalForm(): PortalForm {
   );
   const [dcr, setDcrValue] = useState(true);
   const [dcrTouched, setDcrTouched] = useState(false);
-  return useMemo(
-    () => ({
-      fields,
-      dcr,
-      dcrTouched,
-      setDcr(value: boolean) {
-        setDcrValue(value);
-        setDcrTouched(true);
-      },
-      loadDcr(value: boolean) {
-        setDcrValue(value);
-      },
-    }),
-    [fields, dcr, dcrTouched],
-  );
+  const setDcr = useCallback((value: boolean) => {
+    setDcrValue(value);
+    setDcrTouched(true);
+  }, []);
+  const loadDcr = useCallback((value: boolean) => setDcrValue(value), []);
+  return useMemo(() => ({ fields, dcr, dcrTouched, setDcr, loadDcr }), [fields, dcr, dcrTouched, setDcr, loadDcr]);
 }

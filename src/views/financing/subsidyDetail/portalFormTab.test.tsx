@@ -8,6 +8,7 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { holdRequests } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
+import { fieldLook } from '@/test-utils/fieldLook';
 import { snackColor } from '@/test-utils/snackColor';
 import { idle, runAt, type, valueOf } from '../../admin/leads/leadForms.testkit';
 import { usePortalForm, type PortalForm } from './portalForm';
@@ -95,7 +96,8 @@ describe('the portal form', () => {
     }
     expect(screen.getByLabelText('Portal Notes & Remarks')).toHaveProp('multiline', true);
     expect(screen.getByText('Domestic Content Requirement certified')).toBeOnTheScreen();
-    expect(dcrSwitch()).toHaveProp('accessibilityState', { checked: true });
+    expect(FIELDS.filter((label) => fieldLook(label).disabled)).toEqual([]);
+    expect(dcrSwitch()).toHaveProp('accessibilityState', { checked: true, disabled: false });
     expect(saveButton(SAVE)).toHaveProp('accessibilityState', { disabled: false, busy: false });
   });
 
@@ -106,9 +108,14 @@ describe('the portal form', () => {
     expect(shownForm?.fields.bankName.text).toBe('Bank of Baroda');
     expect(shownForm?.fields.capacity.text).toBe('10.5');
     expect(valueOf('Bank Name')).toBe('Bank of Baroda');
+    const before = shownForm;
     fireEvent(dcrSwitch(), 'valueChange', false);
     expect(shownForm).toEqual(expect.objectContaining({ dcr: false, dcrTouched: true }));
-    expect(dcrSwitch()).toHaveProp('accessibilityState', { checked: false });
+    // A load begun before the switch moved still fills these same fields and flag.
+    expect(shownForm?.fields).toBe(before?.fields);
+    expect(shownForm?.loadDcr).toBe(before?.loadDcr);
+    expect(shownForm?.setDcr).toBe(before?.setDcr);
+    expect(dcrSwitch()).toHaveProp('accessibilityState', { checked: false, disabled: false });
   });
 
   it('waits while a save runs: the button says so and is disabled, and a second tap sends nothing', async () => {
@@ -149,5 +156,16 @@ describe('the portal form', () => {
     fireEvent.press(button);
     await idle();
     expect(saveCalls()).toEqual([]);
+  });
+
+  it('keeps every field and the switch closed until the case has loaded, and says they are disabled', async () => {
+    await showForm(35, false);
+    expect(FIELDS.filter((label) => !fieldLook(label).disabled)).toEqual([]);
+    expect(dcrSwitch()).toHaveProp('accessibilityState', { checked: true, disabled: true });
+    expect(dcrSwitch()).toHaveProp('disabled', true);
+    // What is typed now would be overwritten as the case loads: nothing goes in.
+    type('Bank Name', 'Bank of Baroda');
+    type('Plant Capacity (kW)', '4.5');
+    expect([valueOf('Bank Name'), shownForm?.fields.capacity.text]).toEqual(['', '']);
   });
 });

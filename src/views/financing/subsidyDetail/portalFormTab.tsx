@@ -49,7 +49,7 @@ function Cell({ flex = 1, children }: { flex?: number; children: ReactNode }) {
   return <View style={[styles.cell, { flex }]}>{children}</View>;
 }
 
-function DcrSwitch({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
+function DcrSwitch({ value, disabled, onChange }: { value: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
   const palette = usePalette();
   const label = 'DCR Compliant Modules';
   return (
@@ -61,8 +61,10 @@ function DcrSwitch({ value, onChange }: { value: boolean; onChange: (value: bool
       <Switch
         accessibilityLabel={label}
         accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
+        accessibilityState={{ checked: value, disabled }}
         aria-checked={value}
+        aria-disabled={disabled}
+        disabled={disabled}
         value={value}
         onValueChange={onChange}
         thumbColor={value ? AppColors.green : undefined}
@@ -113,42 +115,42 @@ export const PortalFormTab = memo(function PortalFormTab({ form, saving, enabled
       contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardHeight }]}
     >
       <Section title="1. DISCOM & Consumer Information">
-        <PortalField label="Electricity Consumer CA Number *" controller={fields.consumerNumber} />
-        <PortalField label="PM Surya Ghar Application Number" controller={fields.applicationNumber} />
+        <PortalField label="Electricity Consumer CA Number *" disabled={!enabled} controller={fields.consumerNumber} />
+        <PortalField label="PM Surya Ghar Application Number" disabled={!enabled} controller={fields.applicationNumber} />
         <Pair>
           <Cell>
-            <PortalField label="Plant Capacity (kW)" suffix={kw} keyboardType="decimal-pad" controller={fields.capacity} />
+            <PortalField label="Plant Capacity (kW)" suffix={kw} keyboardType="decimal-pad" disabled={!enabled} controller={fields.capacity} />
           </Cell>
           <Cell>
-            <PortalField label="DISCOM Name" controller={fields.discomName} />
+            <PortalField label="DISCOM Name" disabled={!enabled} controller={fields.discomName} />
           </Cell>
         </Pair>
-        <PortalField label="DISCOM Sub-Division / Circle" controller={fields.discomDivision} />
+        <PortalField label="DISCOM Sub-Division / Circle" disabled={!enabled} controller={fields.discomDivision} />
       </Section>
 
       <Section title="2. Bank DBT Account Details">
-        <PortalField label="Account Holder Name" autoCapitalize="words" controller={fields.bankAccountHolder} />
-        <PortalField label="Bank Name" controller={fields.bankName} />
+        <PortalField label="Account Holder Name" autoCapitalize="words" disabled={!enabled} controller={fields.bankAccountHolder} />
+        <PortalField label="Bank Name" disabled={!enabled} controller={fields.bankName} />
         <Pair>
           <Cell flex={3}>
-            <PortalField label="Account Number" keyboardType="number-pad" controller={fields.bankAccountNo} />
+            <PortalField label="Account Number" keyboardType="number-pad" disabled={!enabled} controller={fields.bankAccountNo} />
           </Cell>
           <Cell flex={2}>
-            <PortalField label="IFSC Code" autoCapitalize="characters" controller={fields.bankIfsc} />
+            <PortalField label="IFSC Code" autoCapitalize="characters" disabled={!enabled} controller={fields.bankIfsc} />
           </Cell>
         </Pair>
       </Section>
 
       <Section title="3. Solar Hardware & DCR Undertaking">
-        <PortalField label="Solar Panel Make & Model" placeholder="e.g. Waaree 540W Mono PERC" controller={fields.panelMakeModel} />
-        <PortalField label="Panel Serial Numbers" placeholder="Comma-separated serials" controller={fields.panelSerialNumbers} />
-        <DcrSwitch value={form.dcr} onChange={form.setDcr} />
+        <PortalField label="Solar Panel Make & Model" placeholder="e.g. Waaree 540W Mono PERC" disabled={!enabled} controller={fields.panelMakeModel} />
+        <PortalField label="Panel Serial Numbers" placeholder="Comma-separated serials" disabled={!enabled} controller={fields.panelSerialNumbers} />
+        <DcrSwitch value={form.dcr} disabled={!enabled} onChange={form.setDcr} />
         <Pair>
           <Cell>
-            <PortalField label="Inverter Model" placeholder="e.g. Growatt 5kW" controller={fields.inverterMakeModel} />
+            <PortalField label="Inverter Model" placeholder="e.g. Growatt 5kW" disabled={!enabled} controller={fields.inverterMakeModel} />
           </Cell>
           <Cell>
-            <PortalField label="Inverter Serial #" controller={fields.inverterSerialNumber} />
+            <PortalField label="Inverter Serial #" disabled={!enabled} controller={fields.inverterSerialNumber} />
           </Cell>
         </Pair>
       </Section>
@@ -156,14 +158,15 @@ export const PortalFormTab = memo(function PortalFormTab({ form, saving, enabled
       <Section title="4. Subsidy & Financial Figures">
         <Pair>
           <Cell>
-            <PortalField label="Expected Subsidy (₹)" prefix="₹ " keyboardType="decimal-pad" controller={fields.expectedSubsidy} />
+            <PortalField label="Expected Subsidy (₹)" prefix="₹ " keyboardType="decimal-pad" disabled={!enabled} controller={fields.expectedSubsidy} />
           </Cell>
           <Cell>
-            <PortalField label="Credited Subsidy (₹)" prefix="₹ " keyboardType="decimal-pad" controller={fields.amountReceived} />
+            <PortalField label="Credited Subsidy (₹)" prefix="₹ " keyboardType="decimal-pad" disabled={!enabled} controller={fields.amountReceived} />
           </Cell>
         </Pair>
         <PortalField
           label="Portal Notes & Remarks"
+          disabled={!enabled}
           multiline
           numberOfLines={2}
           textAlignVertical="top"
