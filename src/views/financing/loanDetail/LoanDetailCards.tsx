@@ -31,9 +31,6 @@ const DONE_FILL = '#F0FDF4';
 const DONE_BORDER = '#86EFAC';
 const BLUE = '#3B82F6';
 
-/** The theme's tint under the name the subsidy workflow tab imports it by. */
-export const withOpacity = tint;
-
 export function Card({ children, testID, style }: { children: ReactNode; testID: string; style?: object }) {
   const palette = usePalette();
   return (

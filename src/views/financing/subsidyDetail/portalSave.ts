@@ -5,14 +5,13 @@ import { parseDecimal, type JsonObject } from '@/core/utils/json';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
 import { FinancingProvider } from '@/providers/FinancingProvider';
+import { TOP_SUBSIDY } from '../applySubsidy/applySubsidyRules';
 import type { PortalFieldName, PortalForm } from './portalForm';
 
 export const SCHEME_NAME = 'PM Surya Ghar Muft Bijli Yojana';
 const DEFAULT_DISCOM = 'JVVNL';
 /** kW, sent when the capacity field does not read as a number. */
 const FALLBACK_CAPACITY = 3.5;
-/** Rupees, sent when the expected subsidy does not read as a number. */
-const FALLBACK_EXPECTED_SUBSIDY = 78000;
 
 export interface PortalSaveInput {
   form: PortalForm;
@@ -60,7 +59,7 @@ export function portalRequestBody({ form, leadId, portalStatus, record }: Portal
   if (record?.isDcrCompliant !== undefined || form.dcrTouched) body.is_dcr_compliant = form.dcr ? 1 : 0;
   typed(body, 'inverter_make_model', 'inverterMakeModel');
   typed(body, 'inverter_serial_number', 'inverterSerialNumber');
-  body.expected_subsidy = parseDecimal(text('expectedSubsidy')) ?? FALLBACK_EXPECTED_SUBSIDY;
+  body.expected_subsidy = parseDecimal(text('expectedSubsidy')) ?? TOP_SUBSIDY;
   body.amount_received = parseDecimal(text('amountReceived')) ?? 0;
   typed(body, 'portal_notes', 'portalNotes');
   return body;

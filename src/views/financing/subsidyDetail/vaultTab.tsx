@@ -9,7 +9,6 @@ import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { tint } from '@/core/theme/tint';
 import { errorText } from '@/core/utils/debugLog';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import type { SubsidyDocumentModel } from '@/models/SubsidyItemModel';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
@@ -237,18 +236,16 @@ export interface VaultTabProps {
   enabled: boolean;
   /**
    * The case screen's still-shown flag. An upload's refetch may take this tab down for its
-   * duration, while the screen and its message stay; without it the tab's own flag is used.
+   * duration, while the screen and its message stay.
    */
-  mounted?: MountedRef;
+  mounted: MountedRef;
 }
 
 /** The nine documents the national portal asks for, each with its file, status and upload actions. */
 export const VaultTab = memo(function VaultTab({ documents, leadId, enabled, mounted }: VaultTabProps) {
-  const own = useMountedRef();
-  const shown = mounted ?? own;
   const upload = useCallback(
-    (docType: string, source: ImageSource) => void pickAndUploadDocument(docType, source, leadId, shown),
-    [leadId, shown],
+    (docType: string, source: ImageSource) => void pickAndUploadDocument(docType, source, leadId, mounted),
+    [leadId, mounted],
   );
   const view = useCallback((document: SubsidyDocumentModel) => void showImagePreviewDialog(document, leadId), [leadId]);
   return (

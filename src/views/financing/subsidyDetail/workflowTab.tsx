@@ -5,16 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { useWatchedText } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { tint } from '@/core/theme/tint';
 import { Formatters } from '@/core/utils/Formatters';
 import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
 import type { SubsidyItemModel } from '@/models/SubsidyItemModel';
 import { AppButton } from '@/views/widgets/AppButton';
-import { withOpacity } from '../loanDetail/LoanDetailCards';
+import { TOP_SUBSIDY } from '../applySubsidy/applySubsidyRules';
 import type { PortalForm } from './portalForm';
 import { SUBSIDY_WORKFLOW_STAGES, workflowIndexOf, type SubsidyWorkflowStage } from './subsidyTables';
-
-/** The subsidy a case is expected to bring while its record is not there. */
-export const DEFAULT_EXPECTED_SUBSIDY = 78000;
 
 const GREEN = AppColors.green;
 const DONE_GREEN = '#16A34A';
@@ -33,7 +31,7 @@ const typedOr = (typed: string, stored: string | undefined, fallback: string) =>
 
 function Badge({ text, color, testID, grow = false }: { text: string; color: string; testID: string; grow?: boolean }) {
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }, grow ? styles.shrink : null]} testID={testID}>
+    <View style={[styles.badge, { backgroundColor: tint(color, 0.12) }, grow ? styles.shrink : null]} testID={testID}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={AppTypography.caption({ color, weight: '700' })} testID={`${testID}-text`}>
         {text}
       </Text>
@@ -94,7 +92,7 @@ function HeaderCard({
             // The dialler's refusal says nothing: the number stays on screen to dial by hand.
             onPress={() => void WhatsAppHelper.launchDialer(phone)}
             hitSlop={8}
-            style={[styles.call, { backgroundColor: withOpacity(GREEN, 0.1) }]}
+            style={[styles.call, { backgroundColor: tint(GREEN, 0.1) }]}
           >
             <Text style={AppTypography.caption({ color: GREEN, weight: '700' })}>Call</Text>
           </Pressable>
@@ -109,7 +107,7 @@ function HeaderCard({
         <Figure label="DISCOM Name" value={typedOr(discomName, record?.discomName, 'JVVNL')} testID="subsidy-discom" />
         <Figure
           label="Expected Subsidy"
-          value={Formatters.formatCurrency(record?.expectedSubsidy ?? DEFAULT_EXPECTED_SUBSIDY)}
+          value={Formatters.formatCurrency(record?.expectedSubsidy ?? TOP_SUBSIDY)}
           valueColor={GREEN}
           testID="subsidy-expected"
         />
@@ -132,7 +130,7 @@ function StageCard({
   const palette = usePalette();
   return (
     <View
-      style={[styles.card, { backgroundColor: withOpacity(stage.color, 0.08), borderColor: withOpacity(stage.color, 0.3) }]}
+      style={[styles.card, { backgroundColor: tint(stage.color, 0.08), borderColor: tint(stage.color, 0.3) }]}
       testID="subsidy-stage-card"
     >
       <View style={styles.row}>
@@ -167,14 +165,14 @@ function LifecycleRow({ stage, state }: { stage: SubsidyWorkflowStage; state: Ro
   const palette = usePalette();
   const look: { fill?: string; border: string; borderWidth: number; circle: string; mark: ReactNode; label: object } = {
     done: {
-      border: withOpacity(DONE_GREEN, 0.4),
+      border: tint(DONE_GREEN, 0.4),
       borderWidth: 1,
       circle: DONE_GREEN,
       mark: <MaterialCommunityIcons name="check" size={14} color={AppColors.white} testID="stage-done-mark" />,
       label: AppTypography.bodyMedium({ color: palette.text, weight: '600' }),
     },
     current: {
-      fill: withOpacity(stage.color, 0.08),
+      fill: tint(stage.color, 0.08),
       border: stage.color,
       borderWidth: 1.5,
       circle: stage.color,
@@ -184,7 +182,7 @@ function LifecycleRow({ stage, state }: { stage: SubsidyWorkflowStage; state: Ro
     ahead: {
       border: palette.border,
       borderWidth: 1,
-      circle: withOpacity('#9E9E9E', 0.2),
+      circle: tint('#9E9E9E', 0.2),
       mark: <Text style={AppTypography.caption({ color: '#9E9E9E', weight: '700' })}>{stage.step}</Text>,
       label: AppTypography.bodyMedium({ color: palette.text, weight: '600' }),
     },
