@@ -170,7 +170,9 @@ describe('the load', () => {
   });
 
   it('shows the amber spinner and "Project Details" without actions until the project arrives', async () => {
-    const gate = holdRequests('get', '/projects/:id');
+    // Only this project's record: the shell's other tabs, mounting right after its first
+    // paint, ask for project paths of their own meanwhile.
+    const gate = holdRequests('get', `/projects/${ID}`);
     await openHub('manager', ID, { wait: false });
     await waitFor(() => expect(gate.held).toBe(1));
     expect(spinner()).toHaveProp('color', AppColors.amber);
@@ -200,7 +202,7 @@ describe('the load', () => {
     await openHub();
     pressTab('Customer Handover');
     expect(selectedTab()).toEqual(['Customer Handover']);
-    const gate = holdRequests('get', '/projects/:id');
+    const gate = holdRequests('get', `/projects/${ID}`);
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(gate.held).toBe(1));
     expect(spinner()).toBeOnTheScreen();
