@@ -1,4 +1,5 @@
 import { ApiConstants } from '@/core/constants/ApiConstants';
+import { TECHNICAL_DETAILS_KEY } from '@/models/StockModel';
 import {
   quickScanInBody,
   stockInBody,
@@ -54,7 +55,7 @@ describe('an item sent with a photo', () => {
         name: '5kW Hybrid Inverter',
         barcode: null,
         unit_price: 64000.5,
-        specifications: { capacity: '5 kW', phases: 1 },
+        [TECHNICAL_DETAILS_KEY]: { capacity: '5 kW', phases: 1 },
         is_active: true,
       },
       'file:///data/user/0/cache/ImagePicker/IMG_20.jpg',
@@ -64,7 +65,7 @@ describe('an item sent with a photo', () => {
       { field: 'name', text: '5kW Hybrid Inverter' },
       { field: 'barcode', text: '' },
       { field: 'unit_price', text: '64000.5' },
-      { field: 'specifications', text: '{"capacity":"5 kW","phases":1}' },
+      { field: TECHNICAL_DETAILS_KEY, text: '{"capacity":"5 kW","phases":1}' },
       { field: 'is_active', text: 'true' },
       { field: 'image', path: 'file:///data/user/0/cache/ImagePicker/IMG_20.jpg', name: 'IMG_20.jpg' },
     ]);

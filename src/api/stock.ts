@@ -14,6 +14,7 @@ import {
   StockCategoryModel,
   StockItemModel,
   StockReportModel,
+  TECHNICAL_DETAILS_KEY,
   StockTransactionModel,
 } from '@/models/StockModel';
 import { fileForUpload } from '@/platform/files';
@@ -136,7 +137,7 @@ export function stockItemFormParts(itemData: JsonObject, imagePath: string): Sto
     const text =
       value === null
         ? ''
-        : field === 'specifications' && isJsonObject(value)
+        : field === TECHNICAL_DETAILS_KEY && isJsonObject(value)
           ? JSON.stringify(value)
           : safeText(value);
     parts.push({ field, text });

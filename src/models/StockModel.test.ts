@@ -5,6 +5,7 @@ import {
   StockItemModel,
   StockReportModel,
   StockTransactionModel,
+  TECHNICAL_DETAILS_KEY,
 } from './StockModel';
 
 const item = (json: Record<string, unknown>) => StockItemModel.fromJson(json);
@@ -23,7 +24,7 @@ describe('StockItemModel', () => {
       brand: null,
       model: null,
       description: null,
-      specifications: {},
+      [TECHNICAL_DETAILS_KEY]: {},
       image_url: null,
       unit: 'Piece',
       unit_price: 0,
@@ -53,7 +54,7 @@ describe('StockItemModel', () => {
       brand: 'Waaree',
       model: 'WSM-540',
       description: 'Rack B2',
-      specifications: { wattage: '540W', panel_type: 'Mono PERC' },
+      [TECHNICAL_DETAILS_KEY]: { wattage: '540W', panel_type: 'Mono PERC' },
       image_url: 'uploads/stock/panel.jpg',
       unit: 'Piece',
       unit_price: 18500.5,
@@ -110,7 +111,7 @@ describe('StockItemModel', () => {
     ['a list', ['540W']],
     ['null', null],
   ])('technical details given as %s read as an empty map', (_, details) => {
-    expect(item({ specifications: details }).specifications).toEqual({});
+    expect(item({ [TECHNICAL_DETAILS_KEY]: details }).technical_details).toEqual({});
   });
 
   test('prices and rates read numbers and decimal text; other text gives the default', () => {

@@ -19,6 +19,17 @@ function textOr(value: unknown, fallback: string): string {
   return textFormOf(value) ?? fallback;
 }
 
+/**
+ * The key under which the server sends and takes an item's technical details (wattage, panel
+ * type, warranty years...): the one place the app names it.
+ */
+export const TECHNICAL_DETAILS_KEY = 'specifications';
+
+/** Technical details as received: only an object counts, a JSON text holding one is not read into a map. */
+function detailsOf(value: unknown): JsonObject {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
 /** The four stock states, tested in this order against the item's own levels. */
 export type StockStatus = 'out_of_stock' | 'low_stock' | 'reorder' | 'in_stock';
 
@@ -49,7 +60,8 @@ export interface StockItemFields {
   brand: string | undefined;
   model: string | undefined;
   description: string | undefined;
-  specifications: JsonObject;
+  /** The item's technical details (wattage, panel type...), as the server keeps them. */
+  technical_details: JsonObject;
   image_url: string | undefined;
   unit: string;
   unit_price: number;
@@ -80,7 +92,7 @@ export class StockItemModel implements StockItemFields {
   readonly brand: string | undefined;
   readonly model: string | undefined;
   readonly description: string | undefined;
-  readonly specifications: JsonObject;
+  readonly technical_details: JsonObject;
   readonly image_url: string | undefined;
   readonly unit: string;
   readonly unit_price: number;
@@ -107,7 +119,7 @@ export class StockItemModel implements StockItemFields {
     this.brand = fields.brand;
     this.model = fields.model;
     this.description = fields.description;
-    this.specifications = fields.specifications;
+    this.technical_details = fields.technical_details;
     this.image_url = fields.image_url;
     this.unit = fields.unit;
     this.unit_price = fields.unit_price;
@@ -139,8 +151,7 @@ export class StockItemModel implements StockItemFields {
       brand: textFormOf(o.brand),
       model: textFormOf(o.model),
       description: textFormOf(o.description),
-      // Only an object counts: a JSON text holding one is not read into a map.
-      specifications: isJsonObject(o.specifications) ? { ...o.specifications } : {},
+      technical_details: detailsOf(o[TECHNICAL_DETAILS_KEY]),
       image_url: textFormOf(o.image_url),
       unit: textOr(o.unit, 'Piece'),
       unit_price: readDecimal(o.unit_price, 0),
@@ -170,7 +181,7 @@ export class StockItemModel implements StockItemFields {
       brand: this.brand ?? null,
       model: this.model ?? null,
       description: this.description ?? null,
-      specifications: { ...this.specifications },
+      [TECHNICAL_DETAILS_KEY]: { ...this.technical_details },
       image_url: this.image_url ?? null,
       unit: this.unit,
       unit_price: this.unit_price,

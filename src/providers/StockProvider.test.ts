@@ -1,6 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { ApiClient } from '@/core/network/ApiClient';
+import { TECHNICAL_DETAILS_KEY } from '@/models/StockModel';
 import { fileForUpload } from '@/platform/files';
 import { answer, failNetwork, record, sent, type Method } from '@/test-utils/answer';
 import { apiUrl, overrideHandlers, requests } from '@/test-utils/server';
@@ -490,7 +491,7 @@ describe('saving an item', () => {
     gst_rate: 12,
     min_stock_level: 2,
     reorder_level: 4,
-    specifications: { capacity: '8 kW', phases: 1 },
+    [TECHNICAL_DETAILS_KEY]: { capacity: '8 kW', phases: 1 },
     current_stock: 3,
   };
 
@@ -501,8 +502,8 @@ describe('saving an item', () => {
 
     expect(served()).toEqual(['POST /stock/items', 'GET /stock/items?page=1&limit=20&sort_by=updated_at', 'GET /stock/report']);
     expect(requests[0].rawBody).toBe(JSON.stringify(itemData));
-    expect(requests[0].rawBody).toContain('"specifications":{"capacity":"8 kW","phases":1}');
-    expect(store.items[0]).toMatchObject({ name: '8kW Hybrid Inverter', current_stock: 3, specifications: { capacity: '8 kW', phases: 1 } });
+    expect(requests[0].rawBody).toContain(`"${TECHNICAL_DETAILS_KEY}":{"capacity":"8 kW","phases":1}`);
+    expect(store.items[0]).toMatchObject({ name: '8kW Hybrid Inverter', current_stock: 3, technical_details: { capacity: '8 kW', phases: 1 } });
     expect([store.totalItems, store.totalSKUs]).toEqual([46, 46]);
     expect(seen).toEqual([IDLE, LOADING, IDLE, REPORT_LOADING, IDLE, IDLE]);
   });
@@ -527,7 +528,7 @@ describe('saving an item', () => {
       { field: 'gst_rate', text: '12' },
       { field: 'min_stock_level', text: '2' },
       { field: 'reorder_level', text: '4' },
-      { field: 'specifications', text: '{"capacity":"8 kW","phases":1}' },
+      { field: TECHNICAL_DETAILS_KEY, text: '{"capacity":"8 kW","phases":1}' },
       { field: 'current_stock', text: '3' },
       { field: 'image', filename: 'IMG_20.jpg', size: PHOTO_BYTES.length },
     ]);
@@ -535,7 +536,7 @@ describe('saving an item', () => {
     expect(store.items[0]).toMatchObject({
       item_code: 'INV-HY-8K',
       image_url: 'uploads/stock/46-IMG_20.jpg',
-      specifications: { capacity: '8 kW', phases: 1 },
+      technical_details: { capacity: '8 kW', phases: 1 },
     });
   });
 

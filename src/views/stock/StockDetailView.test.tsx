@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { pushPage } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/theme/AppTheme';
+import { TECHNICAL_DETAILS_KEY } from '@/models/StockModel';
 import { answer, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { requests } from '@/test-utils/server';
@@ -37,8 +38,8 @@ jest.mock('./StockOutSheet', () => ({ StockOutSheet: mockSheet('Goods out') }));
 /** The seed's first item: 64 in stock, 8 reserved, three technical details and a description. */
 // The reply key of an item's technical details, and the caption the page shows over them: both
 // are the server's and the screen's own words.
-const DETAILS = 'specifications';
-const DETAILS_CAPTION = 'HARDWARE SPECIFICATIONS';
+const DETAILS = TECHNICAL_DETAILS_KEY;
+const DETAILS_CAPTION = 'HARDWARE DETAILS';
 
 const PANEL = { id: 1, code: 'SP-540W-01', name: '540W Mono PERC Half-Cut Panel' };
 

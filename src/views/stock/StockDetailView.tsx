@@ -164,7 +164,7 @@ export function StockDetailView({ item_id }: { item_id: number }) {
 
   const status = stockStatusLook(item);
   const make = makeLine(item);
-  const detailLines = technicalDetailLines(item.specifications);
+  const detailLines = technicalDetailLines(item.technical_details);
   const percent = Math.round(item.stockRatio * 100);
   const withUnit = (value: number) => `${value} ${item.unit}`;
 
@@ -235,8 +235,8 @@ export function StockDetailView({ item_id }: { item_id: number }) {
             <DetailRow label="HSN Code" value={item.hsn_code ?? 'N/A'} color={palette.text} />
           </View>
         </Section>
-        {Object.keys(item.specifications).length > 0 ? (
-          <Section title="HARDWARE SPECIFICATIONS">
+        {Object.keys(item.technical_details).length > 0 ? (
+          <Section title="HARDWARE DETAILS">
             {detailLines.map(({ label, value }, index) => (
               <View key={`${index}-${label}`} style={styles.specLine} testID="spec-line">
                 <Text style={[AppTypography.bodySmall({ color: palette.secondaryText }), styles.grow]}>{label}</Text>

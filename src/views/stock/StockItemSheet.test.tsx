@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
-import { StockItemModel } from '@/models/StockModel';
+import { StockItemModel, TECHNICAL_DETAILS_KEY } from '@/models/StockModel';
 import { fileForUpload } from '@/platform/files';
 import { pickImage } from '@/platform/imagePicker';
 import { StockProvider } from '@/providers/StockProvider';
@@ -45,7 +45,7 @@ const PANEL = {
   brand: 'Waaree',
   model: 'WSM-540',
   description: 'Rack A1, main warehouse',
-  specifications: { wattage: '540W', panel_type: 'Mono PERC', warranty_years: '25' },
+  [TECHNICAL_DETAILS_KEY]: { wattage: '540W', panel_type: 'Mono PERC', warranty_years: '25' },
   image_url: null,
   unit: 'Piece',
   unit_price: 13500,
@@ -221,7 +221,7 @@ describe('saving', () => {
         hsn_code: null,
         min_stock_level: 5,
         reorder_level: 10,
-        specifications: {
+        [TECHNICAL_DETAILS_KEY]: {
           panel_type: 'Mono PERC',
           warranty_years: '25',
           inverter_type: 'On-Grid',
@@ -286,7 +286,7 @@ describe('saving', () => {
         hsn_code: '8541',
         min_stock_level: 20,
         reorder_level: 40,
-        specifications: {
+        [TECHNICAL_DETAILS_KEY]: {
           wattage: '540W',
           panel_type: 'Mono PERC',
           warranty_years: '25',
@@ -311,7 +311,7 @@ describe('saving', () => {
   it('an edit keeps stored values outside the lists and technical details the form has no field for', async () => {
     const item = edited({
       unit: 'Bundle',
-      specifications: {
+      [TECHNICAL_DETAILS_KEY]: {
         datasheet: { url: 'https://example.com/ds.pdf' },
         panel_type: 'HJT',
         inverter_type: 'String',
@@ -332,7 +332,7 @@ describe('saving', () => {
     await pressSave(SAVE);
     const body = savedBody();
     expect(body.unit).toBe('Bundle');
-    expect(JSON.stringify(body.specifications)).toBe(
+    expect(JSON.stringify(body[TECHNICAL_DETAILS_KEY])).toBe(
       JSON.stringify({
         panel_type: 'HJT',
         efficiency: '21.3%',
@@ -348,10 +348,10 @@ describe('saving', () => {
   });
 
   it('a choice made in an edit replaces the stored value outside the list', async () => {
-    await openSheet(edited({ specifications: { panel_type: 'HJT' } }));
+    await openSheet(edited({ [TECHNICAL_DETAILS_KEY]: { panel_type: 'HJT' } }));
     await choose('PANEL TYPE', 'TopCon');
     await pressSave(SAVE);
-    expect((savedBody().specifications as Record<string, unknown>).panel_type).toBe('TopCon');
+    expect((savedBody()[TECHNICAL_DETAILS_KEY] as Record<string, unknown>).panel_type).toBe('TopCon');
   });
 
   it('a failed save keeps the sheet open with every field and the photo, and the next press sends them again', async () => {
@@ -417,7 +417,7 @@ describe('the photo', () => {
       hsn_code: '',
       min_stock_level: '5',
       reorder_level: '10',
-      specifications: JSON.stringify({
+      [TECHNICAL_DETAILS_KEY]: JSON.stringify({
         panel_type: 'Mono PERC',
         warranty_years: '25',
         inverter_type: 'On-Grid',

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
 import { parseDecimal, parseWholeNumber, textFormOf, type JsonObject, trimmedOrNull } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
-import type { StockItemModel } from '@/models/StockModel';
+import { TECHNICAL_DETAILS_KEY, type StockItemModel } from '@/models/StockModel';
 import { pickImage, preloadImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { StockProvider } from '@/providers/StockProvider';
@@ -127,7 +127,7 @@ function storedText(value: unknown, fallback: string): string {
  */
 export function initialValues(editItem: StockItemModel | undefined): StockItemFormValues {
   if (editItem === undefined) return { ...NEW_ITEM };
-  const stored = editItem.specifications;
+  const stored = editItem.technical_details;
   return {
     categoryId: editItem.category_id,
     name: editItem.name,
@@ -223,7 +223,7 @@ export function itemDataOf(values: StockItemFormValues, editItem: StockItemModel
     hsn_code: trimmedOrNull(values.hsnCode),
     min_stock_level: parseWholeNumber(values.minStock.trim()) ?? 5,
     reorder_level: parseWholeNumber(values.reorderLevel.trim()) ?? 10,
-    specifications: technicalDetailsOf(values, editItem?.specifications),
+    [TECHNICAL_DETAILS_KEY]: technicalDetailsOf(values, editItem?.technical_details),
   };
   if (editItem === undefined) data.current_stock = parseWholeNumber(values.initialQty.trim()) ?? 0;
   return data;
