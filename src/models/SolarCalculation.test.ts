@@ -263,7 +263,7 @@ const DEFAULT_PROPOSAL = [
   '',
   'Here is your customized Rooftop Solar Proposal:',
   '',
-  '*System Specifications:*',
+  '*System Details:*',
   '- Recommended Capacity: *4.7 kW* (Single Phase)',
   '- Solar Panels: *9 x 550W Mono PERC DCR* (Total 4.95 kWp)',
   '- Inverter: *5 kW Smart On-Grid Inverter*',

@@ -335,7 +335,7 @@ export class SolarCalculationResult implements SolarCalculationFields {
       '',
       'Here is your customized Rooftop Solar Proposal:',
       '',
-      '*System Specifications:*',
+      '*System Details:*',
       `- Recommended Capacity: *${this.recommended_kw.toFixed(1)} kW* (${this.connection_phase})`,
       `- Solar Panels: *${this.panel_count} x ${this.panel_wattage}W Mono PERC DCR* (Total ${this.dc_capacity_kwp.toFixed(2)} kWp)`,
       `- Inverter: *${this.inverter_kw} kW Smart On-Grid Inverter*`,

@@ -384,7 +384,7 @@ describe('the bottom bar', () => {
       '',
       'Here is your customized Rooftop Solar Proposal:',
       '',
-      '*System Specifications:*',
+      '*System Details:*',
       '- Recommended Capacity: *2.6 kW* (Single Phase)',
       '- Solar Panels: *5 x 550W Mono PERC DCR* (Total 2.75 kWp)',
     ]);

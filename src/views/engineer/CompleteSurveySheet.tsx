@@ -148,7 +148,7 @@ export function CompleteSurveySheet({ survey, onClose }: { survey: SurveyModel; 
           </FieldRow>
         </Section>
 
-        <Section caption="ELECTRICAL & GRID SPECIFICATIONS">
+        <Section caption="ELECTRICAL & GRID DETAILS">
           <FieldRow>
             <RowCell>
               <DropDownField<string>

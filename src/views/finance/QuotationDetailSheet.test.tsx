@@ -187,7 +187,7 @@ describe('what the sheet shows', () => {
     ]);
     for (const text of [
       'Customer & Installation Site',
-      'Solar Plant Specifications',
+      'Solar Plant Details',
       'Commercial Line Items',
       'Commercial Pricing & Taxes',
       'Savings & ROI Projections',

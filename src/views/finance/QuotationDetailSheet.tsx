@@ -209,7 +209,7 @@ function QuotationSections({ quotation: q }: { quotation: QuotationModel }) {
         {q.leadCode !== undefined ? <InfoRow label="Linked Lead" value={q.leadCode} /> : null}
       </InfoCard>
 
-      <SectionHeader title="Solar Plant Specifications" />
+      <SectionHeader title="Solar Plant Details" />
       <InfoCard>
         <InfoRow label="Capacity" value={`${q.systemCapacityKw.toFixed(1)} kW`} />
         <InfoRow label="System Type" value={q.systemType} />

@@ -207,7 +207,7 @@ export function StockItemSheet({ editItem, onClose }: { editItem?: StockItemMode
       <View style={styles.section}>
         <MaterialCommunityIcons name="tune-variant" size={18} color={AppColors.amber} />
         <Text style={AppTypography.badge(AppColors.amber)} accessibilityRole="header">
-          TECHNICAL SPECIFICATIONS
+          TECHNICAL DETAILS
         </Text>
       </View>
       <FieldRow>

@@ -33,7 +33,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The titles of the overview's four sections, in their order. */
 export const OVERVIEW_SECTIONS = {
   profile: 'CUSTOMER & SITE PROFILE',
-  system: 'SOLAR TECHNICAL SPECIFICATIONS',
+  system: 'SOLAR TECHNICAL DETAILS',
   schedule: 'PROJECT EXECUTION SCHEDULE',
   notes: 'PROJECT NOTES',
 } as const;

@@ -131,7 +131,7 @@ describe('opening', () => {
     expect(screen.getAllByRole('header').map((header) => String(header.props.children))).toEqual([
       TITLE,
       'CUSTOMER & CONTACT INFORMATION',
-      'TECHNICAL SOLAR SYSTEM SPECIFICATIONS',
+      'TECHNICAL SOLAR SYSTEM DETAILS',
       'PROJECT EXECUTION SCHEDULE DATES',
       'PROJECT NOTES & SPECIAL INSTRUCTIONS',
       'COMMERCIAL CONTRACT & HANDOVER PAYMENT SYNC',

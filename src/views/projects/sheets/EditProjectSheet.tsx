@@ -319,7 +319,7 @@ export const EditProjectSheet = Object.assign(
             </Cell>
           </Row>
 
-          {_buildSectionHeader('TECHNICAL SOLAR SYSTEM SPECIFICATIONS', palette.mutedText)}
+          {_buildSectionHeader('TECHNICAL SOLAR SYSTEM DETAILS', palette.mutedText)}
           <Row>
             <Cell>
               <AppTextField

@@ -36,9 +36,9 @@ export function technicalDetailsOf(body: unknown): Record<string, unknown> | und
     try {
       value = JSON.parse(value) as unknown;
     } catch {
-      throw new InvalidField('Specifications must be a JSON object.');
+      throw new InvalidField('Technical details must be a JSON object.');
     }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new InvalidField('Specifications must be a JSON object.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new InvalidField('Technical details must be a JSON object.');
   return { ...(value as Record<string, unknown>) };
 }

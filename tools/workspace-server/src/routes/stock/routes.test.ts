@@ -296,7 +296,7 @@ describe('adding an item', () => {
     ['a price that is no number', { unit_price: '12,000' }, 400, 'Unit price must be a number, 0 or more.'],
     ['a GST rate above 100', { gst_rate: 180 }, 400, 'GST rate must be a number from 0 to 100.'],
     ['a fractional minimum', { min_stock_level: 2.5 }, 400, 'Minimum stock level must be a whole number, 0 or more.'],
-    ['technical details as plain text', { specifications: 'wattage 540' }, 400, 'Specifications must be a JSON object.'],
+    ['technical details as plain text', { specifications: 'wattage 540' }, 400, 'Technical details must be a JSON object.'],
     ['the code of another item, in another case', { item_code: 'sp-540w-01' }, 409, 'Item code sp-540w-01 is already in use.'],
     ['the barcode of another item', { barcode: '8901234500011' }, 409, 'Barcode 8901234500011 is already assigned to 540W Mono PERC Half-Cut Panel.'],
   ])('refuses %s', async (_, change, status, message) => {
