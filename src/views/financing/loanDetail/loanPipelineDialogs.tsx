@@ -93,6 +93,35 @@ function useAdvanceInputs(loan: LoanItemModel): Record<keyof AdvanceInputs, Text
   };
 }
 
+/** A rupee amount the stage needs, with the day it happened. */
+function AmountWithDate({
+  amountLabel,
+  dateLabel,
+  error,
+  amount,
+  date,
+}: {
+  amountLabel: string;
+  dateLabel: string;
+  error: string | undefined;
+  amount: TextController;
+  date: TextController;
+}) {
+  return (
+    <>
+      <AppTextField
+        label={amountLabel}
+        prefix="₹ "
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        error={error}
+        {...bindText(amount)}
+      />
+      <LoanDateField label={dateLabel} controller={date} accent={AppColors.green} />
+    </>
+  );
+}
+
 function AdvanceDialogView({ loan, target, dialog }: DialogProps & { target: string }) {
   const fields = useAdvanceInputs(loan);
   const [errors, setErrors] = useState<AdvanceErrors>({});
@@ -133,30 +162,22 @@ function AdvanceDialogView({ loan, target, dialog }: DialogProps & { target: str
           </>
         ) : null}
         {shown.sanction ? (
-          <>
-            <AppTextField
-              label="Sanctioned Amount (₹) *"
-              prefix="₹ "
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              error={errors.sanctioned}
-              {...bindText(fields.sanctioned)}
-            />
-            <LoanDateField label="Sanction Date *" controller={fields.sanctionDate} accent={AppColors.green} />
-          </>
+          <AmountWithDate
+            amountLabel="Sanctioned Amount (₹) *"
+            dateLabel="Sanction Date *"
+            error={errors.sanctioned}
+            amount={fields.sanctioned}
+            date={fields.sanctionDate}
+          />
         ) : null}
         {shown.disbursal ? (
-          <>
-            <AppTextField
-              label="Disbursed Amount (₹) *"
-              prefix="₹ "
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              error={errors.disbursed}
-              {...bindText(fields.disbursed)}
-            />
-            <LoanDateField label="Disbursal Date *" controller={fields.disbursalDate} accent={AppColors.green} />
-          </>
+          <AmountWithDate
+            amountLabel="Disbursed Amount (₹) *"
+            dateLabel="Disbursal Date *"
+            error={errors.disbursed}
+            amount={fields.disbursed}
+            date={fields.disbursalDate}
+          />
         ) : null}
       </ScrollView>
       <DialogActions
