@@ -5,21 +5,9 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { InvoiceModel } from '@/models/InvoiceModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
-import {
-  CardDivider,
-  CardHeader,
-  CardIconButton,
-  cardStyles,
-  CustomerRow,
-  FinanceCardFrame,
-  OpenHintArrow,
-  SystemSummary,
-} from './financeCardParts';
-import { openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
-import { confirmAndDeleteRecord } from './financeSheetParts';
+import { CardIconButton, CardIdentity, CardRecordActions, cardStyles, FinanceCardFrame, SystemSummary } from './financeCardParts';
 import { paymentStatusColor } from './financeStatusColors';
 import { InvoiceDetailSheet } from './InvoiceDetailSheet';
 import { RecordPaymentDialog } from './RecordPaymentDialog';
@@ -31,7 +19,6 @@ import { RecordPaymentDialog } from './RecordPaymentDialog';
  */
 export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: InvoiceModel }) {
   const palette = usePalette();
-  const mounted = useMountedRef();
   const due = invoice.balanceDue > 0;
 
   const openDetails = () => {
@@ -41,38 +28,19 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
   const recordPayment = () => {
     void RecordPaymentDialog.show(invoice);
   };
-  const shareWhatsApp = () => {
-    void shareRecordOnWhatsApp(mounted, 'invoice', invoice);
-  };
-  const openPdf = () => {
-    void openRecordPdf(mounted, 'invoice', invoice.publicToken, 'Opening Invoice PDF download...');
-  };
-  const deleteInvoice = () => {
-    void confirmAndDeleteRecord({
-      mounted,
-      title: 'Delete Invoice?',
-      message: `Delete invoice ${invoice.invoiceNumber}?`,
-      remove: () => readStore(FinanceProvider).deleteInvoice(invoice.id),
-      deletedMessage: 'Invoice deleted successfully',
-    });
-  };
 
   return (
     <FinanceCardFrame label={`Invoice ${invoice.invoiceNumber}`} testID={`invoice-card-${invoice.id}`} onPress={openDetails}>
-      <CardHeader
+      <CardIdentity
+        record={invoice}
         icon="receipt"
         iconColor={AppColors.blue}
         number={invoice.invoiceNumber}
         status={invoice.paymentStatus}
         statusColor={paymentStatusColor(invoice.paymentStatus)}
       />
-      <CustomerRow initials={invoice.initials} name={invoice.customerName} phone={invoice.customerPhone} city={invoice.city} />
-      <CardDivider />
       <View style={cardStyles.figures}>
-        <SystemSummary
-          line={`${Formatters.formatKw(invoice.systemCapacityKw)} • ${invoice.systemType}`}
-          caption={`Date: ${Formatters.formatDate(invoice.invoiceDate)}`}
-        />
+        <SystemSummary record={invoice} caption={`Date: ${Formatters.formatDate(invoice.invoiceDate)}`} />
         <View style={cardStyles.amounts}>
           <Text style={AppTypography.heading({ size: 16, weight: '700', color: palette.text })} testID="net-payable">
             {Formatters.formatCurrency(invoice.netPayableAmount)}
@@ -89,10 +57,12 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Inv
         {due ? (
           <CardIconButton label="Record Payment" icon="cash-plus" color={AppColors.green} onPress={recordPayment} />
         ) : null}
-        <CardIconButton label="Share on WhatsApp" icon="whatsapp" color={AppColors.whatsApp} onPress={shareWhatsApp} />
-        <CardIconButton label="View PDF" icon="file-pdf-box" color={AppColors.red} onPress={openPdf} />
-        <CardIconButton label="Delete" icon="delete-outline" color={AppColors.grey} onPress={deleteInvoice} />
-        <OpenHintArrow />
+        <CardRecordActions
+          kind="invoice"
+          record={invoice}
+          number={invoice.invoiceNumber}
+          remove={() => readStore(FinanceProvider).deleteInvoice(invoice.id)}
+        />
       </View>
     </FinanceCardFrame>
   );

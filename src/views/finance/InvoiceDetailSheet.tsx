@@ -6,11 +6,8 @@ import { AppColors } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
 import type { InvoiceModel } from '@/models/InvoiceModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
-import { copyRecordLink, openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
 import {
-  ActionStrip,
   ActionTile,
-  confirmAndDeleteRecord,
   FinanceSheetHeader,
   FinanceSheetPanel,
   InfoCard,
@@ -19,8 +16,8 @@ import {
   ItemTile,
   NotesBox,
   RecordActionsRow,
+  RecordShareStrip,
   SectionHeader,
-  sendRecordEmail,
   SheetBody,
   useRecordOnShow,
 } from './financeSheetParts';
@@ -39,9 +36,8 @@ const present = (text: string | undefined): text is string => text !== undefined
 const taxLabel = (tax: string, rate: number) => `${tax} (${rate.toFixed(1)}%)`;
 
 function InvoiceDetailPanel({ invoice: listed, close }: { invoice: InvoiceModel; close: () => void }) {
-  const { record: invoice, loading, reload, mounted } = useRecordOnShow(listed, (id) =>
-    readStore(FinanceProvider).getInvoiceDetails(id),
-  );
+  const store = readStore(FinanceProvider);
+  const { record: invoice, loading, reload, mounted } = useRecordOnShow(listed, (id) => store.getInvoiceDetails(id));
   const money = (amount: number) => Formatters.formatCurrency(amount);
 
   const recordPayment = async () => {
@@ -49,60 +45,27 @@ function InvoiceDetailPanel({ invoice: listed, close }: { invoice: InvoiceModel;
     if (recorded === true && mounted.current) await reload();
   };
 
-  const sendEmail = () =>
-    sendRecordEmail(mounted, invoice.customerEmail, 'Sending invoice email to customer...', () =>
-      readStore(FinanceProvider).sendInvoiceEmail(invoice.id),
-    );
-
-  const confirmDelete = () =>
-    confirmAndDeleteRecord({
-      mounted,
-      title: 'Delete Invoice?',
-      message: `Are you sure you want to delete ${invoice.invoiceNumber}? This action cannot be undone.`,
-      remove: () => readStore(FinanceProvider).deleteInvoice(invoice.id),
-      onDeleted: close,
-      deletedMessage: 'Invoice deleted successfully',
-      deletedColor: AppColors.green,
-      failedMessage: 'Failed to delete invoice',
-    });
-
   return (
     <FinanceSheetPanel testID="invoice-detail-sheet">
       <FinanceSheetHeader
-        initials={invoice.initials}
+        record={invoice}
         accent={AppColors.blue}
         title={invoice.invoiceNumber}
         status={invoice.paymentStatus}
         statusColor={paymentStatusColor(invoice.paymentStatus)}
-        subtitle={`${invoice.customerName} • ${Formatters.formatKw(invoice.systemCapacityKw)}`}
         onClose={close}
       />
-      <ActionStrip>
-        {invoice.balanceDue > 0 ? (
-          <ActionTile label="Record Pay" accent={AppColors.green} icon="credit-card-outline" onPress={() => void recordPayment()} />
-        ) : null}
-        <ActionTile
-          label="PDF"
-          accent={AppColors.red}
-          icon="file-pdf-box"
-          onPress={() =>
-            void openRecordPdf(
-              mounted,
-              'invoice',
-              invoice.publicToken,
-              'Opening official PDF download...',
-              'Could not launch PDF viewer.',
-            )
-          }
-        />
-        <ActionTile
-          label="WhatsApp"
-          accent={AppColors.whatsApp}
-          icon="whatsapp"
-          onPress={() => void shareRecordOnWhatsApp(mounted, 'invoice', invoice)}
-        />
-        <ActionTile label="Email" accent={AppColors.blue} icon="email-outline" onPress={() => void sendEmail()} />
-      </ActionStrip>
+      <RecordShareStrip
+        kind="invoice"
+        record={invoice}
+        mounted={mounted}
+        sendEmail={() => store.sendInvoiceEmail(invoice.id)}
+        leading={
+          invoice.balanceDue > 0 ? (
+            <ActionTile label="Record Pay" accent={AppColors.green} icon="credit-card-outline" onPress={() => void recordPayment()} />
+          ) : null
+        }
+      />
       <SheetBody loading={loading} testID="invoice-detail-body">
         <CollectionSummary invoice={invoice} />
 
@@ -183,9 +146,12 @@ function InvoiceDetailPanel({ invoice: listed, close }: { invoice: InvoiceModel;
         ) : null}
 
         <RecordActionsRow
-          onCopyLink={() => void copyRecordLink(mounted, 'invoice', invoice.publicToken)}
-          deleteLabel="Delete Invoice"
-          onDelete={() => void confirmDelete()}
+          kind="invoice"
+          record={invoice}
+          number={invoice.invoiceNumber}
+          mounted={mounted}
+          remove={() => store.deleteInvoice(invoice.id)}
+          close={close}
         />
       </SheetBody>
     </FinanceSheetPanel>

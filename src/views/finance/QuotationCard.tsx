@@ -6,22 +6,10 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { readStore } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { QuotationModel } from '@/models/QuotationModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { ConvertInvoiceDialog } from './ConvertInvoiceDialog';
-import {
-  CardDivider,
-  CardHeader,
-  CardIconButton,
-  cardStyles,
-  CustomerRow,
-  FinanceCardFrame,
-  OpenHintArrow,
-  SystemSummary,
-} from './financeCardParts';
-import { openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
-import { confirmAndDeleteRecord } from './financeSheetParts';
+import { CardIdentity, CardRecordActions, cardStyles, FinanceCardFrame, SystemSummary } from './financeCardParts';
 import { quotationStatusColor } from './financeStatusColors';
 import { QuotationDetailSheet } from './QuotationDetailSheet';
 
@@ -31,7 +19,6 @@ import { QuotationDetailSheet } from './QuotationDetailSheet';
  * whose lists redraw the screen.
  */
 export const QuotationCard = memo(function QuotationCard({ quotation }: { quotation: QuotationModel }) {
-  const mounted = useMountedRef();
   const accepted = quotation.status.toLowerCase() === 'accepted';
 
   const openDetails = () => {
@@ -41,21 +28,6 @@ export const QuotationCard = memo(function QuotationCard({ quotation }: { quotat
   const openConvertDialog = () => {
     void ConvertInvoiceDialog.show(quotation);
   };
-  const shareWhatsApp = () => {
-    void shareRecordOnWhatsApp(mounted, 'quotation', quotation);
-  };
-  const openPdf = () => {
-    void openRecordPdf(mounted, 'quotation', quotation.publicToken, 'Opening Quotation PDF download...');
-  };
-  const deleteQuotation = () => {
-    void confirmAndDeleteRecord({
-      mounted,
-      title: 'Delete Quotation?',
-      message: `Delete quotation ${quotation.quotationNumber}?`,
-      remove: () => readStore(FinanceProvider).deleteQuotation(quotation.id),
-      deletedMessage: 'Quotation deleted successfully',
-    });
-  };
 
   const chipColor = accepted ? AppColors.green : AppColors.amber;
   return (
@@ -64,25 +36,16 @@ export const QuotationCard = memo(function QuotationCard({ quotation }: { quotat
       testID={`quotation-card-${quotation.id}`}
       onPress={openDetails}
     >
-      <CardHeader
+      <CardIdentity
+        record={quotation}
         icon="file-document-outline"
         iconColor={AppColors.amber}
         number={quotation.quotationNumber}
         status={quotation.status}
         statusColor={quotationStatusColor(quotation.status)}
       />
-      <CustomerRow
-        initials={quotation.initials}
-        name={quotation.customerName}
-        phone={quotation.customerPhone}
-        city={quotation.city}
-      />
-      <CardDivider />
       <View style={cardStyles.figures}>
-        <SystemSummary
-          line={`${Formatters.formatKw(quotation.systemCapacityKw)} • ${quotation.systemType}`}
-          caption={Formatters.formatDate(quotation.createdAt)}
-        />
+        <SystemSummary record={quotation} caption={Formatters.formatDate(quotation.createdAt)} />
         <View style={cardStyles.amounts}>
           <Text style={AppTypography.heading({ size: 16, weight: '700', color: AppColors.amber })} testID="net-payable">
             {Formatters.formatCurrency(quotation.netPayableAmount)}
@@ -108,10 +71,12 @@ export const QuotationCard = memo(function QuotationCard({ quotation }: { quotat
           </Pressable>
         </View>
         <View style={cardStyles.actions}>
-          <CardIconButton label="Share on WhatsApp" icon="whatsapp" color={AppColors.whatsApp} onPress={shareWhatsApp} />
-          <CardIconButton label="View PDF" icon="file-pdf-box" color={AppColors.red} onPress={openPdf} />
-          <CardIconButton label="Delete" icon="delete-outline" color={AppColors.grey} onPress={deleteQuotation} />
-          <OpenHintArrow />
+          <CardRecordActions
+            kind="quotation"
+            record={quotation}
+            number={quotation.quotationNumber}
+            remove={() => readStore(FinanceProvider).deleteQuotation(quotation.id)}
+          />
         </View>
       </View>
     </FinanceCardFrame>

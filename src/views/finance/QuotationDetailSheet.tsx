@@ -14,9 +14,7 @@ import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { ConvertInvoiceDialog } from './ConvertInvoiceDialog';
 import {
-  ActionStrip,
   ActionTile,
-  confirmAndDeleteRecord,
   FinanceSheetHeader,
   FinanceSheetPanel,
   InfoCard,
@@ -26,14 +24,13 @@ import {
   MetricTile,
   NotesBox,
   RecordActionsRow,
+  RecordShareStrip,
   SectionHeader,
   SheetBody,
   SheetFooterButton,
-  sendRecordEmail,
   TileRow,
   useRecordOnShow,
 } from './financeSheetParts';
-import { copyRecordLink, openRecordPdf, shareRecordOnWhatsApp } from './financeLinks';
 import { quotationStatusColor } from './financeStatusColors';
 
 /** The statuses a quotation can be given, in the order the status dialog offers them. */
@@ -82,18 +79,6 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
     }
   };
 
-  const remove = () =>
-    confirmAndDeleteRecord({
-      mounted,
-      title: 'Delete Quotation?',
-      message: `Are you sure you want to delete ${quotation.quotationNumber}? This action cannot be undone.`,
-      remove: () => readStore(FinanceProvider).deleteQuotation(quotation.id),
-      onDeleted: close,
-      deletedMessage: 'Quotation deleted successfully',
-      deletedColor: AppColors.green,
-      failedMessage: 'Failed to delete quotation',
-    });
-
   const convert = () => {
     // Not awaited: the sheet stays usable behind the dialog and closes only after a conversion.
     void ConvertInvoiceDialog.show(quotation).then((converted) => {
@@ -104,51 +89,29 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
   return (
     <FinanceSheetPanel testID="quotation-detail-sheet">
       <FinanceSheetHeader
-        initials={quotation.initials}
+        record={quotation}
         accent={AppColors.amber}
         title={quotation.quotationNumber}
         status={quotation.status}
         statusColor={statusColor}
-        subtitle={`${quotation.customerName} • ${Formatters.formatKw(quotation.systemCapacityKw)}`}
         onClose={close}
       />
-      <ActionStrip>
-        <ActionTile
-          label="PDF"
-          accent={AppColors.red}
-          icon="file-pdf-box"
-          onPress={() =>
-            void openRecordPdf(
-              mounted,
-              'quotation',
-              quotation.publicToken,
-              'Opening official PDF download...',
-              'Could not launch PDF viewer.',
-            )
-          }
-        />
-        <ActionTile
-          label="WhatsApp"
-          accent={AppColors.whatsApp}
-          icon="whatsapp"
-          onPress={() => void shareRecordOnWhatsApp(mounted, 'quotation', quotation)}
-        />
-        <ActionTile
-          label="Email"
-          accent={AppColors.blue}
-          icon="email-outline"
-          onPress={() =>
-            void sendRecordEmail(mounted, quotation.customerEmail, 'Sending quotation email to customer...', () =>
-              readStore(FinanceProvider).sendQuotationEmail(quotation.id),
-            )
-          }
-        />
-        <ActionTile label="Status" accent={AppColors.amber} icon="swap-horizontal" onPress={() => void changeStatus()} />
-      </ActionStrip>
+      <RecordShareStrip
+        kind="quotation"
+        record={quotation}
+        mounted={mounted}
+        sendEmail={() => store.sendQuotationEmail(quotation.id)}
+        trailing={<ActionTile label="Status" accent={AppColors.amber} icon="swap-horizontal" onPress={() => void changeStatus()} />}
+      />
       <SheetBody loading={loading} testID="quotation-detail-body">
         <QuotationSections quotation={quotation} />
         <RecordActionsRow
-          onCopyLink={() => void copyRecordLink(mounted, 'quotation', quotation.publicToken)}
+          kind="quotation"
+          record={quotation}
+          number={quotation.quotationNumber}
+          mounted={mounted}
+          remove={() => store.deleteQuotation(quotation.id)}
+          close={close}
           extra={
             <AppButton
               label="Duplicate"
@@ -160,8 +123,6 @@ function QuotationDetailPanel({ quotation: listed, close }: { quotation: Quotati
               onPress={() => void duplicate()}
             />
           }
-          deleteLabel="Delete Quotation"
-          onDelete={() => void remove()}
         />
       </SheetBody>
       <SheetFooterButton

@@ -6,7 +6,16 @@ import { Tooltip } from 'react-native-paper';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { tint } from '@/core/theme/tint';
-import { StatusBadge } from './financeSheetParts';
+import { Formatters } from '@/core/utils/Formatters';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import {
+  openRecordPdf,
+  recordNoun,
+  shareRecordOnWhatsApp,
+  type FinanceRecord,
+  type FinanceRecordKind,
+} from './financeLinks';
+import { confirmFinanceRecordDelete, StatusBadge } from './financeSheetParts';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,14 +53,19 @@ export function FinanceCardFrame({
   );
 }
 
-/** The record's icon on its tint, its number, and the status badge at the right end. */
-export function CardHeader({
+/**
+ * The top of a card: the record's icon on its tint, its number and the status badge at the right
+ * end; under them the customer's row, then a divider.
+ */
+export function CardIdentity({
+  record,
   icon,
   iconColor,
   number,
   status,
   statusColor,
 }: {
+  record: FinanceRecord;
   icon: IconName;
   iconColor: string;
   number: string;
@@ -60,24 +74,28 @@ export function CardHeader({
 }) {
   const palette = usePalette();
   return (
-    <View style={styles.row}>
-      <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={18} color={iconColor} />
+    <>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.1) }]}>
+          <MaterialCommunityIcons name={icon} size={18} color={iconColor} />
+        </View>
+        <Text
+          style={[AppTypography.heading({ size: 14, weight: '700', color: palette.text }), styles.grow]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {number}
+        </Text>
+        <StatusBadge text={status} color={statusColor} radius={8} />
       </View>
-      <Text
-        style={[AppTypography.heading({ size: 14, weight: '700', color: palette.text }), styles.grow]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {number}
-      </Text>
-      <StatusBadge text={status} color={statusColor} radius={8} />
-    </View>
+      <CustomerRow initials={record.initials} name={record.customerName} phone={record.customerPhone} city={record.city} />
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+    </>
   );
 }
 
 /** The customer's initials in a small circle, the name, and the phone and city under it. */
-export function CustomerRow({
+function CustomerRow({
   initials,
   name,
   phone,
@@ -111,13 +129,8 @@ export function CustomerRow({
   );
 }
 
-export function CardDivider() {
-  const palette = usePalette();
-  return <View style={[styles.divider, { backgroundColor: palette.border }]} />;
-}
-
 /** The plant's size and kind beside the panel icon, with a caption line under it. */
-export function SystemSummary({ line, caption }: { line: string; caption: string }) {
+export function SystemSummary({ record, caption }: { record: FinanceRecord; caption: string }) {
   const palette = usePalette();
   return (
     <View style={styles.grow}>
@@ -128,7 +141,7 @@ export function SystemSummary({ line, caption }: { line: string; caption: string
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {line}
+          {`${Formatters.formatKw(record.systemCapacityKw)} • ${record.systemType}`}
         </Text>
       </View>
       <Text style={AppTypography.caption({ color: palette.secondaryText })} numberOfLines={1}>
@@ -165,12 +178,47 @@ export function CardIconButton({
   );
 }
 
-/** The small arrow that only hints that the card opens; nothing to announce or tap. */
-export function OpenHintArrow() {
+/**
+ * The card's last buttons: "Share on WhatsApp", "View PDF" and "Delete" (which asks first), then
+ * the arrow that only hints that the card opens (nothing to announce or tap).
+ */
+export function CardRecordActions({
+  kind,
+  record,
+  number,
+  remove,
+}: {
+  kind: FinanceRecordKind;
+  record: FinanceRecord;
+  number: string;
+  remove: () => Promise<boolean>;
+}) {
+  const mounted = useMountedRef();
+  const noun = recordNoun(kind);
   return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="open-hint">
-      <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.amber} />
-    </View>
+    <>
+      <CardIconButton
+        label="Share on WhatsApp"
+        icon="whatsapp"
+        color={AppColors.whatsApp}
+        onPress={() => void shareRecordOnWhatsApp(mounted, kind, record)}
+      />
+      <CardIconButton
+        label="View PDF"
+        icon="file-pdf-box"
+        color={AppColors.red}
+        onPress={() => void openRecordPdf(mounted, kind, record.publicToken, `Opening ${noun} PDF download...`)}
+      />
+      <CardIconButton
+        label="Delete"
+        icon="delete-outline"
+        color={AppColors.grey}
+        onPress={() => void confirmFinanceRecordDelete({ mounted, kind, number, remove })}
+      />
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="open-hint">
+        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.amber} />
+      </View>
+    </>
   );
 }
 

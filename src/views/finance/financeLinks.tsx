@@ -17,6 +17,12 @@ export const FINANCE_DARK_SURFACE = '#121212';
 
 export type FinanceRecordKind = 'quotation' | 'invoice';
 
+/** A quotation or an invoice: what the links, cards and sheets share of the two. */
+export type FinanceRecord = QuotationModel | InvoiceModel;
+
+/** The kind's name as titles and messages write it ("Quotation", "Invoice"). */
+export const recordNoun = (kind: FinanceRecordKind): string => (kind === 'quotation' ? 'Quotation' : 'Invoice');
+
 /** The customer's public page of a record, on the signed-in workspace's web origin. */
 export function publicRecordUrl(kind: FinanceRecordKind, token: string): string {
   const workspace = readStore(AuthProvider).workspace;
@@ -58,7 +64,7 @@ export async function openRecordPdf(
 export async function shareRecordOnWhatsApp(
   mounted: MountedRef,
   kind: FinanceRecordKind,
-  record: QuotationModel | InvoiceModel,
+  record: FinanceRecord,
 ): Promise<void> {
   const text = record.buildWhatsAppPitch(publicRecordUrl(kind, record.publicToken));
   await WhatsAppHelper.launchWhatsApp(mounted, record.customerPhone, { text });

@@ -7,11 +7,20 @@ import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { tint } from '@/core/theme/tint';
+import { Formatters } from '@/core/utils/Formatters';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/views/widgets/AppButton';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { SheetCloseButton } from '@/views/widgets/FormSheet';
+import {
+  copyRecordLink,
+  openRecordPdf,
+  recordNoun,
+  shareRecordOnWhatsApp,
+  type FinanceRecord,
+  type FinanceRecordKind,
+} from './financeLinks';
 
 export type FinanceIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,25 +45,25 @@ export function FinanceSheetPanel({ testID, children }: { testID?: string; child
 }
 
 /**
- * The record's header: the round avatar with the initials in `accent` on a light tint of it,
- * the record number (one line) with the status badge beside it, the subtitle line under them,
- * and the close button at the right.
+ * The record's header: the round avatar with the customer's initials in `accent` on a light
+ * tint of it, the record number (one line) with the status badge beside it, the customer's
+ * name and the plant's size under them, and the close button at the right.
  */
 export function FinanceSheetHeader(props: {
-  initials: string;
+  record: FinanceRecord;
   accent: string;
   title: string;
   /** Shown in upper case. */
   status: string;
   statusColor: string;
-  subtitle: string;
   onClose: () => void;
 }) {
   const palette = usePalette();
+  const { record } = props;
   return (
     <View style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: tint(props.accent, 0.12) }]}>
-        <Text style={AppTypography.heading({ size: 16, color: props.accent, weight: '700' })}>{props.initials}</Text>
+        <Text style={AppTypography.heading({ size: 16, color: props.accent, weight: '700' })}>{record.initials}</Text>
       </View>
       <View style={styles.grow}>
         <View style={styles.titleRow}>
@@ -69,7 +78,7 @@ export function FinanceSheetHeader(props: {
           <StatusBadge text={props.status} color={props.statusColor} />
         </View>
         <Text style={AppTypography.bodySmall({ color: palette.secondaryText })} numberOfLines={1}>
-          {props.subtitle}
+          {`${record.customerName} • ${Formatters.formatKw(record.systemCapacityKw)}`}
         </Text>
       </View>
       <SheetCloseButton onPress={props.onClose} />
@@ -88,12 +97,49 @@ export function StatusBadge({ text, color, radius = 6 }: { text: string; color: 
   );
 }
 
-/** The row of equal action tiles under the header, followed by a divider. */
-export function ActionStrip({ children }: { children: ReactNode }) {
+/**
+ * The row of equal action tiles under the header, followed by a divider: the record's "PDF",
+ * "WhatsApp" and "Email" tiles, with `leading` tiles before them and `trailing` ones after.
+ */
+export function RecordShareStrip(props: {
+  kind: FinanceRecordKind;
+  record: FinanceRecord;
+  mounted: MountedRef;
+  /** Has the server e-mail the record to the customer. */
+  sendEmail: () => Promise<{ success: boolean; message: string }>;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+}) {
   const palette = usePalette();
+  const { kind, record, mounted } = props;
   return (
     <>
-      <View style={styles.strip}>{children}</View>
+      <View style={styles.strip}>
+        {props.leading}
+        <ActionTile
+          label="PDF"
+          accent={AppColors.red}
+          icon="file-pdf-box"
+          onPress={() =>
+            void openRecordPdf(mounted, kind, record.publicToken, 'Opening official PDF download...', 'Could not launch PDF viewer.')
+          }
+        />
+        <ActionTile
+          label="WhatsApp"
+          accent={AppColors.whatsApp}
+          icon="whatsapp"
+          onPress={() => void shareRecordOnWhatsApp(mounted, kind, record)}
+        />
+        <ActionTile
+          label="Email"
+          accent={AppColors.blue}
+          icon="email-outline"
+          onPress={() =>
+            void sendRecordEmail(mounted, record.customerEmail, `Sending ${kind} email to customer...`, props.sendEmail)
+          }
+        />
+        {props.trailing}
+      </View>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
     </>
   );
@@ -258,19 +304,39 @@ export function NotesBox({ text }: { text: string }) {
 
 /**
  * The row at the end of the body: "Copy Link" (outlined), any further outlined buttons
- * (`extra`), then the red bin button named `deleteLabel`, which its tooltip shows too.
+ * (`extra`), then the red bin button "Delete Quotation" / "Delete Invoice", which its tooltip
+ * shows too and which asks before the store deletes the record and the sheet closes.
  */
-export function RecordActionsRow(props: { onCopyLink: () => void; extra?: ReactNode; deleteLabel: string; onDelete: () => void }) {
+export function RecordActionsRow(props: {
+  kind: FinanceRecordKind;
+  record: FinanceRecord;
+  number: string;
+  mounted: MountedRef;
+  remove: () => Promise<boolean>;
+  close: () => void;
+  extra?: ReactNode;
+}) {
   const palette = usePalette();
+  const { kind, mounted } = props;
+  const deleteLabel = `Delete ${recordNoun(kind)}`;
+  const confirmDelete = () =>
+    confirmFinanceRecordDelete({ mounted, kind, number: props.number, remove: props.remove, closeSheet: props.close });
   return (
     <View style={styles.actions}>
-      <AppButton label="Copy Link" variant="outlined" icon="content-copy" height={44} style={styles.grow} onPress={props.onCopyLink} />
+      <AppButton
+        label="Copy Link"
+        variant="outlined"
+        icon="content-copy"
+        height={44}
+        style={styles.grow}
+        onPress={() => void copyRecordLink(mounted, kind, props.record.publicToken)}
+      />
       {props.extra}
-      <Tooltip title={props.deleteLabel}>
+      <Tooltip title={deleteLabel}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={props.deleteLabel}
-          onPress={props.onDelete}
+          accessibilityLabel={deleteLabel}
+          onPress={() => void confirmDelete()}
           style={({ pressed }) => [styles.bin, { borderColor: palette.border, opacity: pressed ? 0.85 : 1 }]}
         >
           <MaterialCommunityIcons name="delete-outline" size={22} color={AppColors.red} />
@@ -335,7 +401,7 @@ async function fetchRecord<T>(
  * Has the server e-mail the record: a red message when the customer has no address; otherwise
  * the "sending" bar, then the store's message (it always has one), green on success and red otherwise.
  */
-export async function sendRecordEmail(
+async function sendRecordEmail(
   mounted: MountedRef,
   email: string | undefined,
   sendingMessage: string,
@@ -355,34 +421,36 @@ export async function sendRecordEmail(
 }
 
 /**
- * Asks before deleting a record and, on yes, has the store delete it; a tap outside or the back
- * action counts as no. The request goes out only while the asking screen is still shown. Its
- * outcome is always reported: the bar lives in the overlay, and a card is already gone by then,
- * since the store drops the record and redraws its list before it answers.
+ * Asks before deleting a quotation or an invoice and, on yes, has the store delete it; a tap
+ * outside or the back action counts as no. The request goes out only while the asking screen is
+ * still shown. A card asks briefly and reports the deletion on the default bar; a failure shows
+ * nothing. A sheet (`closeSheet` given) warns that it cannot be undone, closes once the record is
+ * deleted, then says so on a green bar, and a failure on a red one. The outcome is reported even
+ * after a card is gone: the bar lives in the overlay, and the store drops the record and redraws
+ * its list before it answers.
  */
-export async function confirmAndDeleteRecord(options: {
+export async function confirmFinanceRecordDelete(options: {
   mounted: MountedRef;
-  title: string;
-  /** The question under the title. */
-  message: string;
+  kind: FinanceRecordKind;
+  number: string;
   remove: () => Promise<boolean>;
-  deletedMessage: string;
-  /** The success bar's colour; the default bar without it. */
-  deletedColor?: string;
-  /** Said on a red bar when the deletion fails; without it a failure shows nothing. */
-  failedMessage?: string;
-  /** Runs once the record is deleted, before the bar shows (a sheet closes). */
-  onDeleted?: () => void;
+  closeSheet?: () => void;
 }): Promise<void> {
+  const { kind, number, closeSheet } = options;
+  const noun = recordNoun(kind);
+  const message =
+    closeSheet !== undefined
+      ? `Are you sure you want to delete ${number}? This action cannot be undone.`
+      : `Delete ${kind} ${number}?`;
   const confirmed = await showAppDialog<boolean>((close) => (
-    <ConfirmDialog title={options.title} message={options.message} confirmLabel="Delete" confirmColor={AppColors.red} close={close} />
+    <ConfirmDialog title={`Delete ${noun}?`} message={message} confirmLabel="Delete" confirmColor={AppColors.red} close={close} />
   ));
   if (confirmed !== true || !options.mounted.current) return;
   if (await options.remove()) {
-    options.onDeleted?.();
-    showSnackBar({ message: options.deletedMessage, color: options.deletedColor });
-  } else if (options.failedMessage !== undefined) {
-    showSnackBar({ message: options.failedMessage, color: AppColors.red });
+    closeSheet?.();
+    showSnackBar({ message: `${noun} deleted successfully`, color: closeSheet !== undefined ? AppColors.green : undefined });
+  } else if (closeSheet !== undefined) {
+    showSnackBar({ message: `Failed to delete ${kind}`, color: AppColors.red });
   }
 }
 
