@@ -415,17 +415,17 @@ describe('the application-manager dashboard', () => {
     await open(APPLICATIONS);
     expect(requests.filter((call) => call.path === PATH).map((call) => [call.method, call.query])).toEqual([['GET', {}]]);
     expect(CARDS.map((label) => card(label).slice(1))).toEqual([
-      ['13', 'Saved portal cases'],
-      ['5', 'Marked credited'],
-      ['₹3,90,000', 'Subsidy amount received'],
-      ['4', '6 total applications'],
-      ['₹7,25,000', 'Disbursed by lenders'],
+      ['10', 'Saved portal cases'],
+      ['1', 'Marked credited'],
+      ['₹78,000', 'Subsidy amount received'],
+      ['6', '8 total applications'],
+      ['₹5,27,000', 'Disbursed by lenders'],
       ['1', 'Action & query required'],
     ]);
-    expect(screen.getAllByTestId(/^portal-row-\d+$/)).toHaveLength(8);
-    expect(words('portal-row-0')).toEqual(['Pankaj Mehta', 'PMSG/MP/2026/160112', '₹78,000', 'Rejected']);
-    expect(words('portal-row-6')).toEqual(['Ramesh Choudhary', 'Lead Case', '₹78,000', 'Discom Submitted']);
-    expect(words('portal-breakdown').slice(12)).toEqual(['Redemption Submitted', '1 (8%)', 'Subsidy Credited', '5 (38%)', 'Rejected', '1 (8%)']);
+    expect(screen.getAllByTestId(/^portal-row-\d+$/)).toHaveLength(9);
+    expect(words('portal-row-0')).toEqual(['Deepika Chauhan', 'RJ-2026-SG-00188', '₹78,000', 'Rejected']);
+    expect(words('portal-row-8')).toEqual(['Geeta Kumari', 'Lead Case', '₹60,000', 'Registered']);
+    expect(words('portal-breakdown').slice(14)).toEqual(['Bank Details Submitted', '1 (10%)', 'Subsidy Credited', '1 (10%)', 'Rejected', '1 (10%)']);
   });
 
   it('shows the six subsidy and loan figures in order', async () => {

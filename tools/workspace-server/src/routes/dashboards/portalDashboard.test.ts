@@ -130,60 +130,144 @@ describe('GET /portals/dashboard for finance staff', () => {
   });
 });
 
+/** A request of the application manager to another route, answered by the same server. */
+async function call(method: ApiRequest['method'], path: string, body?: unknown): Promise<ApiResponse> {
+  demo().sessions['token-cases'] = APPLICATIONS;
+  return api.handle({ method, path, query: {}, headers: { authorization: 'Bearer token-cases' }, body, workspace: 'demo' });
+}
+
 describe('GET /portals/dashboard for application managers', () => {
-  it('sums up the subsidy cases and loans, the cases to follow up and the portal stages', async () => {
+  it("sums up the workspace's subsidy and loan cases, the cases to follow up and the portal stages", async () => {
     const data = await portal(APPLICATIONS);
 
     expect(data.role).toBe('applications');
+    // Ten subsidy cases, Ramesh Choudhary's credited; eight loan cases, two of them stopped.
     expect(data.metrics).toEqual({
-      applications: 13,
-      credited: 5,
+      applications: 10,
+      credited: 1,
       rejected: 1,
-      received: 390000,
-      expected: 546000,
-      loans: 6,
-      active_loans: 4,
-      loan_disbursed: 725000,
+      received: 78000,
+      expected: 606000,
+      loans: 8,
+      active_loans: 6,
+      loan_disbursed: 527000,
     });
-    // The rejected case waits on the company, so it comes first; cases not yet on the portal have no number.
+    // The rejected case waits on the company, so it comes first; a case not yet on the portal has no number.
     expect(data.attention.map((row) => [row.customer_name, row.reference, row.status])).toEqual([
-      ['Pankaj Mehta', 'PMSG/MP/2026/160112', 'rejected'],
-      ['Sarita Yadav', 'PMSG/RJ/2025/140288', 'redemption_submitted'],
-      ['Hitesh Thakkar', 'PMSG/GJ/2025/141902', 'under_review'],
-      ['Anand Deshmukh', 'PMSG/MH/2026/150377', 'inspection_pending'],
-      ['Usha Bhandari', 'PMSG/RJ/2026/151240', 'documents_uploaded'],
-      ['Naveen Choudhary', 'PMSG/RJ/2026/155610', 'feasibility_approved'],
-      ['Ramesh Choudhary', '', 'discom_submitted'],
-      ['Nikhil Jain', '', 'registered'],
+      ['Deepika Chauhan', 'RJ-2026-SG-00188', 'rejected'],
+      ['Arvind Solanki', 'GJ-2026-SG-00112', 'bank_details_submitted'],
+      ['Mukesh Kumawat', 'RJ-2026-SG-00129', 'commissioning_issued'],
+      ['Chirag Modi', 'GJ-2026-SG-00097', 'net_meter_applied'],
+      ['Prakash Jain', 'RJ-2026-SG-00204', 'installed_docs_uploaded'],
+      ['Yogesh Trivedi', 'GJ-2026-SG-00231', 'agreement_uploaded'],
+      ['Mahendra Singh Rathore', 'RJ-2026-SG-00257', 'vendor_selected'],
+      ['Kiran Patel', 'GJ-2026-SG-00263', 'feasibility_approved'],
+      ['Geeta Kumari', '', 'registered'],
     ]);
-    expect(data.attention[0]).toEqual({
-      id: 13,
-      reference: 'PMSG/MP/2026/160112',
-      customer_name: 'Pankaj Mehta',
-      amount: 78000,
-      status: 'rejected',
-      date: '2026-03-06',
-    });
+    // The day the case reached its stage; a 2 kW plant earns ₹60,000.
+    expect([data.attention[0], data.attention[8]]).toEqual([
+      { id: 10, reference: 'RJ-2026-SG-00188', customer_name: 'Deepika Chauhan', amount: 78000, status: 'rejected', date: '2026-03-08' },
+      { id: 9, reference: '', customer_name: 'Geeta Kumari', amount: 60000, status: 'registered', date: '2026-03-10' },
+    ]);
     expect(data.breakdown.map(({ label, count }) => `${label} ${count}`)).toEqual([
       'registered 1',
-      'discom_submitted 1',
       'feasibility_approved 1',
-      'documents_uploaded 1',
-      'inspection_pending 1',
-      'under_review 1',
-      'redemption_submitted 1',
-      'subsidy_credited 5',
+      'vendor_selected 1',
+      'agreement_uploaded 1',
+      'installed_docs_uploaded 1',
+      'net_meter_applied 1',
+      'commissioning_issued 1',
+      'bank_details_submitted 1',
+      'subsidy_credited 1',
       'rejected 1',
     ]);
     expect(await portal(GAURAV)).toEqual(data);
   });
 
-  it('gives a workspace that has filed nothing zeros and empty lists', async () => {
+  it('agrees with the figures of the Subsidies and Loans tabs', async () => {
+    const [{ metrics }, subsidies, loans] = await Promise.all([portal(APPLICATIONS), call('GET', '/subsidy/list'), call('GET', '/loans/stats')]);
+    const hub = (subsidies.body as { data: { stats: Record<string, number> } }).data.stats;
+    const lenders = (loans.body as { data: Record<string, number> }).data;
+
+    expect([metrics.applications, metrics.credited, metrics.rejected, metrics.received, metrics.loans, metrics.loan_disbursed]).toEqual([
+      hub.total_projects,
+      hub.count_credited,
+      hub.count_rejected,
+      hub.total_disbursed_subsidy,
+      lenders.total_loans,
+      lenders.total_disbursed_amount,
+    ]);
+  });
+
+  it('follows a subsidy case moved on, credited and registered through the API', async () => {
+    const before = await portal(APPLICATIONS);
+    const apply = async (body: Record<string, unknown>) => expect((await call('POST', '/subsidy/apply', body)).status).toBeLessThan(300);
+
+    // Geeta Kumari's case goes to its next stage.
+    await apply({ lead_id: 8, application_number: 'RJ-2026-SG-00318', portal_status: 'feasibility_approved' });
+    let data = await portal(APPLICATIONS);
+    expect(data.metrics).toEqual(before.metrics);
+    expect(data.attention[8]).toEqual({
+      id: 9,
+      reference: 'RJ-2026-SG-00318',
+      customer_name: 'Geeta Kumari',
+      amount: 60000,
+      status: 'feasibility_approved',
+      date: '2026-03-10',
+    });
+    expect(data.breakdown.slice(0, 2)).toEqual([{ label: 'feasibility_approved', count: 2 }, { label: 'vendor_selected', count: 1 }]);
+
+    // Arvind Solanki's subsidy reaches him: it leaves the list and counts as received.
+    await apply({ lead_id: 18, portal_status: 'disbursed', amount_received: 78000 });
+    data = await portal(APPLICATIONS);
+    expect([data.metrics.credited, data.metrics.received, data.metrics.expected]).toEqual([2, 156000, 528000]);
+    expect(data.attention.map((row) => row.customer_name)).not.toContain('Arvind Solanki');
+    expect(data.breakdown.slice(-3)).toEqual([
+      { label: 'commissioning_issued', count: 1 },
+      { label: 'subsidy_credited', count: 2 },
+      { label: 'rejected', count: 1 },
+    ]);
+
+    // A new case for Sunita Sharma (lead 2), 3 kW: one more application, ₹78,000 more to come.
+    await apply({ lead_id: 2 });
+    data = await portal(APPLICATIONS);
+    expect([data.metrics.applications, data.metrics.expected]).toEqual([11, 606000]);
+    expect(data.attention.at(-1)).toEqual({ id: 11, reference: '', customer_name: 'Sunita Sharma', amount: 78000, status: 'registered', date: '2026-03-10' });
+    expect(data.breakdown[0]).toEqual({ label: 'registered', count: 1 });
+  });
+
+  it('follows a loan case disbursed or withdrawn', async () => {
+    const loan = (id: number) => demo().loans.find((candidate) => candidate.id === id)!;
+    Object.assign(loan(4), { loan_stage: 'Disbursed', disbursed_amount: 175000 });
+    loan(3).side_status = 'Withdrawn';
+
+    const { metrics } = await portal(APPLICATIONS);
+
+    expect([metrics.loans, metrics.active_loans, metrics.loan_disbursed]).toEqual([8, 5, 527000 + 175000]);
+  });
+
+  it("gives a workspace its own cases only, and zeros and empty lists once it has none", async () => {
     api.data.workspaces.sunrise.users.push({ ...demo().users.find((user) => user.id === APPLICATIONS)!, id: 90 });
 
     const data = await portal(90, 'sunrise');
+    expect(data.metrics).toEqual({
+      applications: 1,
+      credited: 0,
+      rejected: 0,
+      received: 0,
+      expected: 78000,
+      loans: 1,
+      active_loans: 1,
+      loan_disbursed: 0,
+    });
+    expect(data.attention).toEqual([
+      { id: 1, reference: 'MH-2026-SG-00031', customer_name: 'Omkar Pawar', amount: 78000, status: 'net_meter_applied', date: '2026-03-01' },
+    ]);
+    expect(data.breakdown).toEqual([{ label: 'net_meter_applied', count: 1 }]);
 
-    expect([Object.values(data.metrics), data.attention, data.breakdown]).toEqual([[0, 0, 0, 0, 0, 0, 0, 0], [], []]);
+    Object.assign(api.data.workspaces.sunrise, { subsidies: [], loans: [] });
+    const empty = await portal(90, 'sunrise');
+    expect([Object.values(empty.metrics), empty.attention, empty.breakdown]).toEqual([[0, 0, 0, 0, 0, 0, 0, 0], [], []]);
   });
 });
 

@@ -4,8 +4,9 @@ import type { ApiResponse, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { paise, rupees } from '../customers/fields';
 import { PAYMENT_STATUSES } from '../projects/projectStages';
+import { sameSubsidyStage } from '../financing/stages';
+import type { StoredSubsidy } from '../financing/types';
 import { liveItems, stockStatusOf } from '../stock/levels';
-import { ACTIVE_LOAN_STATUSES, PORTAL_STAGES, portalCasesOf } from './portalCases';
 
 const FINANCE_ROLE_ID = 5;
 const APPLICATIONS_ROLE_ID = 6;
@@ -15,9 +16,28 @@ const PAID = 'Completed';
 const PART_PAID = 'Partial';
 const UNPAID = 'Pending';
 const CREDITED = 'subsidy_credited';
+/** A loan case still moving with its lender, as the Loans tab badges it. */
+const ACTIVE_LOAN = 'Active';
 /** Projects and customers number their records apart, so an opening contract's id starts above every project's. */
 const OPENING_IDS = 100000;
 const REJECTED = 'rejected';
+
+/**
+ * The stages a subsidy case goes through on the portal, in order, then a refusal: the order of
+ * the breakdown. A stage outside this list (none is stored today) comes after them.
+ */
+const PORTAL_STAGES: readonly string[] = [
+  'registered',
+  'feasibility_approved',
+  'vendor_selected',
+  'agreement_uploaded',
+  'installed_docs_uploaded',
+  'net_meter_applied',
+  'commissioning_issued',
+  'bank_details_submitted',
+  CREDITED,
+  REJECTED,
+];
 
 const portalStaffOnly = 'The portal dashboard is for finance staff and application managers only.';
 
@@ -128,37 +148,49 @@ function financeDashboard(data: WorkspaceData) {
   };
 }
 
+/** A case's stage as the dashboard names it: the last stage's second name, "disbursed", reads as credited. */
+const stageOf = (subsidy: StoredSubsidy): string => (sameSubsidyStage(subsidy.portal_status, CREDITED) ? CREDITED : subsidy.portal_status);
+
+const rupeesOf = <T>(records: readonly T[], amount: (record: T) => number): number =>
+  rupees(records.reduce((total, record) => total + paise(amount(record)), 0));
+
 /**
- * The subsidy cases and solar loans. The cases to follow up are those not yet credited, the
- * rejected ones first since they wait on the company.
+ * The workspace's subsidy cases and loan cases, as the Subsidies and Loans tabs hold them. The
+ * cases to follow up are those not yet credited, the rejected ones first since they wait on the
+ * company; "expected" is the subsidy still to come on the cases that are neither credited nor
+ * rejected.
  */
 function applicationsDashboard(data: WorkspaceData) {
-  const { cases, loans } = portalCasesOf(data.subdomain);
-  const open = cases.filter((entry) => entry.status !== CREDITED);
+  const cases = data.subsidies.map((subsidy) => ({ subsidy, stage: stageOf(subsidy) }));
+  const open = cases.filter(({ stage }) => stage !== CREDITED);
+  const stages = [...PORTAL_STAGES, ...new Set(cases.map(({ stage }) => stage))].filter((stage, index, all) => all.indexOf(stage) === index);
   return {
     metrics: {
       applications: cases.length,
-      credited: cases.filter((entry) => entry.status === CREDITED).length,
-      rejected: cases.filter((entry) => entry.status === REJECTED).length,
-      received: cases.reduce((total, entry) => total + entry.received, 0),
-      expected: open.filter((entry) => entry.status !== REJECTED).reduce((total, entry) => total + entry.amount, 0),
-      loans: loans.length,
-      active_loans: loans.filter((loan) => ACTIVE_LOAN_STATUSES.includes(loan.status)).length,
-      loan_disbursed: loans.reduce((total, loan) => total + loan.disbursed, 0),
+      credited: cases.length - open.length,
+      rejected: open.filter(({ stage }) => stage === REJECTED).length,
+      received: rupeesOf(data.subsidies, (subsidy) => subsidy.amount_received),
+      expected: rupeesOf(
+        open.filter(({ stage }) => stage !== REJECTED),
+        ({ subsidy }) => subsidy.expected_subsidy,
+      ),
+      loans: data.loans.length,
+      active_loans: data.loans.filter((loan) => loan.side_status === ACTIVE_LOAN).length,
+      loan_disbursed: rupeesOf(data.loans, (loan) => loan.disbursed_amount),
     },
     attention: [...open]
-      .sort((a, b) => Number(b.status === REJECTED) - Number(a.status === REJECTED) || a.id - b.id)
-      .map((entry) => ({
-        id: entry.id,
-        reference: entry.reference,
-        customer_name: entry.customer_name,
-        amount: entry.amount,
-        status: entry.status,
-        date: entry.date,
+      .sort((a, b) => Number(b.stage === REJECTED) - Number(a.stage === REJECTED) || a.subsidy.id - b.subsidy.id)
+      .map(({ subsidy, stage }) => ({
+        id: subsidy.id,
+        reference: subsidy.application_number ?? '',
+        customer_name: subsidy.customer_name,
+        amount: subsidy.expected_subsidy,
+        status: stage,
+        date: localDate(Date.parse(subsidy.stage_entered_at)),
       })),
-    breakdown: PORTAL_STAGES.map((label) => ({ label, count: cases.filter((entry) => entry.status === label).length })).filter(
-      (row) => row.count > 0,
-    ),
+    breakdown: stages
+      .map((label) => ({ label, count: cases.filter(({ stage }) => stage === label).length }))
+      .filter((row) => row.count > 0),
   };
 }
 
