@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { expectKpiTiles } from './steps';
 
 test("an administrator reads the workspace's figures and opens today's follow-ups in the leads tab", async ({ page }) => {
   await signIn(page, 'admin');
@@ -9,19 +10,14 @@ test("an administrator reads the workspace's figures and opens today's follow-up
   const dashboard = page.getByTestId('admin-dashboard');
 
   // The seeded pipeline: 40 leads, 3 of them won, 11 follow-ups due today or overdue.
-  const tiles = [
+  await expectKpiTiles(dashboard, [
     ['Total Leads', '40', '32 active pipeline'],
     ['Won Deals', '3', '7.5% win rate'],
     ['Installed Capacity', '19 kW', 'Closed capacity'],
     ['Total Revenue', '₹ 10.78 L', 'Won quotation value'],
     ["Today's Follow-ups", '11', 'Requires action today'],
     ['Top Performer', 'Amit Patel', '2 deals converted'],
-  ];
-  for (const [title, value, subtitle] of tiles) {
-    const tile = dashboard.getByTestId(`kpi-${title}`);
-    await expect(tile).toHaveAccessibleName(`${title}: ${value}`);
-    await expect(tile).toContainText(subtitle);
-  }
+  ]);
   await expect(dashboard.getByText('40 Leads', { exact: true })).toBeVisible();
   await expect(dashboard.getByText('25 Assigned • 2 Converted', { exact: true })).toBeVisible();
   await expect(dashboard.getByText('Tejas Pandya', { exact: true })).toBeVisible();

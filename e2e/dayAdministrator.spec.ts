@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { choose, expectKpiTiles, requestDay, sending } from './steps';
 
 // The administrator's working day on a fresh copy of the demo workspace: what the seed holds is
 // what this test reads, whatever the other browser tests change meanwhile.
@@ -13,45 +14,26 @@ const ENGINEER = { id: 16, name: 'Harish Gowda' };
 // Manish Agarwal (member 15) was added without a phone number.
 const MEMBER = { id: 15, name: 'Manish Agarwal', phone: '9829012345' };
 
-/** yyyy-MM-dd of today, as the survey sheet offers and sends it. */
-function today(): string {
-  const day = new Date();
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const sent = (method: string, path: RegExp) => (request: Request) =>
-  request.method() === method && path.test(new URL(request.url()).pathname);
-
-/** Waits for the request `act` makes and gives its JSON body, keys in the order they were sent. */
-async function sending(page: Page, method: string, path: RegExp, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, path)), act()]);
-  return request.postDataJSON() as Record<string, unknown>;
-}
-
 test("the administrator's day: the figures, a lead booked for its survey, the team, the stock's value and a report", async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const day = today();
+  // yyyy-MM-dd of today, as the survey sheet offers and sends it.
+  const day = requestDay();
 
   await signIn(page, 'admin', 'Demo@1234', WORKSPACE);
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
 
   // The morning's figures: the seeded pipeline of 40 leads, 11 of them to be called today.
   const dashboard = page.getByTestId('admin-dashboard');
-  const tiles = [
+  await expectKpiTiles(dashboard, [
     ['Total Leads', '40', '32 active pipeline'],
     ['Won Deals', '3', '7.5% win rate'],
     ['Installed Capacity', '19 kW', 'Closed capacity'],
     ['Total Revenue', '₹ 10.78 L', 'Won quotation value'],
     ["Today's Follow-ups", '11', 'Requires action today'],
     ['Top Performer', 'Amit Patel', '2 deals converted'],
-  ];
-  for (const [title, value, subtitle] of tiles) {
-    const tile = dashboard.getByTestId(`kpi-${title}`);
-    await expect(tile).toHaveAccessibleName(`${title}: ${value}`);
-    await expect(tile).toContainText(subtitle);
-  }
+  ]);
 
   // Today's calls, and among them the lead waiting for her survey.
   await dashboard.getByRole('button', { name: "Today's Follow-ups: 11" }).click();
@@ -71,8 +53,7 @@ test("the administrator's day: the figures, a lead booked for its survey, the te
   await expect(sheet.getByRole('heading', { name: 'Schedule site survey' })).toBeVisible();
   await expect(sheet.getByText(LEAD.name, { exact: true })).toBeVisible();
   await expect(sheet.getByLabel('Complete site address')).toHaveValue(LEAD.siteAddress);
-  await sheet.getByRole('combobox', { name: 'Site engineer' }).click();
-  await page.getByRole('menuitem', { name: ENGINEER.name, exact: true }).click();
+  await choose(page, sheet, 'Site engineer', ENGINEER.name);
   await expect(sheet.getByRole('button', { name: `Visit date: ${day}` })).toBeVisible();
   await expect(sheet.getByText('Booked times: 12:30', { exact: true })).toBeVisible();
 

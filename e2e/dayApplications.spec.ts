@@ -1,8 +1,19 @@
-import { deflateSync } from 'node:zlib';
-
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import {
+  expectCurrentStep,
+  expectSnack,
+  GREEN,
+  loadedWidth,
+  openAdvance,
+  openFinancingTab,
+  pickForVault,
+  plainPicture,
+  requestDay,
+  sending,
+  sent,
+} from './steps';
 
 // The application manager ("applications") on a copy of the demo workspace of this test's own.
 // Geeta Kumari (lead 8, Ajmer, 2 kW) has loan case 1 with State Bank of India at its first stage
@@ -19,114 +30,18 @@ const SANCTIONED = 58000;
 const SANCTIONED_EMI = 1148;
 const CONSUMER = '211000063352';
 const PORTAL_APPLICATION = 'RJ-2026-SG-00318';
-const GREEN = 'rgb(16, 185, 129)';
-
-// ---- A small picture of our own for the gallery ------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A plain blue RGB picture, `width` × `height`, as PNG bytes. */
-function idCardPicture(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [0x25, 0x63, 0xeb]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- What the server got ------------------------------------------------------------------------
-
-/** yyyy-MM-dd of today, as the dialogs date what they send. */
-function today(): string {
-  const day = new Date();
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const sent = (method: string, path: RegExp) => (request: Request) =>
-  request.method() === method && path.test(new URL(request.url()).pathname);
-
-/** What the server got: the JSON body, its keys in the order they were sent. */
-function bodyOf(request: Request): Record<string, unknown> {
-  return request.postDataJSON() as Record<string, unknown>;
-}
-
-/** Waits for the request `act` makes and gives its body. */
-async function sending(page: Page, method: string, path: RegExp, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, path)), act()]);
-  return bodyOf(request);
-}
-
-/** The snack bar saying `message`, and the colour of the bar behind it. */
-async function expectSnack(page: Page, message: string, colour: string) {
-  const text = page.getByText(message, { exact: true });
-  await expect(text).toBeVisible();
-  const shown = await text.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const fill = getComputedStyle(node).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-  expect(shown).toBe(colour);
-}
-
-/** The pipeline row that is the loan's current stage, the only one so marked. */
-async function expectCurrentStep(page: Page, step: number, stage: string) {
-  const row = page.getByRole('button', { name: `Step ${step}: ${stage}` });
-  await expect(row).toHaveAttribute('aria-selected', 'true');
-  await expect(row.getByText('CURRENT', { exact: true })).toBeVisible();
-  await expect(page.getByText('CURRENT', { exact: true })).toHaveCount(1);
-}
-
-/** Taps the pipeline's step and gives the advance dialog it opens, titled for that stage. */
-async function openAdvance(page: Page, step: number, stage: string, from: string): Promise<Locator> {
-  await page.getByRole('button', { name: `Step ${step}: ${stage}` }).click();
-  const dialog = page.getByTestId('loan-advance-dialog');
-  await expect(dialog.getByText(`Advance to ${stage}`, { exact: true })).toBeVisible();
-  await expect(dialog.getByText(`Moving pipeline from '${from}' to '${stage}'. Complete the required fields:`)).toBeVisible();
-  return dialog;
-}
 
 test("the application manager's day: a loan taken from its first stage to Disbursed, then the same customer's subsidy case documented, filled in and advanced", async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const day = today();
+  const day = requestDay();
   const loanPath = new RegExp(`/api/loans/${LOAN_ID}$`);
 
   await signIn(page, 'applications', 'Demo@1234', WORKSPACE);
 
   // ---- The loan, from the Loans tab ----
-  await page.getByRole('tab', { name: 'Loans' }).click();
-  await expect(page.getByRole('tab', { name: 'Solar Loans' }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
-  // The shell keeps a second hub, on the subsidy tracker, hidden under its "Subsidies" tab.
+  await openFinancingTab(page, 'Loans');
   const loans = page.getByTestId('loan-list').filter({ visible: true });
   const loanCard = loans.getByTestId(`loan-card-${LOAN_ID}`);
   await expect(loanCard.getByRole('button', { name: `${CUSTOMER}, ${LENDER}, Eligibility & Docs` })).toBeVisible();
@@ -238,8 +153,7 @@ test("the application manager's day: a loan taken from its first stage to Disbur
   await expect(loanCard.getByText(`EMI: ₹${SANCTIONED_EMI} / mo • 60 Mos @ 7.0%`)).toBeVisible();
 
   // ---- Her subsidy case, from the Subsidies tab ----
-  await page.getByRole('tab', { name: 'Subsidies' }).click();
-  await expect(page.getByRole('tab', { name: 'Subsidy Tracker' }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
+  await openFinancingTab(page, 'Subsidies');
   const subsidyCard = page.getByTestId(`subsidy-card-${LEAD_ID}`).filter({ visible: true });
   await expect(subsidyCard.getByText(CUSTOMER, { exact: true })).toBeVisible();
   await expect(subsidyCard.getByText('1. Registered', { exact: true })).toBeVisible();
@@ -255,15 +169,11 @@ test("the application manager's day: a loan taken from its first stage to Disbur
   await expect(idProof.getByText('Aadhaar Card / Photo ID')).toBeVisible();
   await expect(idProof.getByTestId('vault-status-badge')).toHaveCount(0);
 
-  const chooser = page.waitForEvent('filechooser');
-  const upload = page.waitForRequest(sent('POST', /\/api\/subsidy\/upload-doc$/));
-  await idProof.getByRole('button', { name: 'Gallery', exact: true }).click();
-  await (await chooser).setFiles({ name: 'aadhaar.png', mimeType: 'image/png', buffer: idCardPicture(40, 26) });
-  const uploaded = (await (await (await upload).response())?.json()) as {
-    data: { id: number; lead_id: number; document_type: string; file_name: string; verification_status: string };
-  };
-  expect(uploaded.data).toMatchObject({ lead_id: LEAD_ID, document_type: 'id_proof', verification_status: 'Pending' });
-  expect(uploaded.data.file_name).toMatch(/^id_proof_\d+\.jpg$/);
+  // A plain blue picture of our own, 40 × 26.
+  const picture = plainPicture(40, 26, [0x25, 0x63, 0xeb]);
+  const uploaded = await pickForVault(page, idProof, { name: 'aadhaar.png', mimeType: 'image/png', buffer: picture });
+  expect(uploaded).toMatchObject({ lead_id: LEAD_ID, document_type: 'id_proof', verification_status: 'Pending' });
+  expect(uploaded.file_name).toMatch(/^id_proof_\d+\.jpg$/);
   await expectSnack(page, 'Document uploaded successfully.', GREEN);
   await expect(idProof.getByTestId('vault-status-badge')).toHaveText('PENDING');
 
@@ -271,11 +181,9 @@ test("the application manager's day: a loan taken from its first stage to Disbur
   const preview = page.getByTestId('subsidy-document-preview');
   await expect(preview.getByText('ID PROOF', { exact: true })).toBeVisible();
   // The file the server keeps, loaded as a plain picture: the one picked, 40 pixels wide.
-  await expect
-    .poll(() => preview.locator('img').evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : -1)))
-    .toBe(40);
+  await expect.poll(loadedWidth(preview.locator('img'))).toBe(40);
   await expect(preview.getByText('Preview not available')).toHaveCount(0);
-  const verified = await sending(page, 'PUT', new RegExp(`/api/subsidy/verify-doc/${uploaded.data.id}$`), () =>
+  const verified = await sending(page, 'PUT', new RegExp(`/api/subsidy/verify-doc/${uploaded.id}$`), () =>
     preview.getByRole('button', { name: 'Verify' }).click(),
   );
   expect(verified).toEqual({ verification_status: 'Verified' });

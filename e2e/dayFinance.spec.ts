@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { browserToday, choose, line, openBilling, requestDate, requestSending } from './steps';
 
 // The finance user's working day on a fresh copy of the demo workspace: what the seed holds is
 // what this test reads, whatever the other browser tests change meanwhile.
@@ -11,49 +12,6 @@ const QUOTATION = { id: 11, number: 'QUO-2026-0011', customer: 'Hemant Saini' };
 // The panels his plant is built with: 64 in the warehouse at ₹ 13,500 each.
 const PANEL = { id: 1, code: 'SP-540W-01', name: '540W Mono PERC Half-Cut Panel', stock: 64 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "11 Jan 2027" as a request writes it: "2027-01-11". */
-function requestDate(shown: string): string {
-  const [, day, month, year] = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown) ?? [];
-  const monthIndex = MONTHS.indexOf(month ?? '');
-  if (day === undefined || year === undefined || monthIndex < 0) throw new Error(`Not a shown date: ${shown}`);
-  return `${year}-${String(monthIndex + 1).padStart(2, '0')}-${day}`;
-}
-
-/** The browser's own calendar day, which the app sends as an invoice's and a payment's date. */
-function browserToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
-}
-
-const isApiCall = (method: string, path: string) => (request: Request) =>
-  request.method() === method && new URL(request.url()).pathname === `/api${path}`;
-
-/** Waits for the request `act` makes and gives it with its JSON body, keys in the order they were sent. */
-async function sending(page: Page, method: string, path: string, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(isApiCall(method, path)), act()]);
-  return { request, body: request.postDataJSON() as Record<string, unknown> };
-}
-
-/** One invoice line as the conversion sends it: the quotation's line with GST at 13.8 %. */
-function line(name: string, description: string | null, quantity: number, unit: string, price: number, gst: number) {
-  return {
-    name,
-    description,
-    quantity,
-    unit,
-    unit_price: price,
-    taxable_amount: quantity * price,
-    gst_rate: 13.8,
-    gst_amount: gst,
-    total_amount: quantity * price + gst,
-  };
-}
-
 test("the finance user's day: an accepted quotation invoiced, its first payment, and the panels for it booked in by code", async ({
   page,
 }) => {
@@ -62,9 +20,7 @@ test("the finance user's day: an accepted quotation invoiced, its first payment,
   await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
 
   // Billing opens on the invoices; the day starts with the quotations.
-  await page.getByRole('tab', { name: 'Billing' }).click();
-  await expect(page.getByRole('heading', { name: 'Quotations & Invoices' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Invoices (3)' })).toHaveAttribute('aria-selected', 'true');
+  await openBilling(page, 'Invoices (3)');
   await page.getByRole('tab', { name: 'Quotations (11)' }).click();
   await expect(page.getByRole('tab', { name: 'Quotations (11)' })).toHaveAttribute('aria-selected', 'true');
 
@@ -91,7 +47,7 @@ test("the finance user's day: an accepted quotation invoiced, its first payment,
   const dueDate = requestDate(dueName.replace('Payment Due Date: ', ''));
 
   const today = await browserToday(page);
-  const conversion = await sending(page, 'POST', '/invoices', () =>
+  const conversion = await requestSending(page, 'POST', '/invoices', () =>
     convert.getByRole('button', { name: 'Generate Tax Invoice' }).click(),
   );
   const expected = {
@@ -174,13 +130,12 @@ test("the finance user's day: an accepted quotation invoiced, its first payment,
   const amount = pay.getByLabel('Payment Amount (₹) *');
   await expect(amount).toHaveValue('68594');
   await amount.fill('40000');
-  await pay.getByRole('combobox', { name: 'Payment Mode' }).click();
-  await page.getByRole('menuitem', { name: 'UPI', exact: true }).click();
+  await choose(page, pay, 'Payment Mode', 'UPI');
   await expect(pay.getByRole('combobox', { name: 'Payment Mode' })).toContainText('UPI');
   await pay.getByLabel('Transaction Ref / UTR / Cheque No.').fill(' UPI/436118902277 ');
   await pay.getByLabel('Notes / Remarks (Optional)').fill('First instalment, paid at the Sitapura office');
 
-  const payment = await sending(page, 'POST', `/invoices/${invoice.id}/payments`, () =>
+  const payment = await requestSending(page, 'POST', `/invoices/${invoice.id}/payments`, () =>
     pay.getByRole('button', { name: 'Confirm Payment' }).click(),
   );
   expect(Object.keys(payment.body)).toEqual(['amount', 'payment_mode', 'reference_number', 'notes', 'payment_date']);
@@ -224,7 +179,7 @@ test("the finance user's day: an accepted quotation invoiced, its first payment,
   await stockIn.getByLabel('REMARKS / NOTES').fill(`For ${QUOTATION.customer}'s plant`);
   await expect(stockIn.getByText('₹ 2,70,000', { exact: true })).toBeVisible();
 
-  const movement = await sending(page, 'POST', '/stock/transactions', () =>
+  const movement = await requestSending(page, 'POST', '/stock/transactions', () =>
     stockIn.getByRole('button', { name: 'Confirm Stock IN' }).click(),
   );
   expect(Object.keys(movement.body)).toEqual([

@@ -1,39 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { browserToday, choose, line, openBilling, requestDate, sending } from './steps';
 
 // Seeded records no other browser test touches: Mukesh Kumawat's unpaid invoice for his 4 kW
 // plant, and Deepika Chauhan's 5 kW quotation, sent and not yet invoiced.
 const UNPAID = { id: 3, number: 'INV-2026-0003', customer: 'Mukesh Kumawat', balance: 165532 };
 const SENT = { id: 8, number: 'QUO-2026-0008', customer: 'Deepika Chauhan' };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "11 Jan 2027" as a request writes it: "2027-01-11". */
-function requestDate(shown: string): string {
-  const [, day, month, year] = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown) ?? [];
-  const monthIndex = MONTHS.indexOf(month ?? '');
-  if (day === undefined || year === undefined || monthIndex < 0) throw new Error(`Not a shown date: ${shown}`);
-  return `${year}-${String(monthIndex + 1).padStart(2, '0')}-${day}`;
-}
-
-/** The browser's own calendar day, which the app sends as a payment's or an invoice's date. */
-function browserToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
-}
-
-const isApiCall = (method: string, path: string) => (request: { method(): string; url(): string }) =>
-  request.method() === method && new URL(request.url()).pathname === `/api${path}`;
-
 test("finance pays an unpaid invoice's whole balance from its card on the billing tab", async ({ page }) => {
   await signIn(page, 'finance');
-  await page.getByRole('tab', { name: 'Billing' }).click();
-  await expect(page.getByRole('heading', { name: 'Quotations & Invoices' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: /^Invoices \(\d+\)$/ })).toHaveAttribute('aria-selected', 'true');
+  await openBilling(page, /^Invoices \(\d+\)$/);
 
   const card = page.getByRole('button', { name: `Invoice ${UNPAID.number}`, exact: true });
   await expect(card.getByTestId('status-badge')).toHaveText('UNPAID');
@@ -49,16 +26,15 @@ test("finance pays an unpaid invoice's whole balance from its card on the billin
   // The whole balance is offered, in rupees.
   await expect(dialog.getByLabel('Payment Amount (₹) *')).toHaveValue('165532');
 
-  await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
-  await page.getByRole('menuitem', { name: 'Cheque', exact: true }).click();
+  await choose(page, dialog, 'Payment Mode', 'Cheque');
   await expect(dialog.getByRole('combobox', { name: 'Payment Mode' })).toContainText('Cheque');
   await dialog.getByLabel('Transaction Ref / UTR / Cheque No.').fill('  CHQ-004512 ');
   await dialog.getByLabel('Notes / Remarks (Optional)').fill('Final payment, HDFC cheque');
 
   const today = await browserToday(page);
-  const sent = page.waitForRequest(isApiCall('POST', `/invoices/${UNPAID.id}/payments`));
-  await dialog.getByRole('button', { name: 'Confirm Payment' }).click();
-  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  const body = await sending(page, 'POST', `/invoices/${UNPAID.id}/payments`, () =>
+    dialog.getByRole('button', { name: 'Confirm Payment' }).click(),
+  );
   expect(Object.keys(body)).toEqual(['amount', 'payment_mode', 'reference_number', 'notes', 'payment_date']);
   expect(body).toEqual({
     amount: UNPAID.balance,
@@ -102,9 +78,9 @@ test('an administrator accepts a sent quotation, converts it with an advance and
   await expect(page.getByRole('heading', { name: 'Update Quotation Status' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Sent', exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'Accepted', exact: true })).toHaveAttribute('aria-checked', 'false');
-  const patched = page.waitForRequest(isApiCall('PATCH', `/quotations/${SENT.id}/status`));
-  await page.getByRole('radio', { name: 'Accepted', exact: true }).click();
-  const statusBody = (await patched).postDataJSON() as Record<string, unknown>;
+  const statusBody = await sending(page, 'PATCH', `/quotations/${SENT.id}/status`, () =>
+    page.getByRole('radio', { name: 'Accepted', exact: true }).click(),
+  );
   expect(Object.keys(statusBody)).toEqual(['status']);
   expect(statusBody).toEqual({ status: 'Accepted' });
   await expect(page.getByText('Status updated to Accepted', { exact: true })).toBeVisible();
@@ -125,29 +101,15 @@ test('an administrator accepts a sent quotation, converts it with an advance and
   await expect(dialog.getByRole('combobox', { name: 'Payment Mode' })).toBeHidden();
 
   await dialog.getByLabel('Initial Advance Payment (Optional)').fill('50000');
-  await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
-  await page.getByRole('menuitem', { name: 'UPI', exact: true }).click();
+  await choose(page, dialog, 'Payment Mode', 'UPI');
   await dialog.getByLabel('Reference / UTR / Cheque No.').fill('UPI/418273645501');
   const dueButton = dialog.getByRole('button', { name: /^Payment Due Date: / });
   const dueName = (await dueButton.getAttribute('aria-label')) ?? '';
   const dueDate = requestDate(dueName.replace('Payment Due Date: ', ''));
 
   const today = await browserToday(page);
-  const posted = page.waitForRequest(isApiCall('POST', '/invoices'));
-  await dialog.getByRole('button', { name: 'Generate Tax Invoice' }).click();
-  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  const body = await sending(page, 'POST', '/invoices', () => dialog.getByRole('button', { name: 'Generate Tax Invoice' }).click());
   // The quotation's seeded lines: the goods at their prices, the works under installation.
-  const line = (name: string, description: string | null, quantity: number, unit: string, price: number, gst: number) => ({
-    name,
-    description,
-    quantity,
-    unit,
-    unit_price: price,
-    taxable_amount: quantity * price,
-    gst_rate: 13.8,
-    gst_amount: gst,
-    total_amount: quantity * price + gst,
-  });
   const expected = {
     quotation_id: SENT.id,
     lead_id: 31,

@@ -1,6 +1,19 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import {
+  choose,
+  expectCurrentStep,
+  expectSnack,
+  GREEN,
+  openAdvance,
+  openFinancingTab,
+  RED,
+  requestDay,
+  requestSending,
+  sending,
+  sent,
+} from './steps';
 
 // Bharat Parmar (lead 30, LD-2026-0030) has no loan case in the seed and no other browser test
 // uses him; his case is made here, so what it shows is this test's alone.
@@ -8,67 +21,16 @@ const LEAD_ID = 30;
 const CUSTOMER = 'Bharat Parmar';
 const PHONE = '9825567890';
 const REASON = 'CIBIL score below 650';
-const GREEN = 'rgb(16, 185, 129)';
-const RED = 'rgb(239, 68, 68)';
-
-/** yyyy-MM-dd of today, as the dialogs date what they send and write. */
-function today(): string {
-  const day = new Date();
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const sent = (method: string, path: RegExp) => (request: Request) =>
-  request.method() === method && path.test(new URL(request.url()).pathname);
-
-/** What the server got: the JSON body, its keys in the order they were sent. */
-function bodyOf(request: Request): Record<string, unknown> {
-  return request.postDataJSON() as Record<string, unknown>;
-}
-
-/** Waits for the request `act` makes and gives its body. */
-async function sending(page: Page, method: string, path: RegExp, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, path)), act()]);
-  return bodyOf(request);
-}
-
-/** A pipeline row and whether it is the loan's current stage. */
-async function expectCurrentStep(page: Page, step: number, stage: string) {
-  const row = page.getByRole('button', { name: `Step ${step}: ${stage}` });
-  await expect(row).toHaveAttribute('aria-selected', 'true');
-  await expect(row.getByText('CURRENT', { exact: true })).toBeVisible();
-  await expect(page.getByText('CURRENT', { exact: true })).toHaveCount(1);
-}
-
-/** The snack bar saying `message`, and the colour of the bar behind it. */
-async function expectSnack(page: Page, message: string, colour: string) {
-  const text = page.getByText(message, { exact: true });
-  await expect(text).toBeVisible();
-  const shown = await text.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const fill = getComputedStyle(node).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-  expect(shown).toBe(colour);
-}
-
-async function choose(page: Page, scope: Locator, field: string, option: string) {
-  await scope.getByRole('combobox', { name: field }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 test('the application manager files a loan, moves it to Applied, sees it rejected and reopens it with another lender', async ({
   page,
 }) => {
   const reference = `HDFC-SOL-${Date.now().toString(36).toUpperCase()}`;
-  const day = today();
+  const day = requestDay();
 
   await signIn(page, 'applications');
-  await page.getByRole('tab', { name: 'Loans' }).click();
-  // The shell keeps a second hub, on the subsidy tracker, hidden under its "Subsidies" tab.
+  await openFinancingTab(page, 'Loans');
   await expect(page.getByRole('heading', { name: 'Subsidy & Finance' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Solar Loans' })).toHaveAttribute('aria-selected', 'true');
   const loans = page.getByTestId('loan-list').filter({ visible: true });
 
   // The new loan: the sheet's defaults, a lender and an amount of our own.
@@ -84,11 +46,9 @@ test('the application manager files a loan, moves it to Applied, sees it rejecte
   // 200000 at 7 % a year over 60 months.
   await expect(sheet.getByText('₹ 3960 / month')).toBeVisible();
 
-  const [createRequest] = await Promise.all([
-    page.waitForRequest(sent('POST', /\/api\/loans$/)),
+  const { request: createRequest, body: created } = await requestSending(page, 'POST', '/loans', () =>
     sheet.getByRole('button', { name: 'Create Loan Application' }).click(),
-  ]);
-  const created = bodyOf(createRequest);
+  );
   expect(Object.keys(created)).toEqual([
     'lead_id',
     'customer_name',
@@ -136,10 +96,7 @@ test('the application manager files a loan, moves it to Applied, sees it rejecte
   await expectCurrentStep(page, 1, 'Eligibility & Docs');
 
   // Applied needs its reference: none typed, nothing sent.
-  await page.getByRole('button', { name: 'Step 2: Applied' }).click();
-  const advance = page.getByTestId('loan-advance-dialog');
-  await expect(advance.getByText('Advance to Applied')).toBeVisible();
-  await expect(advance.getByText("Moving pipeline from 'Eligibility & Docs' to 'Applied'. Complete the required fields:")).toBeVisible();
+  const advance = await openAdvance(page, 2, 'Applied', 'Eligibility & Docs');
   let puts = 0;
   page.on('request', (request) => {
     if (sent('PUT', loanPath)(request)) puts += 1;
