@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { bodyOf, choose, expectSnack, GREEN, sending, sent } from './steps';
 
 // Priya Nair ("manager") supervises Amit Patel. His won lead Ramesh Choudhary (LD-2025-0001)
 // became project 19: at "DISCOM Application", ₹2,85,000 with ₹85,000 received and no handover
@@ -10,33 +11,6 @@ const REP = { name: 'Amit Patel', phone: '9812345670' };
 const CUSTOMER = { name: 'Ramesh Choudhary', phone: '9829012345' };
 const PROJECT = 19;
 const NOTE = 'DISCOM approved the net meter; panels ordered from the Jaipur store';
-const GREEN = 'rgb(16, 185, 129)';
-
-const sent = (method: string, path: string) => (request: Request) =>
-  request.method() === method && new URL(request.url()).pathname === `/api${path}`;
-
-/** What the server got: the JSON body, its keys in the order they were sent. */
-const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>;
-
-/** Waits for the request `act` makes and gives its body. */
-async function sending(page: Page, method: string, path: string, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, path)), act()]);
-  return bodyOf(request);
-}
-
-/** The snack bar saying `message`, and the colour of the bar behind it. */
-async function expectSnack(page: Page, message: string, colour: string) {
-  const text = page.getByText(message, { exact: true });
-  await expect(text).toBeVisible();
-  const shown = await text.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const fill = getComputedStyle(node).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-  expect(shown).toBe(colour);
-}
 
 test("the manager's day: a salesperson on the roster, his won lead, its project moved on a stage and paid towards handover", async ({
   page,
@@ -141,8 +115,7 @@ test("the manager's day: a salesperson on the roster, his won lead, its project 
   await expect(payment.getByLabel('Amount Received So Far (₹)')).toHaveValue('85000');
   await expect(payment.getByTestId('net-balance')).toHaveText('₹2,00,000');
   await payment.getByLabel('New Collection Received Today (₹)').fill('150000');
-  await payment.getByRole('combobox', { name: 'Payment Mode' }).click();
-  await page.getByRole('menuitem', { name: 'UPI / QR', exact: true }).click();
+  await choose(page, payment, 'Payment Mode', 'UPI / QR');
   await payment.getByLabel('UTR / Cheque No / Reference Notes').fill('UPI 425118067342');
   await expect(payment.getByTestId('net-balance')).toHaveText('₹50,000');
 

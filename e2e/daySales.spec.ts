@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { choose, dayFromToday, expectSnack, GREEN, requestDay, requestSending, shownDay } from './steps';
 
 // Amit Patel, the seeded salesperson, in a workspace of this test's own. His calls due today
 // and overdue: Bharat Parmar (3 days late), Bhavesh Shah (2 days late), then six due today.
@@ -13,48 +14,6 @@ const OTHER_TEAM_PHONE = '9824011223';
 const NOTE = 'Spoke about a 3 kW rooftop plant; she wants the subsidy figures before the weekend.';
 const NEXT_ACTION = 'Send the PM Surya Ghar proposal on WhatsApp';
 const REMARKS = 'Her brother-in-law, a separate house on the same street.';
-const GREEN = 'rgb(16, 185, 129)';
-
-/** The day `days` from today. */
-function dayFromToday(days: number): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  return day;
-}
-/** yyyy-MM-dd, as the forms send a day. */
-const requestDay = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-/** dd MMM yyyy, as the timeline shows a day. */
-const shownDay = (day: Date) =>
-  `${String(day.getDate()).padStart(2, '0')} ${day.toLocaleString('en-US', { month: 'short' })} ${day.getFullYear()}`;
-
-const sent = (method: string, path: RegExp) => (request: Request) =>
-  request.method() === method && path.test(new URL(request.url()).pathname);
-
-/** Waits for the request `act` makes; gives it with its JSON body, keys in the order sent. */
-async function sending(page: Page, method: string, path: RegExp, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, path)), act()]);
-  return { request, body: request.postDataJSON() as Record<string, unknown> };
-}
-
-/** The snack bar saying `message`, and the colour of the bar behind it. */
-async function expectSnack(page: Page, message: string, colour: string) {
-  const text = page.getByText(message, { exact: true });
-  await expect(text).toBeVisible();
-  const shown = await text.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const fill = getComputedStyle(node).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-  expect(shown).toBe(colour);
-}
-
-async function choose(page: Page, scope: Locator, field: string, option: string) {
-  await scope.getByRole('combobox', { name: field }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 test("a salesperson's day: the calls due, a logged call, a saved proposal and a number already on record", async ({ page }) => {
   test.setTimeout(120_000);
@@ -87,7 +46,7 @@ test("a salesperson's day: the calls due, a logged call, a saved proposal and a 
   const card = leads.getByTestId(`lead-card-${LEAD_ID}`);
   await expect(card).toHaveAccessibleName(CUSTOMER);
   await expect(card.getByText('New Lead', { exact: true })).toBeVisible();
-  await expect(card.getByText(`Next: ${shownDay(new Date())} 10:30`)).toBeVisible();
+  await expect(card.getByText(`Next: ${shownDay()} 10:30`)).toBeVisible();
 
   // The call, logged from her card.
   await card.getByRole('button', { name: 'Log Call' }).click();
@@ -105,7 +64,7 @@ test("a salesperson's day: the calls due, a logged call, a saved proposal and a 
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(logCall.getByRole('button', { name: 'Follow-up date' }).getByText(requestDay(followUp))).toBeVisible();
 
-  const call = await sending(page, 'POST', new RegExp(`/api/sales-workflow/leads/${LEAD_ID}/action$`), () =>
+  const call = await requestSending(page, 'POST', new RegExp(`/api/sales-workflow/leads/${LEAD_ID}/action$`), () =>
     logCall.getByRole('button', { name: 'Save Outcome & Schedule' }).click(),
   );
   expect(Object.keys(call.body)).toEqual([
@@ -173,7 +132,7 @@ test("a salesperson's day: the calls due, a logged call, a saved proposal and a 
   await expect(sizing).toContainText('Maharashtra Grid');
   await expect(calculator.getByTestId('row-Estimated Gross System Cost')).toContainText('₹ 1,32,000');
   await expect(calculator.getByTestId('row-Net Customer Investment')).toContainText('₹ 64,800');
-  const saved = await sending(page, 'POST', /\/api\/calculator\/save$/, () =>
+  const saved = await requestSending(page, 'POST', /\/api\/calculator\/save$/, () =>
     calculator.getByRole('button', { name: 'Save to CRM' }).click(),
   );
   const calculation = {
@@ -255,7 +214,7 @@ test("a salesperson's day: the calls due, a logged call, a saved proposal and a 
   await addAnyway.click();
   await expect(dialog).toBeHidden();
 
-  const created = await sending(page, 'POST', /\/api\/leads$/, () => form.getByRole('button', { name: 'Register Lead' }).click());
+  const created = await requestSending(page, 'POST', /\/api\/leads$/, () => form.getByRole('button', { name: 'Register Lead' }).click());
   // His own new lead, the numbers as the server keeps them, the override and its reason last.
   const lead = {
     customer_name: 'Suhas Deshpande',

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signIn } from './session';
+import { drawOn, loadedWidth, openProject, requestDay, sending, shownDay } from './steps';
 
 // The browser gives a fix at Jaipur, which the GPS capture writes into the inspection.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 26.9124, longitude: 75.7873, accuracy: 20 } });
@@ -9,46 +10,9 @@ const INSPECTION = '/projects/16/inspection';
 const FINAL_INSPECTION = '/projects/16/final-inspection';
 const SIGNATURE = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
 
-/** yyyy-MM-dd of today, as the forms send it. */
-function today(): string {
-  const day = new Date();
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Today as the tabs show a date, "dd MMM yyyy". */
-function shownToday(): string {
-  const day = new Date();
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-}
-
-const sent = (method: string, path: string) => (request: Request) =>
-  request.method() === method && new URL(request.url()).pathname.endsWith(path);
-
-/** A stroke across the sheet's pad with the mouse; the drag draws and does not move the form. */
-async function drawOn(page: Page, sheet: Locator) {
-  const pad = sheet.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('The signature pad is not on screen');
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (const [dx, dy] of [[80, 90], [120, 50], [160, 100], [220, 70]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  await page.mouse.up();
-  await expect(pad).toBeInViewport();
-  expect(await pad.boundingBox()).toEqual(box);
-}
-
-/** The width of a picture as loaded, 0 until it has loaded. */
-const loadedWidth = (image: Locator) => () =>
-  image.evaluate((element: HTMLImageElement) => (element.complete ? element.naturalWidth : 0));
-
 test('an engineer confirms the inspection prepared from the survey, then passes the final inspection', async ({ page }) => {
   await signIn(page, 'engineer');
-  await page.getByRole('tab', { name: 'Projects' }).click();
-  await page.getByTestId('projects-list').getByText('Arvind Solanki', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Arvind Solanki' })).toBeVisible();
+  await openProject(page, 'Arvind Solanki');
 
   // The server prepared the inspection from the completed site survey; nothing is saved yet.
   await page.getByRole('tab', { name: 'Pre-Install Inspection' }).click();
@@ -79,9 +43,7 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
   await expect(sheet.getByText('Signature Captured & Verified')).toBeVisible();
 
   // No saved inspection yet, so the confirmed one is created.
-  const saving = page.waitForRequest(sent('POST', INSPECTION));
-  await sheet.getByRole('button', { name: 'Save Inspection' }).click();
-  const body = (await saving).postDataJSON() as Record<string, unknown>;
+  const body = await sending(page, 'POST', INSPECTION, () => sheet.getByRole('button', { name: 'Save Inspection' }).click());
   const expected = {
     roof_condition: 'Good',
     roof_type: 'RCC Flat',
@@ -107,7 +69,7 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
     site_photos: '',
     overall_status: 'Pending',
     inspector_name: 'Suresh Reddy',
-    inspection_date: today(),
+    inspection_date: requestDay(),
     remarks: '',
     customer_signature_name: 'Arvind Solanki',
     signature_date: null,
@@ -122,7 +84,7 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
   await expect(page.getByRole('button', { name: 'Edit Inspection' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Review & Save Inspection' })).toHaveCount(0);
   await expect(page.getByTestId('inspection-inspected-line')).toHaveText(
-    `Inspected by Suresh Reddy on ${shownToday()} • GPS: 26.912400, 75.787300`,
+    `Inspected by Suresh Reddy on ${shownDay()} • GPS: 26.912400, 75.787300`,
   );
   const signaturePanel = page.getByTestId('inspection-signature');
   await expect(signaturePanel.getByText('✓ Signature Verified')).toBeVisible();
@@ -152,9 +114,9 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
   await expect(page.getByText('Signature captured!')).toBeVisible();
   await expect(form.getByText('✓ Signature Verified')).toBeVisible();
 
-  const finalSaving = page.waitForRequest(sent('POST', FINAL_INSPECTION));
-  await form.getByRole('button', { name: 'Save Final Inspection' }).click();
-  const finalBody = (await finalSaving).postDataJSON() as Record<string, unknown>;
+  const finalBody = await sending(page, 'POST', FINAL_INSPECTION, () =>
+    form.getByRole('button', { name: 'Save Final Inspection' }).click(),
+  );
   const allTicked = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));
   const expectedFinal = {
     installation_quality: 'Pass',
@@ -166,7 +128,7 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
     performance_testing: 'Pass',
     inspector_name: 'Kavya Menon',
     inspector_type: 'Internal QA / QC',
-    inspection_date: today(),
+    inspection_date: requestDay(),
     inspection_status: 'Approved',
     corrections_needed: '',
     rework_status: 'Closed',
@@ -189,7 +151,7 @@ test('an engineer confirms the inspection prepared from the survey, then passes 
   const header = page.getByTestId('final-inspection-header');
   await expect(header.getByText('Approved & Quality Cleared')).toBeVisible();
   await expect(page.getByTestId('final-inspection-audit-line')).toHaveText(
-    `Auditor: Kavya Menon (Internal QA / QC) • Date: ${shownToday()} • Certificate: #QC-PRJ20260016-${new Date().getFullYear()}`,
+    `Auditor: Kavya Menon (Internal QA / QC) • Date: ${shownDay()} • Certificate: #QC-PRJ20260016-${new Date().getFullYear()}`,
   );
   await expect(header.getByRole('button', { name: 'Edit QA Record' })).toBeVisible();
   const finalSignature = page.getByTestId('final-inspection-signature');
