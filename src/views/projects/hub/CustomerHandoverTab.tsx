@@ -17,7 +17,6 @@ import {
   AcceptanceCard,
   DocumentsCard,
   HandoverHeaderCard,
-  HandoverLoading,
   HandoverPlansCard,
   HandoverWarranties,
   PaymentCard,
@@ -26,6 +25,7 @@ import {
 } from './handover/HandoverSections';
 import { isWebLink, paymentFiguresOf, reviewChatLinkOf, reviewLinkOf } from './handover/handoverRules';
 import type { HubPalette } from './hubPalette';
+import { TabLoading } from './tabStates';
 
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
 
@@ -81,7 +81,7 @@ const CustomerHandoverTab = memo(function CustomerHandoverTab({
 
   return (
     <ScrollView testID="hub-tab-handover" contentContainerStyle={styles.list} refreshControl={refreshControl} alwaysBounceVertical>
-      {loading && handover === undefined ? <HandoverLoading palette={palette} /> : null}
+      {loading && handover === undefined ? <TabLoading compact testID="handover-loading" text="Loading handover details..." palette={palette} /> : null}
       <HandoverHeaderCard record={handover} project={project} dark={dark} palette={palette} onUpdate={openForm} />
       <HandoverPlansCard palette={palette} onEditPlans={editPlans} />
       <PaymentCard

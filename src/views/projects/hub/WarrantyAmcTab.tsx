@@ -17,6 +17,7 @@ import { openAmcPlanManager } from '../sheets/warranty/openAmcPlanManager';
 import { openLogServiceVisit } from '../sheets/warranty/openLogServiceVisit';
 import { openWarrantyAmcForm } from '../sheets/warranty/openWarrantyAmcForm';
 import type { HubPalette } from './hubPalette';
+import { TabLoading } from './tabStates';
 import {
   AmcCard,
   CertificateCard,
@@ -26,7 +27,6 @@ import {
   PlansStrip,
   ScheduleCard,
   WarrantyHeaderCard,
-  WarrantyLoading,
 } from './warranty/WarrantySections';
 
 const RESTRICTED =
@@ -89,7 +89,7 @@ const WarrantyAmcContent = memo(function WarrantyAmcContent({
 
   return (
     <ScrollView testID="hub-tab-warranty" contentContainerStyle={styles.list} refreshControl={refreshControl} alwaysBounceVertical>
-      {loading && warranty === undefined ? <WarrantyLoading palette={palette} /> : null}
+      {loading && warranty === undefined ? <TabLoading compact testID="warranty-loading" text="Loading warranty & AMC details..." palette={palette} /> : null}
       <WarrantyHeaderCard
         record={warranty}
         project={project}

@@ -11,20 +11,28 @@ import { _buildSignatureThumb } from './hubParts';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type RecordColours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
 
-/** One bordered card of a held certificate, under its heading when it has one. */
+/**
+ * One bordered card of a held certificate, under its heading when it has one. `compact` gives it
+ * the closer spacing of the handover and warranty sections.
+ */
 export function RecordCard({
   title,
   palette,
   testID,
+  compact = false,
   children,
 }: {
   title?: string;
   palette: RecordColours;
   testID: string;
+  compact?: boolean;
   children: ReactNode;
 }) {
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View
+      testID={testID}
+      style={[styles.card, compact ? styles.compact : null, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
       {title !== undefined ? (
         <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })} accessibilityRole="header">
           {title}
@@ -32,6 +40,79 @@ export function RecordCard({
       ) : null}
       {children}
     </View>
+  );
+}
+
+/** The colours of a chip: fill, border (none for a flat chip) and text. */
+export interface RecordChipLook {
+  fill: string;
+  border?: string;
+  text: string;
+}
+
+/** A round-ended chip: its label in bold, after the icon when it has one. */
+export function RecordChip({ look, label, testID, icon }: { look: RecordChipLook; label: string; testID: string; icon?: IconName }) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.chip, { backgroundColor: look.fill }, look.border !== undefined ? { borderWidth: 1, borderColor: look.border } : null]}
+    >
+      {icon !== undefined ? <MaterialCommunityIcons name={icon} size={13} color={look.text} /> : null}
+      <Text style={AppTypography.caption({ color: look.text, weight: '700' })}>{label}</Text>
+    </View>
+  );
+}
+
+/**
+ * The first card of the handover and warranty tabs (`${area}-header`): the icon on a round tint
+ * of `accent`, the title with the record's state chip beside it and a caption under them, the
+ * project's milestone strip (`${area}-milestone`), then the card's buttons.
+ */
+export function SectionHeaderCard({
+  area,
+  icon,
+  accent,
+  title,
+  chip,
+  caption,
+  stage,
+  palette,
+  children,
+}: {
+  area: string;
+  icon: IconName;
+  accent: string;
+  title: string;
+  chip: ReactNode;
+  caption: string;
+  stage: string;
+  palette: RecordColours;
+  children: ReactNode;
+}) {
+  return (
+    <RecordCard compact palette={palette} testID={`${area}-header`}>
+      <View style={styles.sectionTitleRow}>
+        <View style={[styles.sectionBadge, { backgroundColor: `${accent}26` }]}>
+          <MaterialCommunityIcons name={icon} size={22} color={accent} />
+        </View>
+        <View style={styles.sectionTitleText}>
+          <View style={styles.sectionTitleWrap}>
+            <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })} accessibilityRole="header">
+              {title}
+            </Text>
+            {chip}
+          </View>
+          <Text style={AppTypography.caption({ color: palette.muted })}>{caption}</Text>
+        </View>
+      </View>
+      <View testID={`${area}-milestone`} style={styles.milestone}>
+        <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
+        <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
+          Current project milestone: {stage}. Check Stage History for saved changes and dates.
+        </Text>
+      </View>
+      {children}
+    </RecordCard>
   );
 }
 
@@ -99,6 +180,22 @@ export function VerifiedSignature({ testID, title, signature }: { testID: string
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  compact: { padding: 14, gap: 10 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  sectionTitleText: { flex: 1, gap: 2 },
+  sectionTitleWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  sectionBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  milestone: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    backgroundColor: `${AppColors.blue}14`,
+    borderColor: `${AppColors.blue}4D`,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
   grow: { flex: 1, minWidth: 0 },

@@ -10,10 +10,23 @@ import type { HubPalette } from './hubPalette';
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The amber spinner with its line while a tab's records load. */
-export function TabLoading({ testID, text, palette }: { testID: string; text: string; palette: Colours }) {
+/**
+ * The amber spinner with its line while a tab's records load; `compact` sets it closer, above
+ * the cards the handover and warranty tabs show while they wait.
+ */
+export function TabLoading({
+  testID,
+  text,
+  palette,
+  compact = false,
+}: {
+  testID: string;
+  text: string;
+  palette: Colours;
+  compact?: boolean;
+}) {
   return (
-    <View style={styles.loading} testID={testID}>
+    <View style={[styles.loading, compact ? styles.compactLoading : null]} testID={testID}>
       <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
       <Text style={AppTypography.bodySmall({ color: palette.muted })}>{text}</Text>
     </View>
@@ -48,6 +61,7 @@ export function TabEmptyCard(props: {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
+  compactLoading: { gap: 8, paddingVertical: 16 },
   empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
   emptyBadge: {
     width: 56,

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -8,6 +7,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import { _buildSignatureThumb } from '../hubParts';
 import type { HubPalette } from '../hubPalette';
+import { RecordCard, RecordChip, SectionHeaderCard } from '../recordCards';
 import { WarrantyGrid } from '../warranty/WarrantyDisplayCard';
 import {
   detailValueOf,
@@ -29,7 +29,6 @@ import {
   type PaymentFigures,
 } from './handoverRules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
 
 const SLATE = '#0F172A';
@@ -39,26 +38,6 @@ const DONE_GREEN = '#16A34A';
 interface Look {
   dark: boolean;
   palette: Colours;
-}
-
-function Card({ palette, testID, children }: { palette: Colours; testID: string; children: ReactNode }) {
-  return (
-    <View testID={testID} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      {children}
-    </View>
-  );
-}
-
-function Chip({ look, label, testID, icon }: { look: ChipLook; label: string; testID: string; icon?: IconName }) {
-  return (
-    <View
-      testID={testID}
-      style={[styles.chip, { backgroundColor: look.fill }, look.border !== undefined ? { borderWidth: 1, borderColor: look.border } : null]}
-    >
-      {icon !== undefined ? <MaterialCommunityIcons name={icon} size={13} color={look.text} /> : null}
-      <Text style={AppTypography.caption({ color: look.text, weight: '700' })}>{label}</Text>
-    </View>
-  );
 }
 
 function CardTitle({ text, palette, testID }: { text: string; palette: Colours; testID?: string }) {
@@ -79,16 +58,6 @@ function CardTitle({ text, palette, testID }: { text: string; palette: Colours; 
 const stateLook = (done: boolean, dark: boolean): ChipLook =>
   done ? { fill: '#DCFCE7', text: DONE_GREEN } : { fill: dark ? '#78350F' : '#FFFBEB', text: AMBER_TEXT };
 
-/** Shown above the cards while the first fetch of the record runs. */
-export function HandoverLoading({ palette }: { palette: Colours }) {
-  return (
-    <View testID="handover-loading" style={styles.loading}>
-      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
-      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading handover details...</Text>
-    </View>
-  );
-}
-
 export function HandoverHeaderCard({
   record,
   project,
@@ -98,44 +67,31 @@ export function HandoverHeaderCard({
 }: Look & { record: HandoverShown | undefined; project: ProjectModel; onUpdate: () => void }) {
   const badge = statusBadgeOf(record?.handoverStatus, dark);
   return (
-    <Card palette={palette} testID="handover-header">
-      <View style={styles.titleRow}>
-        <View style={[styles.badge, { backgroundColor: `${AppColors.amber}26` }]}>
-          <MaterialCommunityIcons name="handshake-outline" size={22} color={AppColors.amber} />
-        </View>
-        <View style={styles.titleText}>
-          <View style={styles.wrapRow}>
-            <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })} accessibilityRole="header">
-              Customer Handover
-            </Text>
-            <Chip look={badge.look} label={badge.label} testID="handover-status" />
-          </View>
-          <Text style={AppTypography.caption({ color: palette.muted })}>
-            Operational training, cloud monitoring app onboarding, warranty activation & signed customer acceptance dossier.
-          </Text>
-        </View>
-      </View>
-      <View testID="handover-milestone" style={[styles.infoStrip, { borderColor: `${AppColors.blue}4D` }]}>
-        <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
-        <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
-          Current project milestone: {project.stage}. Check Stage History for saved changes and dates.
-        </Text>
-      </View>
+    <SectionHeaderCard
+      area="handover"
+      icon="handshake-outline"
+      accent={AppColors.amber}
+      title="Customer Handover"
+      chip={<RecordChip look={badge.look} label={badge.label} testID="handover-status" />}
+      caption="Operational training, cloud monitoring app onboarding, warranty activation & signed customer acceptance dossier."
+      stage={project.stage}
+      palette={palette}
+    >
       <AppButton label="Update Handover Details" icon="pencil" color={SLATE} height={42} onPress={onUpdate} />
-    </Card>
+    </SectionHeaderCard>
   );
 }
 
 export function HandoverPlansCard({ palette, onEditPlans }: { palette: Colours; onEditPlans: () => void }) {
   return (
-    <Card palette={palette} testID="handover-plans">
+    <RecordCard compact palette={palette} testID="handover-plans">
       <CardTitle text="Company AMC plans" palette={palette} />
       <Text style={AppTypography.caption({ color: palette.muted })}>
         Define your own paid maintenance plans, fees and coverage. Select the agreed customer plan in the Warranty & AMC tab. No
         paid plan is assigned automatically.
       </Text>
       <AppButton label="Edit AMC Plans" icon="clipboard-text-outline" variant="outlined" height={38} onPress={onEditPlans} />
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -163,10 +119,10 @@ export function PaymentCard({
     ? { fill: dark ? '#78350F' : '#FEF3C7', border: '#F59E0B', text: AMBER_TEXT }
     : { fill: '#DCFCE7', border: '#86EFAC', text: DONE_GREEN };
   return (
-    <Card palette={palette} testID="handover-payment">
+    <RecordCard compact palette={palette} testID="handover-payment">
       <View style={styles.spreadRow}>
         <CardTitle testID="handover-payment-heading" text={`PAYMENT CLEARANCE GATE (${paymentLabelOf(project, pending)})`} palette={palette} />
-        <Chip look={chip} label={pending ? 'Payment Pending' : 'Cleared for Handover'} testID="handover-payment-chip" />
+        <RecordChip look={chip} label={pending ? 'Payment Pending' : 'Cleared for Handover'} testID="handover-payment-chip" />
       </View>
       {mayRecord ? (
         <AppButton label="Record / Update Payment" icon="cash-plus" variant="outlined" height={38} onPress={onRecord} />
@@ -190,7 +146,7 @@ export function PaymentCard({
         />
         <Text style={[AppTypography.caption({ color: pending ? '#B45309' : '#166534' }), styles.shrink]}>{paymentNoteOf(figures)}</Text>
       </View>
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -231,14 +187,14 @@ function TrainingStep({
         <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })}>{title}</Text>
         <Text style={AppTypography.caption({ color: palette.muted })}>{caption}</Text>
       </View>
-      <Chip look={pill.look} label={pill.label} testID={`${testID}-pill`} />
+      <RecordChip look={pill.look} label={pill.label} testID={`${testID}-pill`} />
     </View>
   );
 }
 
 export function TrainingCard({ record, dark, palette }: Look & { record: HandoverShown | undefined }) {
   return (
-    <Card palette={palette} testID="handover-training">
+    <RecordCard compact palette={palette} testID="handover-training">
       <CardTitle text="Customer Training & Mobile App Onboarding" palette={palette} />
       <TrainingStep
         testID="handover-training-operations"
@@ -265,13 +221,13 @@ export function TrainingCard({ record, dark, palette }: Look & { record: Handove
         <DetailItem label="1st Scheduled Service Due" value={formatCleanDate(record?.firstServiceDueDate)} palette={palette} />
       </View>
       <DetailItem label="Handover Manager" value={record?.handoverManager} palette={palette} />
-    </Card>
+    </RecordCard>
   );
 }
 
 export function DocumentsCard({ record, dark, palette }: Look & { record: HandoverShown | undefined }) {
   return (
-    <Card palette={palette} testID="handover-documents">
+    <RecordCard compact palette={palette} testID="handover-documents">
       <CardTitle text="Statutory Document Dossier (Delivered to Client)" palette={palette} />
       {HANDOVER_DOCUMENTS.map((document) => {
         const delivered = isItemDelivered(record, document.id);
@@ -286,11 +242,11 @@ export function DocumentsCard({ record, dark, palette }: Look & { record: Handov
               color={delivered ? AppColors.green : AppColors.amber}
             />
             <Text style={[AppTypography.caption({ color: palette.text }), styles.grow]}>{document.label}</Text>
-            <Chip look={look} label={delivered ? 'Delivered & Verified' : 'Pending'} testID={`handover-document-${document.id}-chip`} />
+            <RecordChip look={look} label={delivered ? 'Delivered & Verified' : 'Pending'} testID={`handover-document-${document.id}-chip`} />
           </View>
         );
       })}
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -308,10 +264,10 @@ export function AcceptanceCard({
   const hasDocket = docket !== undefined && docket !== '';
   const hasPhoto = photo !== undefined && photo !== '';
   return (
-    <Card palette={palette} testID="handover-acceptance">
+    <RecordCard compact palette={palette} testID="handover-acceptance">
       <CardTitle text="CUSTOMER ACCEPTANCE & SIGNED DOCKET EVIDENCE" palette={palette} />
       <View style={styles.wrapRow}>
-        <Chip
+        <RecordChip
           look={stateLook(signature !== undefined, dark)}
           label={signature !== undefined ? 'Signed On-Screen (Digital)' : 'Signoff Pending'}
           testID="handover-signoff-chip"
@@ -335,7 +291,7 @@ export function AcceptanceCard({
           ) : null}
         </View>
       ) : null}
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -366,10 +322,10 @@ export function ReviewCard({
   const submitted = record?.customerFeedback !== undefined;
   const rating = record?.customerRating ?? 0;
   return (
-    <Card palette={palette} testID="handover-review">
+    <RecordCard compact palette={palette} testID="handover-review">
       <CardTitle text="CUSTOMER SATISFACTION & REVIEWS" palette={palette} />
       <View style={styles.wrapRow}>
-        <Chip
+        <RecordChip
           look={stateLook(submitted, dark)}
           label={submitted ? 'REVIEW SUBMITTED' : 'AWAITING CUSTOMER REVIEW'}
           testID="handover-review-chip"
@@ -391,15 +347,11 @@ export function ReviewCard({
       <View testID="handover-quote" style={[styles.quote, { borderColor: palette.border }]}>
         <Text style={AppTypography.caption({ color: palette.muted })}>{reviewQuoteOf(record, project.customerName)}</Text>
       </View>
-    </Card>
+    </RecordCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleText: { flex: 1, gap: 2 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pairRow: { flexDirection: 'row', gap: 10 },
@@ -412,16 +364,6 @@ const styles = StyleSheet.create({
   stack: { gap: 10 },
   shrink: { flexShrink: 1 },
   grow: { flex: 1 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  infoStrip: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-    backgroundColor: `${AppColors.blue}14`,
-  },
   signatureBox: {
     height: 70,
     justifyContent: 'center',
@@ -433,5 +375,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   quote: { borderWidth: 1, borderRadius: 10, padding: 10 },
-  loading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
 });

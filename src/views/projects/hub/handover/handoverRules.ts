@@ -3,6 +3,7 @@ import { encodeText, WhatsAppHosts } from '@/core/utils/WhatsAppHelper';
 import type { CustomerHandoverModel } from '@/models/CustomerHandoverModel';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { formatCleanDate } from '../finalInspection/finalInspectionRules';
+import type { RecordChipLook } from '../recordCards';
 
 export { formatCleanDate };
 
@@ -114,12 +115,8 @@ export function isWebLink(link: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
 }
 
-/** The colours of a chip or badge: fill, border and text. */
-export interface ChipLook {
-  fill: string;
-  border?: string;
-  text: string;
-}
+/** The colours of a chip or badge: fill, border (none for a flat chip) and text. */
+export type ChipLook = RecordChipLook;
 
 export interface StatusBadge {
   label: 'Completed & Handed Over' | 'In Progress' | 'Pending';

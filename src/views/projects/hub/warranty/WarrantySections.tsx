@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -8,6 +8,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import type { ScheduledVisitModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import type { HubPalette } from '../hubPalette';
+import { RecordCard, RecordChip, SectionHeaderCard } from '../recordCards';
 import { WarrantyGrid } from './WarrantyDisplayCard';
 import {
   capacityLineOf,
@@ -26,10 +27,7 @@ import {
   renewalLineOf,
   termLineOf,
   visitChipOf,
-  type ChipLook,
 } from './warrantyRules';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SLATE = '#0F172A';
 const BLUE_TEXT = '#2563EB';
@@ -40,34 +38,10 @@ interface Look {
   palette: HubPalette;
 }
 
-function Card({ palette, testID, children }: { palette: HubPalette; testID: string; children: ReactNode }) {
-  return (
-    <View testID={testID} style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      {children}
-    </View>
-  );
-}
-
 function Box({ palette, testID, children }: { palette: HubPalette; testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       {children}
-    </View>
-  );
-}
-
-function Chip({ look, label, testID, icon }: { look: ChipLook; label: string; testID: string; icon?: IconName }) {
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.chip,
-        { backgroundColor: look.fill },
-        look.border !== undefined ? { borderWidth: 1, borderColor: look.border } : null,
-      ]}
-    >
-      {icon !== undefined ? <MaterialCommunityIcons name={icon} size={13} color={look.text} /> : null}
-      <Text style={AppTypography.caption({ color: look.text, weight: '700' })}>{label}</Text>
     </View>
   );
 }
@@ -78,16 +52,6 @@ function SmallHeading({ text, palette, testID }: { text: string; palette: HubPal
     <Text testID={testID} style={AppTypography.badge(palette.muted)} accessibilityRole="header" numberOfLines={1}>
       {text}
     </Text>
-  );
-}
-
-/** The first block while the record is fetched for the first time. */
-export function WarrantyLoading({ palette }: { palette: HubPalette }) {
-  return (
-    <View testID="warranty-loading" style={styles.loading}>
-      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
-      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading warranty & AMC details...</Text>
-    </View>
   );
 }
 
@@ -102,29 +66,16 @@ export function WarrantyHeaderCard({
 }: Look & { record: WarrantyAmcModel | undefined; project: ProjectModel; onUpdate: () => void; onLogVisit: () => void }) {
   const chip = headerChipOf(record !== undefined, dark);
   return (
-    <Card palette={palette} testID="warranty-header">
-      <View style={styles.titleRow}>
-        <View style={[styles.badge, { backgroundColor: `${AppColors.green}26` }]}>
-          <MaterialCommunityIcons name="shield-check" size={22} color={AppColors.green} />
-        </View>
-        <View style={styles.titleText}>
-          <View style={styles.wrapRow}>
-            <Text style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })} accessibilityRole="header">
-              Warranty & AMC
-            </Text>
-            <Chip look={chip} label={chip.label} testID="warranty-header-chip" />
-          </View>
-          <Text style={AppTypography.caption({ color: palette.muted })}>
-            Component warranties, recorded service visits and company-defined AMC contracts.
-          </Text>
-        </View>
-      </View>
-      <View testID="warranty-milestone" style={[styles.infoStrip, { borderColor: `${AppColors.blue}4D` }]}>
-        <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
-        <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
-          Current project milestone: {project.stage}. Check Stage History for saved changes and dates.
-        </Text>
-      </View>
+    <SectionHeaderCard
+      area="warranty"
+      icon="shield-check"
+      accent={AppColors.green}
+      title="Warranty & AMC"
+      chip={<RecordChip look={chip} label={chip.label} testID="warranty-header-chip" />}
+      caption="Component warranties, recorded service visits and company-defined AMC contracts."
+      stage={project.stage}
+      palette={palette}
+    >
       <View style={styles.buttons}>
         <AppButton
           label="Update Warranty & AMC"
@@ -136,7 +87,7 @@ export function WarrantyHeaderCard({
         />
         <AppButton label="Log Visit" icon="plus" variant="outlined" height={42} onPress={onLogVisit} style={styles.half} />
       </View>
-    </Card>
+    </SectionHeaderCard>
   );
 }
 
@@ -171,7 +122,7 @@ export function CertificateCard({ record, projectId, dark, palette }: Look & { r
   const portalChip = portalChipOf(hasText(portal), dark, palette.muted);
   const value = AppTypography.bodySmall({ color: palette.text, weight: '700' });
   return (
-    <Card palette={palette} testID="warranty-certificate">
+    <RecordCard compact palette={palette} testID="warranty-certificate">
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="check-decagram" size={22} color={AppColors.blue} />
         <View style={styles.titleText}>
@@ -217,10 +168,10 @@ export function CertificateCard({ record, projectId, dark, palette }: Look & { r
               {portalLoginLineOf(record)}
             </Text>
           </View>
-          <Chip look={portalChip} label={portalChip.label} testID="warranty-portal-chip" />
+          <RecordChip look={portalChip} label={portalChip.label} testID="warranty-portal-chip" />
         </View>
       </Box>
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -251,7 +202,7 @@ export function AmcCard({
   const perVisit = perVisitLineOf(record);
   const frequency = record?.visitFrequency;
   return (
-    <Card palette={palette} testID="warranty-amc">
+    <RecordCard compact palette={palette} testID="warranty-amc">
       <View style={styles.spreadRow}>
         <View style={styles.shrink}>
           <Text
@@ -270,7 +221,7 @@ export function AmcCard({
         <View style={styles.spreadRow}>
           <SmallHeading text="SELECTED PLAN" palette={palette} />
           {frequency !== undefined ? (
-            <Chip look={neutralChipOf(dark, palette.text)} label={frequency} testID="warranty-frequency-chip" />
+            <RecordChip look={neutralChipOf(dark, palette.text)} label={frequency} testID="warranty-frequency-chip" />
           ) : null}
         </View>
         <Text testID="warranty-plan-name" style={AppTypography.bodyMedium({ color: palette.text, weight: '700' })}>
@@ -289,7 +240,7 @@ export function AmcCard({
             </Text>
             <Text style={AppTypography.caption({ color: palette.muted })}>/ year</Text>
           </View>
-          <Chip look={payment} label={payment.label} testID="warranty-payment-chip" />
+          <RecordChip look={payment} label={payment.label} testID="warranty-payment-chip" />
         </View>
         <Text testID="warranty-capacity" style={AppTypography.caption({ color: palette.muted })}>
           {capacityLineOf(project.systemCapacityKw)}
@@ -309,7 +260,7 @@ export function AmcCard({
           {renewalLineOf(record)}
         </Text>
       </Box>
-    </Card>
+    </RecordCard>
   );
 }
 
@@ -361,7 +312,7 @@ export function ScheduleCard({
 }: Look & { record: WarrantyAmcModel | undefined; onToggle: (visit: ScheduledVisitModel) => void }) {
   const visits = record?.scheduledVisits ?? [];
   return (
-    <Card palette={palette} testID="warranty-schedule">
+    <RecordCard compact palette={palette} testID="warranty-schedule">
       <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })} accessibilityRole="header">
         PREVENTIVE MAINTENANCE SCHEDULE
       </Text>
@@ -376,14 +327,14 @@ export function ScheduleCard({
           <ScheduledVisitRow key={index} visit={visit} dark={dark} palette={palette} onToggle={onToggle} />
         ))
       )}
-    </Card>
+    </RecordCard>
   );
 }
 
 /** The service visits logged for the project, in the server's order. */
 export function HistoryCard({ visits, dark, palette }: Look & { visits: readonly ServiceVisitModel[] }) {
   return (
-    <Card palette={palette} testID="warranty-history">
+    <RecordCard compact palette={palette} testID="warranty-history">
       <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })} accessibilityRole="header">
         HISTORICAL FIELD SERVICE LOGS ({visits.length})
       </Text>
@@ -391,7 +342,7 @@ export function HistoryCard({ visits, dark, palette }: Look & { visits: readonly
         <View key={index} testID="warranty-service-visit" style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={styles.spreadRow}>
             <Text style={AppTypography.bodySmall({ color: palette.text, weight: '700' })}>{formatCleanDate(visit.visitDate)}</Text>
-            <Chip look={neutralChipOf(dark, palette.text)} label={visit.status} testID="warranty-service-status" />
+            <RecordChip look={neutralChipOf(dark, palette.text)} label={visit.status} testID="warranty-service-status" />
           </View>
           <Text style={AppTypography.caption({ color: palette.muted })}>
             Technician: {hasText(visit.technician) ? visit.technician : '—'}
@@ -404,16 +355,14 @@ export function HistoryCard({ visits, dark, palette }: Look & { visits: readonly
           ) : null}
         </View>
       ))}
-    </Card>
+    </RecordCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   box: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { flex: 1, gap: 2 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pairRow: { flexDirection: 'row', gap: 10 },
@@ -436,5 +385,4 @@ const styles = StyleSheet.create({
   },
   plansStrip: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 10 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  loading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
 });

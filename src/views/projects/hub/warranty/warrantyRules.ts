@@ -4,6 +4,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { safeText } from '@/core/utils/json';
 import type { WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { formatCleanDate } from '../finalInspection/finalInspectionRules';
+import type { RecordChipLook } from '../recordCards';
 
 export { formatCleanDate };
 
@@ -148,12 +149,8 @@ export function componentWarrantiesOf(record: WarrantyAmcModel | undefined): Com
   ];
 }
 
-/** The colours of a chip: fill, border (none for a flat chip) and text. */
-export interface ChipLook {
-  fill: string;
-  border?: string;
-  text: string;
-}
+/** The colours of a chip or badge: fill, border (none for a flat chip) and text. */
+export type ChipLook = RecordChipLook;
 
 /** The header's chip: amber "Not configured" without a record, green once one is saved. */
 export function headerChipOf(saved: boolean, dark: boolean): ChipLook & { label: string } {
