@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from './session';
+import { bodyOf, choose, drawOn, requestDay, sending, sent, shownDay } from './steps';
 
 // Anand Deshmukh's plant (PRJ-2026-0008, Suresh Reddy's, at "Commissioning") has no commissioning
 // report yet and a handover under way with ₹1,50,000 still due; no other browser test changes it.
@@ -19,38 +20,6 @@ const TESTS = [
 ];
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-/** yyyy-MM-dd of today, as the forms send it. */
-function today(): string {
-  const day = new Date();
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Today as the tabs show a date, "dd MMM yyyy". */
-function shownToday(): string {
-  const day = new Date();
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-}
-
-const sent = (method: string, path: string) => (request: Request) =>
-  request.method() === method && new URL(request.url()).pathname.endsWith(path);
-
-/** The JSON body of a request, parsed; its keys keep the order in which they were sent. */
-const bodyOf = (request: Request) => JSON.parse(request.postData() ?? 'null') as Record<string, unknown>;
-
-/** A stroke across the sheet's pad with the mouse. */
-async function drawOn(page: Page, sheet: Locator) {
-  const pad = sheet.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('The signature pad is not on screen');
-  await page.mouse.move(box.x + 30, box.y + 50);
-  await page.mouse.down();
-  for (const [dx, dy] of [[70, 80], [110, 40], [150, 90], [210, 60]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  await page.mouse.up();
-}
 
 async function openHubTab(page: Page, login: string, tab: string) {
   await signIn(page, login);
@@ -99,9 +68,9 @@ test('the engineer commissions his plant: the readings, the tests, the signature
   await sheet.getByRole('button', { name: 'Confirm Signature' }).click();
   await expect(sheet.getByText('Signature Verified')).toBeVisible();
 
-  const saved = page.waitForRequest(sent('POST', COMMISSIONING));
-  await sheet.getByRole('button', { name: 'Save Commissioning' }).click();
-  const { signature_data: signature, ...body } = bodyOf(await saved);
+  const { signature_data: signature, ...body } = await sending(page, 'POST', COMMISSIONING, () =>
+    sheet.getByRole('button', { name: 'Save Commissioning' }).click(),
+  );
   expect(signature).toMatch(SIGNATURE);
   expect(JSON.stringify(body)).toBe(
     JSON.stringify({
@@ -123,7 +92,7 @@ test('the engineer commissions his plant: the readings, the tests, the signature
       insulation_resistance_mohm: null,
       earth_leakage: 'Pass',
       overall_result: 'Passed & Synchronized',
-      commission_date: today(),
+      commission_date: requestDay(),
       commissioning_engineer: 'Suresh Reddy',
       certificate_number: `COMM-PRJ20260008-${new Date().getFullYear()}`,
       remarks: '',
@@ -138,7 +107,7 @@ test('the engineer commissions his plant: the readings, the tests, the signature
   // The tab shows the stored certificate.
   await expect(tab.getByText('Commissioning & Functional Testing Certificate')).toBeVisible();
   await expect(
-    tab.getByText(`Engineer: Suresh Reddy • Date: ${shownToday()} • Cert #COMM-PRJ20260008-${new Date().getFullYear()}`),
+    tab.getByText(`Engineer: Suresh Reddy • Date: ${shownDay()} • Cert #COMM-PRJ20260008-${new Date().getFullYear()}`),
   ).toBeVisible();
   await expect(tab.getByText('402.50 V')).toBeVisible();
   await expect(tab.getByText('5.80 kW')).toBeVisible();
@@ -192,16 +161,13 @@ test('a manager records a payment, completes the signed handover and copies the 
   await form.getByRole('button', { name: 'Save Handover Dossier' }).click();
   await expect(form.getByText('Cannot Mark Completed: Monitoring App Demo must be marked Completed.')).toBeVisible();
 
-  await form.getByRole('combobox', { name: 'Monitoring App Demo' }).click();
-  await page.getByRole('menuitem', { name: 'Completed', exact: true }).click();
+  await choose(page, form, 'Monitoring App Demo', 'Completed');
   await drawOn(page, form);
   await form.getByRole('button', { name: 'Confirm Signature' }).click();
   await expect(page.getByText('Signature captured!')).toBeVisible();
   await expect(form.getByText('✓ Signature Verified')).toBeVisible();
 
-  const completed = page.waitForRequest(sent('PUT', HANDOVER));
-  await form.getByRole('button', { name: 'Save Handover Dossier' }).click();
-  const dossier = bodyOf(await completed);
+  const dossier = await sending(page, 'PUT', HANDOVER, () => form.getByRole('button', { name: 'Save Handover Dossier' }).click());
   expect(dossier.signature_data).toMatch(SIGNATURE);
   expect([
     dossier.handover_date,
@@ -210,7 +176,7 @@ test('a manager records a payment, completes the signed handover and copies the 
     dossier.customer_signature,
     dossier.signature_signatory_name,
     dossier.handover_status,
-  ]).toEqual([today(), 'Completed', 'Completed', 1, CUSTOMER, 'Completed']);
+  ]).toEqual([requestDay(), 'Completed', 'Completed', 1, CUSTOMER, 'Completed']);
   await expect(page.getByText('Customer handover updated successfully')).toBeVisible();
   await expect(form).toBeHidden();
   await expect(tab.getByTestId('handover-status')).toHaveText('Completed & Handed Over');
