@@ -1,9 +1,10 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from './session';
+import { bodyOf, choose, drawOn, loadedWidth, openProject, requestDay, sending, sent, shownDay } from './steps';
 
 // The engineer's working day on a fresh copy of the demo workspace: Suresh Reddy visits Swati
 // Patil (survey 2, lead LD-2026-0020, 4 kW) this morning, reports the site feasible, and the
@@ -24,33 +25,6 @@ const PROJECT_NUMBER = /^PRJ-\d{4}-\d{4}$/;
 const port = Number(process.env.E2E_PORT ?? 8089);
 const LOGO = path.join(__dirname, '..', 'assets', 'logo.png');
 const LOGO_BYTES = statSync(LOGO).size;
-
-/** yyyy-MM-dd of a day from today, as the forms send it. */
-function dayText(offsetDays = 0): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offsetDays);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Today as the hub shows a date, "dd MMM yyyy". */
-function shownToday(): string {
-  const day = new Date();
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-}
-
-const sent = (method: string, pattern: RegExp) => (request: Request) =>
-  request.method() === method && pattern.test(new URL(request.url()).pathname);
-
-/** What the server got: the JSON body, its keys in the order they were sent. */
-const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>;
-
-/** Waits for the request `act` makes. */
-async function sending(page: Page, method: string, pattern: RegExp, act: () => Promise<void>) {
-  const [request] = await Promise.all([page.waitForRequest(sent(method, pattern)), act()]);
-  return request;
-}
 
 /** One part of a multipart form as the page handed it to the network: a text, or a file. */
 interface FormPart {
@@ -103,14 +77,7 @@ async function formSentTo(page: Page, pattern: RegExp): Promise<FormPart[]> {
 
 /** A stroke across the pad inside `scope` with the mouse, then confirmed. */
 async function sign(page: Page, scope: Locator) {
-  const pad = scope.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('The signature pad is not on screen');
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (const [dx, dy] of [[80, 90], [120, 50], [160, 100], [220, 70]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  await page.mouse.up();
+  await drawOn(page, scope);
   await scope.getByRole('button', { name: 'Confirm Signature' }).click();
   await expect(page.getByText('Signature confirmed successfully!')).toBeVisible();
 }
@@ -140,7 +107,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   const card = list.getByTestId(`survey-card-${VISIT.id}`);
   await expect(card.getByText(VISIT.customer, { exact: true })).toBeVisible();
   await expect(card.getByTestId('status-badge')).toHaveText('SCHEDULED');
-  await expect(card.getByText(new RegExp(`^${dayText()}  10:00$`))).toBeVisible();
+  await expect(card.getByText(new RegExp(`^${requestDay()}  10:00$`))).toBeVisible();
 
   // The roof's photo, stored on the survey at once.
   await card.getByRole('button', { name: 'Survey Documents & Photos' }).click();
@@ -177,22 +144,17 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await expect(report.getByLabel('Proposed Solar kW *')).toHaveValue('4.0');
   await expect(report.getByLabel('Latitude', { exact: true })).toHaveValue('12.9716');
 
-  await report.getByRole('combobox', { name: 'Roof Type *' }).click();
-  await page.getByRole('menuitem', { name: 'Industrial Tin/Metal' }).click();
+  await choose(page, report, 'Roof Type *', 'Industrial Tin/Metal');
   await report.getByLabel('Roof Area (sq ft)').fill('1200');
-  await report.getByRole('combobox', { name: 'Shadow Analysis *' }).click();
-  await page.getByRole('menuitem', { name: 'Partial Shading' }).click();
-  await report.getByRole('combobox', { name: 'Grid Phase *' }).click();
-  await page.getByRole('menuitem', { name: '3 Phase (415V)' }).click();
+  await choose(page, report, 'Shadow Analysis *', 'Partial Shading');
+  await choose(page, report, 'Grid Phase *', '3 Phase (415V)');
   await report.getByLabel('Sanctioned Load (kW)').fill('5');
   await report.getByLabel('Proposed Solar kW *').fill('4.5');
   await report.getByLabel('Discom K-No. / CA Number').fill(' 530021987645 ');
   await report.getByLabel('Engineer Feasibility Observations').fill(NOTES);
 
-  const completion = bodyOf(
-    await sending(page, 'PUT', new RegExp(`/api/surveys/${VISIT.id}/complete$`), () =>
-      report.getByRole('button', { name: 'Submit Site Feasibility Report' }).click(),
-    ),
+  const completion = await sending(page, 'PUT', `/surveys/${VISIT.id}/complete`, () =>
+    report.getByRole('button', { name: 'Submit Site Feasibility Report' }).click(),
   );
   const expectedCompletion = {
     feasibility_verdict: 'Feasible',
@@ -227,12 +189,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await expect(card.getByRole('button', { name: 'Review Feasibility' })).toBeVisible();
 
   // The project it made, on the projects tab.
-  await page.getByRole('tab', { name: 'Projects' }).click();
-  const search = page.getByLabel('Search projects');
-  await search.fill(VISIT.customer);
-  await search.press('Enter');
-  await page.getByTestId('projects-list').getByText(VISIT.customer, { exact: true }).click();
-  await expect(page.getByRole('heading', { name: VISIT.customer })).toBeVisible();
+  await openProject(page, VISIT.customer);
 
   // The inspection starts from what the report found.
   await page.getByRole('tab', { name: 'Pre-Install Inspection' }).click();
@@ -251,10 +208,8 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await expect(inspection.getByLabel('GPS Coordinates (Lat, Long)')).toHaveValue('26.912400, 75.787300');
   await sign(page, inspection);
 
-  const saved = bodyOf(
-    await sending(page, 'POST', /\/api\/projects\/\d+\/inspection$/, () =>
-      inspection.getByRole('button', { name: 'Save Inspection' }).click(),
-    ),
+  const saved = await sending(page, 'POST', /\/api\/projects\/\d+\/inspection$/, () =>
+    inspection.getByRole('button', { name: 'Save Inspection' }).click(),
   );
   const expectedInspection = {
     roof_condition: 'Good',
@@ -281,7 +236,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
     site_photos: '',
     overall_status: 'Pending',
     inspector_name: ENGINEER,
-    inspection_date: dayText(),
+    inspection_date: requestDay(),
     remarks: '',
     customer_signature_name: VISIT.customer,
     signature_date: null,
@@ -293,7 +248,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await expect(inspection).toBeHidden();
   await expect(page.getByRole('button', { name: 'Edit Inspection' })).toBeVisible();
   await expect(page.getByTestId('inspection-inspected-line')).toHaveText(
-    `Inspected by ${ENGINEER} on ${shownToday()} • GPS: 26.912400, 75.787300`,
+    `Inspected by ${ENGINEER} on ${shownDay()} • GPS: 26.912400, 75.787300`,
   );
 
   // The first day of work: a log with a geotagged photo of it.
@@ -324,7 +279,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await logSheet.getByRole('button', { name: 'Save Daily Log' }).click();
   const log = bodyOf(await logRequest);
   const expectedLog = {
-    log_date: dayText(),
+    log_date: requestDay(),
     expected_completion_date: null,
     phase: 'Structure',
     is_phase_completed: 0,
@@ -364,7 +319,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
     longitude: 75.7873,
     accuracy_meters: 20,
     gps_address: ADDRESS,
-    captured_at: expect.stringMatching(new RegExp(`^${dayText()}T\\d{2}:\\d{2}:\\d{2}`)) as unknown,
+    captured_at: expect.stringMatching(new RegExp(`^${requestDay()}T\\d{2}:\\d{2}:\\d{2}`)) as unknown,
     is_geo_tagged: 1,
   };
   expect(descriptions).toEqual([expectedDescription]);
@@ -380,5 +335,5 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   // The served photo, from the bare host of the local server.
   const photo = logCard.getByTestId('log-photo-image').locator('img');
   await expect(photo).toHaveAttribute('src', new RegExp(`^http://localhost:${port}/uploads/projects/\\d+-\\d+-\\d+-geo_\\d+\\.png$`));
-  await expect.poll(() => photo.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0))).toBeGreaterThan(0);
+  await expect.poll(loadedWidth(photo)).toBeGreaterThan(0);
 });
