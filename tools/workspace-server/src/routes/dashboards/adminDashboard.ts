@@ -36,6 +36,23 @@ export const sum = (values: number[]): number => values.reduce((total, value) =>
 export const byNewest = <T extends { id: number; created_at: string }>(a: T, b: T): number =>
   a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : b.id - a.id;
 
+/**
+ * What a won lead brought in, as the Projects tab shows it once the lead has a project: the
+ * projects' plant size and contract value, the lead's quotation while none of them is priced
+ * yet; the lead's plant size and quotation before it has a project.
+ */
+export function wonDealOf(data: WorkspaceData, lead: StoredLead): { kw: number; value: number } {
+  const projects = data.projects.filter((project) => project.lead_id === lead.id);
+  const quoted = lead.quotation_amount ?? 0;
+  if (projects.length === 0) return { kw: lead.required_kw, value: quoted };
+  const billed = sum(projects.map((project) => project.total_cost));
+  return { kw: sum(projects.map((project) => project.system_capacity_kw)), value: billed > 0 ? billed : quoted };
+}
+
+/** The value of the deals among `leads` that were won. */
+export const wonValueOf = (data: WorkspaceData, leads: StoredLead[]): number =>
+  sum(leads.filter(isWon).map((lead) => wonDealOf(data, lead).value));
+
 /** The local calendar month of an ISO moment, as "yyyy-MM"; months sort as texts. */
 function monthOf(iso: string): string {
   return localDate(Date.parse(iso)).slice(0, 7);
@@ -91,13 +108,12 @@ function teamLeaderboard(data: WorkspaceData) {
     .filter((member) => member.status === 'Active' && isRoleOf(data, member.role_id, SALES_ROLE_ID, 'sales'))
     .map((member) => {
       const assigned = data.leads.filter((lead) => lead.assigned_to === member.id);
-      const won = assigned.filter(isWon);
       return {
         id: member.id,
         rep_name: member.full_name,
         total_assigned: assigned.length,
-        won_leads: won.length,
-        revenue: sum(won.map((lead) => lead.quotation_amount ?? 0)),
+        won_leads: assigned.filter(isWon).length,
+        revenue: wonValueOf(data, assigned),
       };
     })
     .sort(
@@ -156,8 +172,8 @@ export function adminDashboard({ data, user, ok, fail, now }: RouteContext<Store
       won_leads: won.length,
       lost_leads: data.leads.filter((lead) => lead.status === LOST).length,
       active_leads: data.leads.filter((lead) => !isClosedLead(lead)).length,
-      total_revenue: sum(won.map((lead) => lead.quotation_amount ?? 0)),
-      total_installed_kw: sum(won.map((lead) => lead.required_kw)),
+      total_revenue: wonValueOf(data, won),
+      total_installed_kw: sum(won.map((lead) => wonDealOf(data, lead).kw)),
       todays_followups: data.leads.filter(
         (lead) => !isClosedLead(lead) && lead.next_follow_up_date !== null && lead.next_follow_up_date <= today,
       ).length,

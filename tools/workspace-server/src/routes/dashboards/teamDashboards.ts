@@ -4,7 +4,7 @@ import type { ApiResponse, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { isClosedLead } from '../leads/leadStages';
 import type { StoredFollowup, StoredLead } from '../leads/types';
-import { actionOf, byNewest, countsBy, isWon, sum, wonAt } from './adminDashboard';
+import { actionOf, byNewest, countsBy, isWon, wonAt, wonValueOf } from './adminDashboard';
 
 const MANAGER_ROLE_ID = 2;
 const SALES_ROLE_ID = 3;
@@ -95,7 +95,7 @@ export function managerDashboard({ data, user, ok, fail, now }: RouteContext<Sto
         converted: won.length,
         lost: assigned.filter((lead) => lead.status === LOST).length,
         in_progress: assigned.filter((lead) => !isClosedLead(lead)).length,
-        revenue: sum(won.map((lead) => lead.quotation_amount ?? 0)),
+        revenue: wonValueOf(data, won),
       };
     })
     .sort((a, b) => b.converted - a.converted || b.revenue - a.revenue || a.full_name.localeCompare(b.full_name));
