@@ -11,7 +11,7 @@ import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { FieldRow, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
-import { MovementConfirmButton, MovementSheetHeader } from './movementSheetParts';
+import { MovementConfirmButton, MovementItemChoice, MovementRemarksField, MovementSheetHeader } from './movementSheetParts';
 import { REFERENCE_TYPES, useStockInForm } from './useStockInForm';
 
 /** The given item in a frame: its name, what is in stock and its code. */
@@ -81,25 +81,15 @@ export function StockInSheet({
         />
       </View>
 
-      <View style={styles.checked}>
-        {preSelectedItem === undefined ? (
-          <>
-            <DropDownField
-              label="SELECT STOCK ITEM *"
-              hint="Choose SKU / Product"
-              value={selected?.id}
-              options={form.entries}
-              onSelect={form.chooseEntry}
-            />
-            {errors.item !== undefined ? <Text style={AppTypography.bodySmall({ color: AppColors.red })}>{errors.item}</Text> : null}
-          </>
-        ) : (
-          <>
-            <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.label]}>SELECT STOCK ITEM *</Text>
-            {selected !== undefined ? <ItemBox item={selected} /> : null}
-          </>
-        )}
-      </View>
+      <MovementItemChoice
+        fixed={preSelectedItem !== undefined}
+        hint="Choose SKU / Product"
+        selectedId={selected?.id}
+        entries={form.entries}
+        onSelect={form.chooseEntry}
+        error={errors.item}
+        panel={selected !== undefined ? <ItemBox item={selected} /> : null}
+      />
 
       <FieldRow>
         <RowCell>
@@ -128,13 +118,10 @@ export function StockInSheet({
         </RowCell>
       </FieldRow>
 
-      <AppTextField
+      <MovementRemarksField
         label="REMARKS / NOTES"
         placeholder="e.g. Received at warehouse in good condition..."
-        {...bindText(texts.remarks)}
-        multiline
-        numberOfLines={2}
-        inputStyle={styles.notes}
+        text={texts.remarks}
       />
 
       <View style={[styles.total, { backgroundColor: `${AppColors.green}14`, borderColor: `${AppColors.green}4D` }]} testID="stock-in-total">
@@ -169,11 +156,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   searchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   find: { paddingHorizontal: 18, backgroundColor: AppColors.amber },
-  checked: { gap: 6 },
-  label: { fontSize: 12, letterSpacing: 0.3 },
   itemBox: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 10, padding: 12 },
   itemIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  notes: { minHeight: 56, textAlignVertical: 'top' },
   total: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import type { StockItemModel } from '@/models/StockModel';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { FieldRow, FormSheetPanel, RowCell } from '@/views/widgets/FormSheet';
-import { MovementConfirmButton, MovementSheetHeader } from './movementSheetParts';
+import { MovementConfirmButton, MovementItemChoice, MovementRemarksField, MovementSheetHeader } from './movementSheetParts';
 import { PURPOSES, useStockOutForm } from './useStockOutForm';
 
 /** The given item, fixed: its name and what is in stock, red when nothing is. */
@@ -78,25 +78,15 @@ export function StockOutSheet({
         onClose={() => onClose()}
       />
 
-      <View style={styles.checked}>
-        {preSelectedItem === undefined ? (
-          <>
-            <DropDownField
-              label="SELECT STOCK ITEM *"
-              hint="Choose SKU to Dispatch"
-              value={selected?.id}
-              options={form.entries}
-              onSelect={form.chooseEntry}
-            />
-            {errors.item !== undefined ? <Text style={AppTypography.bodySmall({ color: AppColors.red })}>{errors.item}</Text> : null}
-          </>
-        ) : (
-          <>
-            <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.label]}>SELECT STOCK ITEM *</Text>
-            {selected !== undefined ? <ItemPanel item={selected} /> : null}
-          </>
-        )}
-      </View>
+      <MovementItemChoice
+        fixed={preSelectedItem !== undefined}
+        hint="Choose SKU to Dispatch"
+        selectedId={selected?.id}
+        entries={form.entries}
+        onSelect={form.chooseEntry}
+        error={errors.item}
+        panel={selected !== undefined ? <ItemPanel item={selected} /> : null}
+      />
 
       <AppTextField
         label="DISPATCH QUANTITY *"
@@ -120,13 +110,10 @@ export function StockOutSheet({
         </RowCell>
       </FieldRow>
 
-      <AppTextField
+      <MovementRemarksField
         label="DISPATCH REMARKS / NOTES"
         placeholder="e.g. Dispatched 10 panels via local transport for site installation..."
-        {...bindText(texts.remarks)}
-        multiline
-        numberOfLines={2}
-        inputStyle={styles.notes}
+        text={texts.remarks}
       />
 
       <MovementConfirmButton
@@ -153,8 +140,6 @@ StockOutSheet.show = ({ preSelectedItem }: { preSelectedItem?: StockItemModel } 
 
 const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 2 },
-  checked: { gap: 6 },
-  label: { fontSize: 12, letterSpacing: 0.3 },
   panel: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 10, padding: 12 },
   remaining: {
     flexDirection: 'row',
@@ -166,5 +151,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  notes: { minHeight: 56, textAlignVertical: 'top' },
 });

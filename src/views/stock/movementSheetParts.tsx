@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
+import { bindText, type TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
+import { AppTextField } from '@/views/widgets/AppTextField';
+import { DropDownField, type DropDownOption } from '@/views/widgets/DropDownField';
 import { SheetCloseButton } from '@/views/widgets/FormSheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -79,10 +82,61 @@ export function MovementConfirmButton({
   );
 }
 
+/**
+ * The sheet's item: a drop-down of the page's items (with the form's error under it) when the
+ * sheet was opened without one; otherwise the same caption over the given item's panel.
+ */
+export function MovementItemChoice({
+  fixed,
+  hint,
+  selectedId,
+  entries,
+  onSelect,
+  error,
+  panel,
+}: {
+  /** The sheet was opened for one item, which cannot be changed. */
+  fixed: boolean;
+  hint: string;
+  selectedId: number | undefined;
+  entries: readonly DropDownOption<number>[];
+  onSelect: (id: number) => void;
+  error: string | undefined;
+  /** The given item's panel, once it is known. */
+  panel: ReactNode;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.choice}>
+      {fixed ? (
+        <>
+          <Text style={[AppTypography.caption({ color: palette.secondaryText, weight: '600' }), styles.label]}>SELECT STOCK ITEM *</Text>
+          {panel}
+        </>
+      ) : (
+        <>
+          <DropDownField label="SELECT STOCK ITEM *" hint={hint} value={selectedId} options={entries} onSelect={onSelect} />
+          {error !== undefined ? <Text style={AppTypography.bodySmall({ color: AppColors.red })}>{error}</Text> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The two-line notes field of a movement. */
+export function MovementRemarksField({ label, placeholder, text }: { label: string; placeholder: string; text: TextController }) {
+  return (
+    <AppTextField label={label} placeholder={placeholder} {...bindText(text)} multiline numberOfLines={2} inputStyle={styles.notes} />
+  );
+}
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0, gap: 2 },
+  choice: { gap: 6 },
+  label: { fontSize: 12, letterSpacing: 0.3 },
+  notes: { minHeight: 56, textAlignVertical: 'top' },
   confirm: {
     minHeight: 48,
     borderRadius: 10,
