@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/network/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
-import { shallowEqual, StoreRegistry, StoreScope, useStore, useStoreSelector } from './StoreScope';
+import { ScreenShownContext, shallowEqual, StoreRegistry, StoreScope, useStore, useStoreSelector } from './StoreScope';
 
 /** A record kept by reference, as the stores keep their models. */
 class Member {
@@ -201,6 +201,34 @@ describe.each([
 
     screen.unmount();
     expect(listeners.live()).toBe(0);
+  });
+
+  it('follows nothing while its screen is hidden, and shows the store as it is when shown again', () => {
+    const { store, registry, listeners } = setUp();
+    const view = (isShown: boolean) =>
+      scoped(
+        registry,
+        <ScreenShownContext.Provider value={isShown}>
+          <Reader label="tab" />
+        </ScreenShownContext.Provider>,
+      );
+    render(view(false));
+    expect([shown(), listeners.live()]).toEqual(['tab Asha', 0]);
+
+    renders = 0;
+    act(() => store.change({ name: 'Meera' }));
+    act(() => store.change({ name: 'Kiran' }));
+    expect([renders, shown()]).toEqual([0, 'tab Asha']);
+
+    screen.rerender(view(true));
+    expect([shown(), listeners.live()]).toEqual(['tab Kiran', 1]);
+    renders = 0;
+    act(() => store.change({ name: 'Ravi' }));
+    expect([renders, shown()]).toEqual([1, 'tab Ravi']);
+
+    screen.rerender(view(false));
+    act(() => store.change({ name: 'Asha' }));
+    expect([shown(), listeners.live()]).toEqual(['tab Ravi', 0]);
   });
 });
 

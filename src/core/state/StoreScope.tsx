@@ -73,6 +73,14 @@ export class StoreRegistry {
 
 const StoreScopeContext = createContext<StoreRegistry | null>(null);
 
+/**
+ * Whether the screen below is the one shown. A shell keeps its other tabs mounted but hidden;
+ * a hidden tab follows no store while hidden, so that a reply meant for it (its list, say) is
+ * not drawn where no one sees it, in the way of the tab that is shown. It reads the stores
+ * afresh the moment it is shown again.
+ */
+export const ScreenShownContext = createContext(true);
+
 let activeRegistry: StoreRegistry | null = null;
 
 /** Makes a registry the one that code outside the screen tree reads (start-up, tests). */
@@ -96,8 +104,11 @@ function currentRegistry(fromContext: StoreRegistry | null): StoreRegistry {
  * function on each render would make React unsubscribe and subscribe again after every render.
  */
 function useSubscribe(store: ChangeNotifier): (onChange: () => void) => () => void {
-  return useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  const follow = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  return useContext(ScreenShownContext) ? follow : followNothing;
 }
+
+const followNothing = () => () => {};
 
 /** Reads a store and re-renders the component whenever that store notifies. */
 export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {

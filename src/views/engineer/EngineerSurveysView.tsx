@@ -14,6 +14,7 @@ import { SurveyProvider } from '@/providers/SurveyProvider';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
+import { useScreenfulFirst } from '@/views/widgets/ListBody';
 import { SurveyCard } from './SurveyCard';
 import { openCompleteSurveySheet, openDocumentsSheet, openRescheduleDialog } from './surveySheets';
 
@@ -225,11 +226,13 @@ export const EngineerSurveysView = memo(function EngineerSurveysView() {
     </View>
   );
 
+  const drawnSurveys = useScreenfulFirst(surveys);
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <FlatList
         testID="surveys-list"
-        data={surveys}
+        data={drawnSurveys}
         keyExtractor={surveyKey}
         renderItem={renderItem}
         ListHeaderComponent={header}

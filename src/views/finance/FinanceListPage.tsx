@@ -6,7 +6,7 @@ import { fontStyle } from '@/core/constants/AppTypography';
 import { useWatchedText, type TextController } from '@/core/state/TextController';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
-import { ListBody } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst } from '@/views/widgets/ListBody';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 
@@ -134,10 +134,12 @@ function FinanceListPageOf<T>({
       <ChipRow labels={chips} stored={chipOf(chips, filter)} onSelect={onFilter} lookOf={chipLookOf(dark)} centred />
     </View>
   );
+  const drawnRecords = useScreenfulFirst(records);
+
   return (
     <FlatList
       testID={testID}
-      data={records}
+      data={drawnRecords}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}

@@ -18,7 +18,7 @@ import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { accentChipLook, ChipRow } from '@/views/widgets/ChipRow';
 import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
-import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { TabStrip } from '@/views/widgets/TabStrip';
@@ -281,10 +281,12 @@ const SubsidyTab = memo(function SubsidyTab({ filters, screenMounted }: { filter
     </View>
   );
 
+  const drawnSubsidies = useScreenfulFirst(isLoading ? NO_SUBSIDIES : subsidies);
+
   return (
     <FlatList
       testID="subsidy-list"
-      data={isLoading ? NO_SUBSIDIES : subsidies}
+      data={drawnSubsidies}
       keyExtractor={subsidyKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
@@ -334,10 +336,12 @@ const LoanTab = memo(function LoanTab({ filters }: { filters: HubFilters }) {
     </View>
   );
 
+  const drawnLoans = useScreenfulFirst(isLoading ? NO_LOANS : loans);
+
   return (
     <FlatList
       testID="loan-list"
-      data={isLoading ? NO_LOANS : loans}
+      data={drawnLoans}
       keyExtractor={loanKey}
       renderItem={renderItem}
       ListHeaderComponent={header}

@@ -13,7 +13,7 @@ import { ProjectProvider } from '@/providers/ProjectProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
-import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { mayDeleteProjects } from './mayDeleteProjects';
@@ -234,6 +234,8 @@ export const ProjectsListView = memo(function ProjectsListView() {
     </View>
   );
 
+  const drawnProjects = useScreenfulFirst(isLoading ? EMPTY : projects);
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <View style={[styles.appBar, { borderBottomColor: palette.border }]}>
@@ -253,7 +255,7 @@ export const ProjectsListView = memo(function ProjectsListView() {
       <FlatList
         testID="projects-list"
         // Every load shows the spinner in place of the cards, also over a list already shown.
-        data={isLoading ? EMPTY : projects}
+        data={drawnProjects}
         keyExtractor={projectKey}
         renderItem={renderItem}
         ListHeaderComponent={header}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { AppColors } from '@/core/theme/AppTheme';
-import { ListBody } from './ListBody';
+import { ListBody, useScreenfulFirst } from './ListBody';
 
 const onRetry = jest.fn();
 const onReset = jest.fn();
@@ -69,5 +71,34 @@ describe('ListBody', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reset Filters' }));
     expect(onReset).toHaveBeenCalledTimes(1);
     expect(onRetry).not.toHaveBeenCalled();
+  });
+});
+
+describe('useScreenfulFirst', () => {
+  /** Draws the names it is given through the hook, noting how many each commit held. */
+  function Names({ names, drawn }: { names: readonly string[]; drawn: number[] }) {
+    const shown = useScreenfulFirst(names);
+    drawn.push(shown.length);
+    return <>{shown.map((name) => <Text key={name}>{name}</Text>)}</>;
+  }
+  const page = (count: number) => Array.from({ length: count }, (_, index) => `Card ${index + 1}`);
+
+  it.each([
+    ['a page of ten: four first, then all ten', [], page(10), [0, 4, 10]],
+    ['a page of three: all three at once', [], page(3), [0, 3]],
+    ['nothing yet', [], [], [0, 0]],
+  ])('%s', (_, first: string[], next: string[], expected: number[]) => {
+    const drawn: number[] = [];
+    render(<Names names={first} drawn={drawn} />);
+    screen.rerender(<Names names={next} drawn={drawn} />);
+    expect(drawn).toEqual(expected);
+    expect(screen.queryAllByText(/^Card \d+$/).map((card) => card.props.children as string)).toEqual(next);
+  });
+
+  it('draws a later page whole once the first screen has been drawn', () => {
+    const drawn: number[] = [];
+    render(<Names names={page(10)} drawn={drawn} />);
+    screen.rerender(<Names names={page(20)} drawn={drawn} />);
+    expect(drawn).toEqual([4, 10, 20]);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -7,6 +7,23 @@ import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppButton } from './AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** About as many cards as one phone screen shows under a list's header. */
+const SCREENFUL = 4;
+
+/**
+ * The records a list draws: the first screenful, then, right after those are on the page, all
+ * of them, in a transition that gives way to taps. A page of cards would otherwise keep the
+ * first one off the screen until the last one, far below, is built.
+ */
+export function useScreenfulFirst<T>(records: readonly T[], screenful = SCREENFUL): readonly T[] {
+  const [whole, setWhole] = useState(false);
+  const cut = !whole && records.length > screenful;
+  useEffect(() => {
+    if (cut) startTransition(() => setWhole(true));
+  }, [cut]);
+  return useMemo(() => (cut ? records.slice(0, screenful) : records), [cut, records, screenful]);
+}
 
 /** What an empty list says, and the one thing it offers to do about it. */
 export interface EmptyListLook {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
 import { preloadScreen, ScreenFallback } from '@/core/navigation/lazyScreen';
-import { readStore } from '@/core/state/StoreScope';
+import { readStore, ScreenShownContext } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { showLogoutConfirmationDialog } from './LogoutDialog';
@@ -171,7 +171,9 @@ export function RoleShell({
           <View style={styles.page} testID="role-shell-body">
             {screens.map((screen, index) => (
               <View key={index} style={index === currentIndex ? styles.page : styles.hidden}>
-                {isTabMounted(index) ? <Suspense fallback={<ScreenFallback />}>{screen}</Suspense> : null}
+                <ScreenShownContext.Provider value={index === currentIndex}>
+                  {isTabMounted(index) ? <Suspense fallback={<ScreenFallback />}>{screen}</Suspense> : null}
+                </ScreenShownContext.Provider>
               </View>
             ))}
           </View>

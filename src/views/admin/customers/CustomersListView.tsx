@@ -14,7 +14,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { CustomerProvider } from '@/providers/CustomerProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
-import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { AddCustomerSheet } from './AddCustomerSheet';
@@ -295,6 +295,8 @@ export const CustomersListView = memo(function CustomersListView() {
     </View>
   );
 
+  const drawnCustomers = useScreenfulFirst(customers);
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       {canDelete ? (
@@ -312,7 +314,7 @@ export const CustomersListView = memo(function CustomersListView() {
       <FlatList
         testID="customers-list"
         // The old cards stay while a reload runs; only an empty list shows the spinner.
-        data={customers}
+        data={drawnCustomers}
         keyExtractor={customerKey}
         renderItem={renderItem}
         ListHeaderComponent={header}

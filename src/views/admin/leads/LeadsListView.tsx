@@ -22,7 +22,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { LEAD_PAGE_SIZE, LeadProvider } from '@/providers/LeadProvider';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
-import { ListBody, type EmptyListLook } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { pageButtonWindow } from '@/views/widgets/pageButtonWindow';
 import { SearchBox } from '@/views/widgets/SearchBox';
@@ -461,12 +461,14 @@ export const LeadsListView = memo(function LeadsListView() {
       />
     ) : null;
 
+  const drawnLeads = useScreenfulFirst(store.leads);
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <FlatList
         ref={listRef}
         testID="leads-list"
-        data={store.leads}
+        data={drawnLeads}
         extraData={store.version}
         keyExtractor={leadKey}
         renderItem={renderItem}

@@ -20,7 +20,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { UserProvider } from '@/providers/UserProvider';
 import { ConfirmDialog } from '@/views/widgets/ConfirmDialog';
 import { ChipRow, type ChipLook } from '@/views/widgets/ChipRow';
-import { ListBody } from '@/views/widgets/ListBody';
+import { ListBody, useScreenfulFirst } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
 import { CreateUserSheet } from './CreateUserSheet';
@@ -274,11 +274,13 @@ export const UsersListView = memo(function UsersListView() {
     />
   );
 
+  const drawnUsers = useScreenfulFirst(store.users);
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <FlatList
         testID="team-list"
-        data={store.users}
+        data={drawnUsers}
         keyExtractor={memberKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
