@@ -3,7 +3,7 @@
  * can show an address and a map inset without reaching the internet: a reverse geocoder in the
  * reply shape the app reads, and a raster tile server at zoom 16. Both answer on the bare host.
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 export interface MapsResponse {
   status: number;
@@ -31,32 +31,12 @@ export const DEMO_REVERSE_REPLY = {
 const TILE_SIZE = 256;
 const TILE_GREY = 0xdd;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
 /** A plain grey 8-bit greyscale PNG, built once. */
 function greyTile(): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(TILE_SIZE, 0);
-  header.writeUInt32BE(TILE_SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
   // Each row: filter type 0, then one byte per pixel.
   const row = Buffer.alloc(TILE_SIZE + 1, TILE_GREY);
   row[0] = 0;
-  const pixels = Buffer.concat(Array.from({ length: TILE_SIZE }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(TILE_SIZE, TILE_SIZE, 'grey', Buffer.concat(Array.from({ length: TILE_SIZE }, () => row)));
 }
 
 let tile: Buffer | null = null;
