@@ -11,6 +11,13 @@ const LEAD_ID = 6;
 const CUSTOMER = 'Anita Deshpande';
 const PHONE = '9822334455';
 const OTHER_TEAM_PHONE = '9824011223';
+
+/** When her lead was entered, as the server keeps it: 13:45 local time, 128 days before it started. */
+function leadCreatedAt(): string {
+  const day = dayFromToday(-128);
+  day.setHours(13, 45, 0, 0);
+  return day.toISOString();
+}
 const NOTE = 'Spoke about a 3 kW rooftop plant; she wants the subsidy figures before the weekend.';
 const NEXT_ACTION = 'Send the PM Surya Ghar proposal on WhatsApp';
 const REMARKS = 'Her brother-in-law, a separate house on the same street.';
@@ -198,7 +205,7 @@ test("a salesperson's day: the calls due, a logged call, a saved proposal and a 
   await expect(own.getByText(`${CUSTOMER} · lead`)).toBeVisible();
   await expect(own.getByText(`${PHONE} · Pune`)).toBeVisible();
   await expect(own.getByText('Qualified · Owner: Amit Patel')).toBeVisible();
-  await expect(own.getByText('2025-11-02T08:15:00.000Z · 1 follow-ups')).toBeVisible();
+  await expect(own.getByText(`${leadCreatedAt()} · 1 follow-ups`, { exact: true })).toBeVisible();
   await expect(own.getByRole('button', { name: 'Open existing lead' })).toBeEnabled();
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeEnabled();
   await expect(dialog.getByRole('button', { name: 'Open existing', exact: true })).toBeEnabled();

@@ -267,7 +267,7 @@ describe('engineer dashboard', () => {
     expect(
       dashboard.todaySchedule.map((item) => [item.customerName, item.mobileNumber, item.requiredKw, item.scheduledTime, item.siteLatitude, item.siteLongitude]),
     ).toEqual([
-      ['Swati Patil', '9860012345', 4, '10:00', 12.9716, 77.5946],
+      ['Swati Patil', '9860012345', 4, '10:00', 19.8762, 75.3433],
       ['Jitendra Sisodia', '', 7, '15:00', undefined, undefined],
     ]);
     expect(dashboard.recentSurveys.map((item) => item.customerName)).toEqual(['Kiran Patel', 'Arvind Solanki']);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,19 +21,23 @@ let port: number;
 let dist: string;
 const logLines: string[] = [];
 
-/** Calls the server over loopback with any Host header, since *.localhost need not resolve here. */
+/**
+ * Calls the server (or the one listening on `options.port`) over loopback with any Host header,
+ * since *.localhost need not resolve here.
+ */
 function send(
   path: string,
-  options: { host?: string; method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: { port?: number; host?: string; method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<Reply> {
+  const target = options.port ?? port;
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
         host: '127.0.0.1',
-        port,
+        port: target,
         path,
         method: options.method ?? 'GET',
-        headers: { host: options.host ?? `localhost:${port}`, ...options.headers },
+        headers: { host: options.host ?? `localhost:${target}`, ...options.headers },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -90,6 +94,41 @@ describe('the bare host', () => {
 
   it('answers a missing file with an extension with 404', async () => {
     expect((await send('/assets/missing.js')).status).toBe(404);
+  });
+
+  describe('/favicon.ico', () => {
+    const APP_ICON = readFileSync(join(__dirname, '..', '..', '..', 'assets', 'logo.png'));
+    const ICO = Buffer.from([0, 0, 1, 0, 1, 0]);
+    const others: { server: RunningWorkspaceServer; folder: string }[] = [];
+    afterEach(async () => {
+      for (const { server: other, folder } of others.splice(0)) {
+        await other.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+
+    /** The port of a second server started with `options`, its web export in a folder of its own. */
+    async function startOther(options: { favicon?: Buffer; icon?: string }): Promise<number> {
+      const folder = mkdtempSync(join(tmpdir(), 'workspace-server-icon-'));
+      writeFileSync(join(folder, 'index.html'), '<!doctype html>');
+      if (options.favicon) writeFileSync(join(folder, 'favicon.ico'), options.favicon);
+      const other = await startWorkspaceServer({ port: 0, dist: folder, icon: options.icon, log: () => undefined });
+      others.push({ server: other, folder });
+      return Number(new URL(other.url).port);
+    }
+
+    it("answers with the app's icon when the web export has no favicon", async () => {
+      const reply = await send('/favicon.ico');
+      expect([reply.status, reply.headers['content-type'], reply.bytes.equals(APP_ICON)]).toEqual([200, 'image/png', true]);
+    });
+
+    it.each([
+      ["the export's own favicon", { favicon: ICO }, 200, ICO],
+      ['nothing, without an icon to give', { icon: join(tmpdir(), 'no-such-icon.png') }, 204, Buffer.alloc(0)],
+    ])('answers with %s', async (_case, options, status, bytes) => {
+      const reply = await send('/favicon.ico', { port: await startOther(options) });
+      expect([reply.status, reply.bytes.equals(bytes)]).toEqual([status, true]);
+    });
   });
 
   it('answers /api without a workspace in JSON', async () => {

@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isIP } from 'node:net';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -29,6 +29,11 @@ export interface WorkspaceServerOptions {
    * the seeded one (see `WorkspaceApiOptions.workspaceCopies`); off unless asked for.
    */
   workspaceCopies?: boolean;
+  /**
+   * The PNG the bare host answers /favicon.ico with when the web export has no favicon of its
+   * own; the app's icon in assets/ unless given. Without such a file the answer is 204.
+   */
+  icon?: string;
 }
 
 export interface RunningWorkspaceServer {
@@ -38,6 +43,9 @@ export interface RunningWorkspaceServer {
 }
 
 const DEFAULT_PORT = 8088;
+
+/** The app's icon, which browsers ask for as /favicon.ico before the page names any. */
+const APP_ICON = resolve(__dirname, '..', '..', '..', 'assets', 'logo.png');
 
 // The app page is served on http://localhost:<port> and calls the workspace subdomains, so any
 // loopback origin may call; nothing else is expected to reach this server.
@@ -83,6 +91,11 @@ function staticFile(dist: string, pathname: string): string | null {
   return found === undefined ? null : relative(dist, found);
 }
 
+/** The bytes of the file at `path`; null when there is none. */
+function fileBytes(path: string): Buffer | null {
+  return isFile(path) ? readFileSync(path) : null;
+}
+
 function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
@@ -90,6 +103,7 @@ function isApiPath(pathname: string): boolean {
 export async function startWorkspaceServer(options: WorkspaceServerOptions = {}): Promise<RunningWorkspaceServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const dist = options.dist === undefined ? undefined : resolve(options.dist);
+  const icon = fileBytes(options.icon ?? APP_ICON);
   const api = createWorkspaceApi(undefined, {
     workspaceCopies: options.workspaceCopies === true,
     onResetCode: ({ username, code }) => log(`reset code for ${username}: ${code}`),
@@ -164,8 +178,12 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   }
 
   function serveStatic(request: FastifyRequest, reply: FastifyReply, url: URL) {
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    if (reading && url.pathname === '/favicon.ico' && !(dist && staticFile(dist, url.pathname))) {
+      return icon ? reply.type('image/png').send(icon) : reply.code(204).send();
+    }
     if (!dist) return reply.code(404).type('text/plain').send('No web export here: start the server with --dist <folder>.');
-    const file = request.method === 'GET' || request.method === 'HEAD' ? staticFile(dist, url.pathname) : null;
+    const file = reading ? staticFile(dist, url.pathname) : null;
     return file ? reply.sendFile(file) : reply.code(404).type('text/plain').send('Not found.');
   }
 

@@ -28,6 +28,29 @@ describe('the default seed', () => {
     ]).toEqual([name, 'Active', name, users, leads, followups, surveys, projects]);
   });
 
+  // The app writes a record's place as its address line followed by its city and state.
+  it('keeps the city and the state out of every address line the app joins them to', () => {
+    const repeats = (where: string, line: string | null, city: string | null, state: string | null) =>
+      (line ?? '')
+        .split(',')
+        .map((part) => part.trim().toLowerCase())
+        .filter((part) => part !== '' && (part === city?.toLowerCase() || part === state?.toLowerCase()))
+        .map((part) => `${where}: ${part}`);
+    const found = Object.entries(loadSeed(defaultSeed).workspaces).flatMap(([subdomain, data]) => [
+      ...data.leads.flatMap((lead) => repeats(`${subdomain} lead ${lead.id}`, lead.address, lead.city, lead.state)),
+      ...data.site_surveys.flatMap((survey) => {
+        const lead = data.leads.find((candidate) => candidate.id === survey.lead_id)!;
+        return repeats(`${subdomain} survey ${survey.id}`, survey.site_address, lead.city, lead.state);
+      }),
+      ...data.customers.flatMap((customer) => repeats(`${subdomain} customer ${customer.id}`, customer.address, customer.city, customer.state)),
+      ...data.projects.flatMap((project) =>
+        repeats(`${subdomain} project ${project.id}`, project.customer_address, project.city, project.state),
+      ),
+      ...data.completed_surveys.flatMap((survey) => repeats(`${subdomain} completed survey ${survey.id}`, survey.address, survey.city, survey.state)),
+    ]);
+    expect(found).toEqual([]);
+  });
+
   it('refuses an area fixture that names a workspace nobody listed', () => {
     const typo = { name: 'typo', routes: [], seed: { fixture: { workspaces: { dmeo: {} } }, place: () => undefined } };
     const listed = defaultSeed.workspaces.map(({ subdomain, business_name, status }) => ({ subdomain, business_name, status }));

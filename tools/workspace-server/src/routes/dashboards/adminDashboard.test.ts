@@ -214,6 +214,27 @@ describe('GET /dashboard/admin', () => {
     expect(data.todays_followups).toBe(await leadsTotal('/leads/followups/calendar', { filter: 'today' }));
   });
 
+  it('moves the seeded pipeline with the day the server starts: six busy months up to the newest lead', async () => {
+    // 10:00 in Jaipur on 27 December 2026.
+    api = createWorkspaceApi(undefined, { now: () => Date.parse('2026-12-27T04:30:00.000Z') });
+
+    const data = await dashboard();
+
+    expect(data.monthlyTrend).toEqual([
+      { month: 'Jul', leads_created: 2, leads_won: 0 },
+      { month: 'Aug', leads_created: 6, leads_won: 1 },
+      { month: 'Sep', leads_created: 7, leads_won: 0 },
+      { month: 'Oct', leads_created: 7, leads_won: 1 },
+      { month: 'Nov', leads_created: 8, leads_won: 0 },
+      { month: 'Dec', leads_created: 10, leads_won: 1 },
+    ]);
+    expect([data.recentLeads[0], data.activityFeed[0]]).toMatchObject([
+      { lead_code: 'LD-2026-0040', created_at: '2026-12-22T08:20:00.000Z' },
+      { lead_code: 'LD-2026-0022', details: 'Line busy.', created_at: '2026-12-22T11:50:00.000Z' },
+    ]);
+    expect(figuresOf(data).todays_followups).toBe(11);
+  });
+
   it('gives zeros, no top performer and six empty months to a workspace without leads', async () => {
     const demo = api.data.workspaces.demo;
     demo.leads = [];

@@ -63,14 +63,24 @@ export interface LeadBookkeeping {
 }
 
 /**
+ * When a seeded record was written: a local time on the day `created_in_days` from the day the
+ * server starts, as the seed file writes it, or a fixed moment, as a test may give it; a fixed
+ * moment wins over the offset it is given with.
+ */
+export type SeedWritten<Fixed extends string> =
+  | ({ created_in_days: number; created_time: string } & { [key in Fixed]?: string })
+  | ({ created_in_days?: number; created_time?: string } & { [key in Fixed]: string });
+
+/**
  * A lead as the seed file writes it. The seed is static, so dates that must lie around "today"
- * are given as days from the day the server starts (negative for the past).
+ * are given as days from the day the server starts (negative for the past); a seeded lead was
+ * last changed when it was written.
  */
 export type SeedLead = Omit<LeadDetails, 'next_follow_up_date'> &
-  Omit<LeadBookkeeping, 'site_visit_date'> & {
+  Omit<LeadBookkeeping, 'site_visit_date' | 'created_at' | 'updated_at'> & {
     next_follow_up_in_days: number | null;
     site_visit_in_days: number | null;
-  };
+  } & SeedWritten<'created_at' | 'updated_at'>;
 
 export type StoredLead = LeadDetails &
   LeadBookkeeping & {
@@ -94,11 +104,11 @@ export interface FollowupRecord {
   created_at: string;
 }
 
-/** A follow-up as the seed file writes it: a fixed next date, or one in days from the start. */
-export type SeedFollowup = FollowupRecord & {
+/** A follow-up as the seed file writes it: a fixed next date, or one in days from the start (null: none). */
+export type SeedFollowup = Omit<FollowupRecord, 'created_at'> & {
   follow_up_date?: string | null;
-  follow_up_in_days?: number;
-};
+  follow_up_in_days?: number | null;
+} & SeedWritten<'created_at'>;
 
 export type StoredFollowup = FollowupRecord & {
   /** The next follow-up date the activity set, "yyyy-MM-dd". */

@@ -333,7 +333,7 @@ describe('GET /surveys', () => {
         lead_code: 'LD-2025-0018',
         customer_name: 'Arvind Solanki',
         mobile_number: '9879011223',
-        site_address: 'Sector 26, GIDC, Gandhinagar, Gujarat, 382010',
+        site_address: 'Sector 26, GIDC',
         landmark: 'Next to the GIDC water tank',
         city: 'Gandhinagar',
         state: 'Gujarat',
@@ -367,7 +367,7 @@ describe('GET /surveys', () => {
   });
 
   it.each([
-    ['a scheduled visit with the site GPS of the booking', SWATI_VISIT, { status: 'Scheduled', site_latitude: 12.9716, site_longitude: 77.5946, feasibility_verdict: null, project_id: null, project_number: null, project_stage: null }],
+    ['a scheduled visit with the site GPS of the booking', SWATI_VISIT, { status: 'Scheduled', site_latitude: 19.8762, site_longitude: 75.3433, feasibility_verdict: null, project_id: null, project_number: null, project_stage: null }],
     ['a visit booked without coordinates', REKHA_VISIT, { scheduled_date: '2026-03-13', site_latitude: null, site_longitude: null }],
     ['a visit of today without coordinates or a number to call', JITENDRA_VISIT, { lead_code: 'LD-2026-0037', mobile_number: '', status: 'Scheduled', scheduled_date: TODAY, scheduled_time: '15:00', site_latitude: null, site_longitude: null }],
     ['a visit called on the lead\'s own number', SWATI_VISIT, { mobile_number: '9860012345' }],
@@ -417,7 +417,7 @@ describe('PUT /surveys/:id/complete', () => {
       project_number: 'PRJ-2026-0025',
       customer_name: 'Swati Patil',
       customer_phone: '9860012345',
-      customer_address: 'Plot 14, CIDCO N-5, Aurangabad, Maharashtra, 431001',
+      customer_address: 'Plot 14, CIDCO N-5',
       city: 'Aurangabad',
       state: 'Maharashtra',
       pincode: '431001',
@@ -519,7 +519,7 @@ describe('PUT /surveys/:id/complete', () => {
 
   it('keeps the coordinates of the booking when the report sends none', async () => {
     await complete(SURESH, SWATI_VISIT, { ...report, feasibility_verdict: 'Not feasible', not_feasible_reason: 'Roof too small.', gps_latitude: null, gps_longitude: null });
-    expect(await visitOf(SWATI_VISIT)).toMatchObject({ site_latitude: 12.9716, site_longitude: 77.5946 });
+    expect(await visitOf(SWATI_VISIT)).toMatchObject({ site_latitude: 19.8762, site_longitude: 75.3433 });
   });
 
   it.each([
