@@ -108,6 +108,9 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   await expect(card.getByText(VISIT.customer, { exact: true })).toBeVisible();
   await expect(card.getByTestId('status-badge')).toHaveText('SCHEDULED');
   await expect(card.getByText(new RegExp(`^${requestDay()}  10:00$`))).toBeVisible();
+  // The site line names the city and state once, and the position lies in that city.
+  await expect(card.getByText('Plot 14, CIDCO N-5, Landmark: Near Priyadarshini Garden, Aurangabad, Maharashtra', { exact: true })).toBeVisible();
+  await expect(card.getByText('Site GPS: 19.87620, 75.34330', { exact: true })).toBeVisible();
 
   // The roof's photo, stored on the survey at once.
   await card.getByRole('button', { name: 'Survey Documents & Photos' }).click();
@@ -142,7 +145,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   // The photo just stored is among the report's documents too.
   await expect(report.getByTestId('survey-documents-slot').getByText('1 attached')).toBeVisible();
   await expect(report.getByLabel('Proposed Solar kW *')).toHaveValue('4.0');
-  await expect(report.getByLabel('Latitude', { exact: true })).toHaveValue('12.9716');
+  await expect(report.getByLabel('Latitude', { exact: true })).toHaveValue('19.8762');
 
   await choose(page, report, 'Roof Type *', 'Industrial Tin/Metal');
   await report.getByLabel('Roof Area (sq ft)').fill('1200');
@@ -169,8 +172,8 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
     roof_tilt_angle: 15,
     feasibility_notes: NOTES,
     not_feasible_reason: null,
-    gps_latitude: 12.9716,
-    gps_longitude: 77.5946,
+    gps_latitude: 19.8762,
+    gps_longitude: 75.3433,
   };
   expect(completion).toEqual(expectedCompletion);
   expect(Object.keys(completion)).toEqual(Object.keys(expectedCompletion));
@@ -194,7 +197,7 @@ test("the engineer's day: today's visit, its photos and feasibility report, the 
   // The inspection starts from what the report found.
   await page.getByRole('tab', { name: 'Pre-Install Inspection' }).click();
   await expect(page.getByTestId('inspection-prefill-hint')).toContainText('⚡ Pre-filled from Site Survey: Technical measurements');
-  await expect(page.getByTestId('inspection-inspected-line')).toHaveText(`Inspected by ${ENGINEER} on — • GPS: 12.971600, 77.594600`);
+  await expect(page.getByTestId('inspection-inspected-line')).toHaveText(`Inspected by ${ENGINEER} on — • GPS: 19.876200, 75.343300`);
   await page.getByRole('button', { name: 'Review & Save Inspection' }).click();
   const inspection = page.getByTestId('inspection-sheet');
   await expect(inspection.getByRole('heading', { name: 'Pre-Installation Technical Site Inspection' })).toBeVisible();
