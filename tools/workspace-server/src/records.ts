@@ -5,6 +5,25 @@ export function nextId(records: readonly { id: number }[]): number {
   return records.reduce((highest, record) => Math.max(highest, record.id), 0) + 1;
 }
 
+interface Stamped {
+  id: number;
+  created_at: string;
+}
+
+/** The latest written first; records written at one moment the later id first. */
+export function newestFirst(a: Stamped, b: Stamped): number {
+  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
+  return b.id - a.id;
+}
+
+/** The earliest written first; records written at one moment the earlier id first. */
+export const oldestFirst = (a: Stamped, b: Stamped): number => newestFirst(b, a);
+
+/** The latest `day` first; records of one day as `newestFirst` orders them. */
+export function latestDayFirst<K extends string>(day: K): (a: Stamped & Record<K, string>, b: Stamped & Record<K, string>) => number {
+  return (a, b) => (a[day] !== b[day] ? (a[day] < b[day] ? 1 : -1) : newestFirst(a, b));
+}
+
 /** The full name of a member, for the names the API hands out beside ids. */
 export function nameOf(data: WorkspaceData, userId: number | null): string | null {
   return userId === null ? null : (data.users.find((user) => user.id === userId)?.full_name ?? null);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { bodyValue, textField, wholeNumber } from '../../body';
 import { isoAt } from '../../dates';
-import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
+import { InvalidField, nameOf, newestFirst, nextId, oldestFirst, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import { matchOf, numbersOf } from '../leads/routes';
 import type { StoredLead } from '../leads/types';
@@ -58,7 +58,7 @@ export function projectsOf(data: WorkspaceData, customer: StoredCustomer): Store
 function refundsOf(data: WorkspaceData, customer: StoredCustomer): StoredRefund[] {
   return data.customer_refunds
     .filter((refund) => refund.customer_id === customer.id)
-    .sort((a, b) => (a.created_at !== b.created_at ? (a.created_at < b.created_at ? -1 : 1) : a.id - b.id));
+    .sort(oldestFirst);
 }
 
 /**
@@ -203,11 +203,6 @@ export function customerDetailOf(data: WorkspaceData, customer: StoredCustomer) 
 function customerById(ctx: RouteContext<StoredUser>): StoredCustomer | undefined {
   const id = wholeNumber(ctx.params.id);
   return id === undefined ? undefined : visibleCustomers(ctx).find((customer) => customer.id === id);
-}
-
-function newestFirst(a: StoredCustomer, b: StoredCustomer): number {
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
 }
 
 /** The visible customers that fit the query's search (part of the name, a number, the code or the city) and requirement. */

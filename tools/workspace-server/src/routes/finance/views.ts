@@ -1,6 +1,6 @@
 /** The finance records as the API hands them out, and the lists' filters, paging and figures. */
 import { positiveQuery, wholeNumber } from '../../body';
-import { nameOf } from '../../records';
+import { nameOf, newestFirst } from '../../records';
 import type { ApiResponse, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import { rupees } from './money';
 import type { StoredInvoice, StoredQuotation } from './types';
@@ -51,9 +51,6 @@ export function invoiceById(ctx: RouteContext<StoredUser>): StoredInvoice | unde
   const id = wholeNumber(ctx.params.id);
   return id === undefined ? undefined : ctx.data.invoices.find((invoice) => invoice.id === id);
 }
-
-const newestFirst = (a: { created_at: string; id: number }, b: { created_at: string; id: number }) =>
-  (a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : 0) || b.id - a.id;
 
 /** Whether `query`'s "search", trimmed and in any case, is part of one of `texts`; a blank search lets all through. */
 function matchesSearch(query: Record<string, string>, texts: (string | null)[]): boolean {

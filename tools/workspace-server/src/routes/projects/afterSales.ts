@@ -6,7 +6,7 @@
  */
 import { bodyValue, wholeNumber } from '../../body';
 import { isoAt } from '../../dates';
-import { InvalidField, nextId, refusingInvalid } from '../../records';
+import { InvalidField, latestDayFirst, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import {
   choiceField,
@@ -495,20 +495,13 @@ function serviceVisitOf(visit: StoredServiceVisit) {
   };
 }
 
-/** The latest visit first; visits of one day by when they were logged, the latest first. */
-function latestVisitFirst(a: StoredServiceVisit, b: StoredServiceVisit): number {
-  if (a.visit_date !== b.visit_date) return a.visit_date < b.visit_date ? 1 : -1;
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
-}
-
 const warrantyOfProject = (data: WorkspaceData, project: StoredProject) =>
   data.warranty_records.find((record) => record.project_id === project.id);
 
 const getWarranty = withProject((ctx, project) => {
   const { data, ok } = ctx;
   const stored = warrantyOfProject(data, project);
-  const visits = data.service_visits.filter((visit) => visit.project_id === project.id).sort(latestVisitFirst);
+  const visits = data.service_visits.filter((visit) => visit.project_id === project.id).sort(latestDayFirst('visit_date'));
   return ok({ warranty: stored ? warrantyOf(stored) : null, visits: visits.map(serviceVisitOf) });
 });
 

@@ -5,7 +5,7 @@
  */
 import { bodyValue, wholeNumber } from '../../body';
 import { isoAt } from '../../dates';
-import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
+import { InvalidField, latestDayFirst, nameOf, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, UploadedFile, WorkspaceData } from '../../types';
 import { MAX_PROJECT_PHOTO_BYTES, PROJECT_PHOTO_FOLDER, baseName, contentTypeOf, keepUpload } from '../../uploads';
 import {
@@ -356,13 +356,6 @@ function logOf(data: WorkspaceData, log: StoredInstallationLog) {
   };
 }
 
-/** The latest day first; logs of one day by when they were written, the latest first. */
-function latestFirst(a: StoredInstallationLog, b: StoredInstallationLog): number {
-  if (a.log_date !== b.log_date) return a.log_date < b.log_date ? 1 : -1;
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
-}
-
 const logsOfProject = (data: WorkspaceData, project: StoredProject) =>
   data.installation_logs.filter((log) => log.project_id === project.id);
 
@@ -380,7 +373,7 @@ function signOffTime(log: Pick<StoredInstallationLog, 'supervisor_signoff' | 'su
 
 const listLogs = withProject((ctx, project) => {
   const { data, ok } = ctx;
-  const logs = logsOfProject(data, project).sort(latestFirst);
+  const logs = logsOfProject(data, project).sort(latestDayFirst('log_date'));
   const completed = new Set(logs.filter((log) => log.is_phase_completed === 1).map((log) => log.phase));
   return ok({
     data: {

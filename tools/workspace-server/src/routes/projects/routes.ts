@@ -1,6 +1,6 @@
 import { bodyValue, positiveQuery, wholeNumber } from '../../body';
 import { isoAt } from '../../dates';
-import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../../records';
+import { InvalidField, isRoleOf, nameOf, newestFirst, nextId, oldestFirst, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, StoredUser, WorkspaceData } from '../../types';
 import {
   PROJECT_NOT_FOUND,
@@ -69,7 +69,7 @@ function projectOf(data: WorkspaceData, project: StoredProject) {
 function projectWithLogs(data: WorkspaceData, project: StoredProject) {
   const logs = data.project_stage_logs
     .filter((log) => log.project_id === project.id)
-    .sort((a, b) => (a.created_at !== b.created_at ? (a.created_at < b.created_at ? -1 : 1) : a.id - b.id));
+    .sort(oldestFirst);
   return { ...projectOf(data, project), stage_logs: logs.map(stageLogOf) };
 }
 
@@ -84,12 +84,6 @@ function stageLogOf(log: StoredStageLog) {
     notes: log.notes,
     created_at: log.created_at,
   };
-}
-
-/** Newest project first, so one just created heads the first page; equal times put the later id first. */
-function newestFirst(a: StoredProject, b: StoredProject): number {
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
 }
 
 /** The projects that fit the query's search (a part of the name, phone or number) and stage (whole). */
@@ -331,6 +325,7 @@ export const projectRoutes: Route[] = [
     permission: VIEW,
     handle: (ctx) => {
       const { req, data, ok } = ctx;
+      // Newest first, so a project just created heads the first page.
       const found = matchingProjects(ctx).sort(newestFirst);
       const page = positiveQuery(req.query.page, 1);
       const limit = Math.min(positiveQuery(req.query.limit, DEFAULT_LIMIT), MAX_LIMIT);

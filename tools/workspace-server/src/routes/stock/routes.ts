@@ -1,6 +1,6 @@
 import { bodyValue, positiveQuery, textField, wholeNumber } from '../../body';
 import { isoAt } from '../../dates';
-import { InvalidField, nameOf, nextId, refusingInvalid } from '../../records';
+import { InvalidField, nameOf, newestFirst, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, HttpMethod, Route, RouteContext, StoredUser, UploadedFile, WorkspaceData } from '../../types';
 import { baseName, contentTypeOf, fileTooLarge, keepUpload } from '../../uploads';
 import { bodyOf, numberOr, optionalText, technicalDetailsOf } from './fields';
@@ -151,7 +151,7 @@ const newestChange = (a: StoredStockItem, b: StoredStockItem) =>
 
 const SORTS: Record<string, (a: StoredStockItem, b: StoredStockItem) => number> = {
   updated_at: newestChange,
-  created_at: (a, b) => (a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : 0) || b.id - a.id,
+  created_at: newestFirst,
   name: (a, b) => a.name.localeCompare(b.name) || a.id - b.id,
   item_code: (a, b) => a.item_code.localeCompare(b.item_code) || a.id - b.id,
   current_stock: (a, b) => a.current_stock - b.current_stock || a.id - b.id,
@@ -435,7 +435,7 @@ function listMovements(ctx: RouteContext<StoredUser>): ApiResponse {
       (text) => text?.toLowerCase().includes(search),
     );
   });
-  found.sort((a, b) => (a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : b.id - a.id));
+  found.sort(newestFirst);
   return pageOf(ctx, found, TRANSACTIONS_LIMIT, (movement) => transactionOf(ctx.data, movement));
 }
 
