@@ -1,9 +1,37 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PageName } from '@/core/navigation/pages';
+import { readStore } from '@/core/state/StoreScope';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { signIn } from '@/test-utils/signIn';
+
+/**
+ * Each case of the file starts with an empty log of answered requests, under fake timers at
+ * 09:15 on 16 December 2026, and ends with the app unmounted and real timers back.
+ */
+export function dashboardCaseClock(): void {
+  beforeEach(() => {
+    sent.length = 0;
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
+  });
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+}
+
+/** Changes the signed-in session in place, as a sign-in elsewhere would, and tells its readers. */
+export function changeSession(change: (auth: AuthProvider) => void): void {
+  act(() => {
+    const auth = readStore(AuthProvider);
+    change(auth);
+    auth.notifyListeners();
+  });
+}
 
 /** Lets the dashboard's fetches and the redraws after them run under fake timers. */
 export async function settled() {

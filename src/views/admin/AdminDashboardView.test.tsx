@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -9,7 +9,7 @@ import { DashboardProvider } from '@/providers/DashboardProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
-import { ICON, openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
+import { changeSession, dashboardCaseClock, ICON, openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
 
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const SUBTITLE = 'Executive overview of operations, installations, and revenue pipeline.';
@@ -94,24 +94,7 @@ const card = (testID: string) => wordsIn(screen.getByTestId(testID));
 const pull = () => act(() => within(page()).UNSAFE_getByType(RefreshControl).props.onRefresh());
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
-function changeSession(change: (auth: AuthProvider) => void): void {
-  act(() => {
-    const auth = readStore(AuthProvider);
-    change(auth);
-    auth.notifyListeners();
-  });
-}
-
-beforeEach(() => {
-  sent.length = 0;
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-});
+dashboardCaseClock();
 
 describe('header', () => {
   it.each([

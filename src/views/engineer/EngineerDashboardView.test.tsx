@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { readStore } from '@/core/state/StoreScope';
@@ -10,6 +10,7 @@ import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { renderApp } from '@/test-utils/renderApp';
 import { signIn } from '@/test-utils/signIn';
+import { dashboardCaseClock } from '@/views/dashboards.testkit';
 import { wordsIn } from './surveys.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
@@ -78,17 +79,10 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).props.acce
 const colourOf = (text: string) =>
   (StyleSheet.flatten(within(page()).getByText(text).props.style as never) as { color?: string }).color;
 
+dashboardCaseClock();
 beforeEach(() => {
-  sent.length = 0;
   openLink.mockReset();
   openLink.mockResolvedValue(true);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
 });
 
 describe('header', () => {

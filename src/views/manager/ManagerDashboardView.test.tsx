@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,7 +10,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
-import { openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
+import { dashboardCaseClock, openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
@@ -84,18 +84,9 @@ const pull = () => act(() => within(page()).UNSAFE_getByType(RefreshControl).pro
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 const CONTENT_TEXT = 'TEAM REVENUE GENERATED';
 
-beforeEach(() => {
-  sent.length = 0;
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
-  openLink.mockReset().mockResolvedValue(true);
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+dashboardCaseClock();
+beforeEach(() => openLink.mockReset().mockResolvedValue(true));
+afterEach(() => jest.restoreAllMocks());
 
 describe('header', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,7 +10,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
-import { openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
+import { changeSession, dashboardCaseClock, openDashboardOf, settled, textOf, wordsIn } from '@/views/dashboards.testkit';
 
 const COMPANY = 'Suryodaya Rooftop Solar Pvt Ltd';
 const AMBER = '#F59E0B';
@@ -136,25 +136,8 @@ const selectedTab = () =>
   within(screen.getByTestId('portal-navigation')).getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 const colorOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).color as string;
 
-function changeSession(change: (auth: AuthProvider) => void): void {
-  act(() => {
-    const auth = readStore(AuthProvider);
-    change(auth);
-    auth.notifyListeners();
-  });
-}
-
-beforeEach(() => {
-  sent.length = 0;
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+dashboardCaseClock();
+afterEach(() => jest.restoreAllMocks());
 
 describe.each([FINANCE, APPLICATIONS])('the $name dashboard', (dashboard) => {
   const page = () => screen.getByTestId(dashboard.testID);

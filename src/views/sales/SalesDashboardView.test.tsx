@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { processColor, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,7 +10,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { answer, failNetwork, holdRequests, sent } from '@/test-utils/answer';
 import { requests } from '@/test-utils/server';
-import { openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
+import { dashboardCaseClock, openDashboardOf, settled, wordsIn } from '@/views/dashboards.testkit';
 
 jest.mock('@/platform/links', () => ({ openExternalLink: jest.fn() }));
 
@@ -71,17 +71,10 @@ const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style
 const colourOf = (text: string, within_: ReactTestInstance = page()) => styleOf(within(within_).getByText(text)).color;
 const FIGURES = ['My Leads', "Today's Calls", 'Converted Won', 'Pending / Overdue'];
 
+dashboardCaseClock();
 beforeEach(() => {
-  sent.length = 0;
   openLink.mockReset();
   openLink.mockResolvedValue(true);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.setSystemTime(new Date(2026, 11, 16, 9, 15));
-});
-
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
 });
 
 describe('from the workspace server', () => {
