@@ -1,59 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTypography } from '@/core/constants/AppTypography';
 import { useStoreSelector } from '@/core/state/StoreScope';
-import { AppColors } from '@/core/theme/AppTheme';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
-import { AppButton } from '@/views/widgets/AppButton';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { openCommissioningForm } from '../sheets/commissioning/openCommissioningForm';
 import { CommissioningRecord } from './commissioning/CommissioningRecord';
 import type { HubPalette } from './hubPalette';
+import { TabEmptyCard, TabInfoBanner, TabLoading } from './tabStates';
 
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
-
-function InfoBanner({ palette }: { palette: Colours }) {
-  return (
-    <View testID="commissioning-banner" style={[styles.banner, { borderColor: `${AppColors.blue}4D` }]}>
-      <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.blue} />
-      <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
-        <Text style={AppTypography.caption({ color: palette.text, weight: '700' })}>Technical & Functional Commissioning: </Text>
-        This stage confirms anti-islanding safety shutoff, inverter synchronisation, insulation Megger resistance, and net-meter
-        readings before customer handover and DISCOM subsidy inspection.
-      </Text>
-    </View>
-  );
-}
-
-function LoadingCommissioning({ palette }: { palette: Colours }) {
-  return (
-    <View style={styles.loading} testID="commissioning-loading">
-      <ActivityIndicator color={AppColors.amber} accessibilityLabel="Loading" />
-      <Text style={AppTypography.bodySmall({ color: palette.muted })}>Loading commissioning records...</Text>
-    </View>
-  );
-}
-
-function NoCommissioning({ palette, onBegin }: { palette: Colours; onBegin: () => void }) {
-  return (
-    <View testID="commissioning-empty" style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="lightning-bolt" size={28} color={AppColors.amber} />
-      </View>
-      <Text style={[AppTypography.bodyMedium({ color: palette.text, weight: '700' }), styles.centred]}>
-        Commissioning Not Conducted Yet
-      </Text>
-      <Text style={[AppTypography.caption({ color: palette.muted }), styles.centred]}>
-        Validate DC string voltage, anti-islanding protection cutoff, Megger insulation resistance, earth resistance, and net
-        meter baseline readings.
-      </Text>
-      <AppButton label="Begin Functional Commissioning" icon="lightning-bolt" height={42} onPress={onBegin} />
-    </View>
-  );
-}
 
 const CommissioningTab = memo(function CommissioningTab({
   project,
@@ -84,14 +41,30 @@ const CommissioningTab = memo(function CommissioningTab({
   if (commissioning !== undefined) {
     body = <CommissioningRecord record={commissioning} dark={dark} palette={palette} onEdit={openForm} />;
   } else if (isCommissioningLoading) {
-    body = <LoadingCommissioning palette={palette} />;
+    body = <TabLoading testID="commissioning-loading" text="Loading commissioning records..." palette={palette} />;
   } else {
-    body = <NoCommissioning palette={palette} onBegin={openForm} />;
+    body = (
+      <TabEmptyCard
+        testID="commissioning-empty"
+        icon="lightning-bolt"
+        title="Commissioning Not Conducted Yet"
+        text="Validate DC string voltage, anti-islanding protection cutoff, Megger insulation resistance, earth resistance, and net meter baseline readings."
+        action="Begin Functional Commissioning"
+        actionIcon="lightning-bolt"
+        onPress={openForm}
+        palette={palette}
+      />
+    );
   }
 
   return (
     <ScrollView testID="hub-tab-commissioning" contentContainerStyle={styles.list} refreshControl={refreshControl} alwaysBounceVertical>
-      <InfoBanner palette={palette} />
+      <TabInfoBanner
+        testID="commissioning-banner"
+        lead="Technical & Functional Commissioning: "
+        text="This stage confirms anti-islanding safety shutoff, inverter synchronisation, insulation Megger resistance, and net-meter readings before customer handover and DISCOM subsidy inspection."
+        palette={palette}
+      />
       {body}
       <View style={styles.end} />
     </ScrollView>
@@ -106,26 +79,5 @@ export function buildCommissioningTab(project: ProjectModel, store: ProjectProvi
 const styles = StyleSheet.create({
   // Grows to the screen, so a short tab can still be pulled down.
   list: { padding: 16, gap: 14, flexGrow: 1 },
-  shrink: { flexShrink: 1 },
-  centred: { textAlign: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: `${AppColors.blue}14`,
-  },
-  loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
-  empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
-  emptyBadge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${AppColors.amber}1F`,
-  },
   end: { height: 40 },
 });

@@ -1,34 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTypography } from '@/core/constants/AppTypography';
 import { useStoreSelector } from '@/core/state/StoreScope';
-import { AppColors } from '@/core/theme/AppTheme';
 import type { ProjectModel } from '@/models/ProjectModel';
 import { ProjectProvider } from '@/providers/ProjectProvider';
 import { usePullRefresh } from '@/views/widgets/ListPageParts';
 import { openFinalInspectionForm } from '../sheets/finalInspection/openFinalInspectionForm';
 import { FinalInspectionRecord } from './finalInspection/FinalInspectionRecord';
 import type { HubPalette } from './hubPalette';
-import { TabEmptyCard, TabLoading } from './tabStates';
+import { TabEmptyCard, TabInfoBanner, TabLoading } from './tabStates';
 
 type Colours = Pick<HubPalette, 'card' | 'border' | 'text' | 'muted'>;
-
-function InfoBanner({ palette }: { palette: Colours }) {
-  return (
-    <View testID="final-inspection-banner" style={[styles.banner, { borderColor: `${AppColors.blue}4D` }]}>
-      <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.blue} />
-      <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
-        <Text style={AppTypography.caption({ color: palette.text, weight: '700' })}>
-          Company Quality Assurance & Pre-Handover Clearance:{' '}
-        </Text>
-        Commissioning verified electrical synchronization; this independent Final Inspection certifies EPC structural
-        integrity, statutory DISCOM document packs, and warranty compliance before client handover.
-      </Text>
-    </View>
-  );
-}
 
 const FinalInspectionTab = memo(function FinalInspectionTab({
   project,
@@ -89,7 +71,12 @@ const FinalInspectionTab = memo(function FinalInspectionTab({
       refreshControl={refreshControl}
       alwaysBounceVertical
     >
-      <InfoBanner palette={palette} />
+      <TabInfoBanner
+        testID="final-inspection-banner"
+        lead="Company Quality Assurance & Pre-Handover Clearance: "
+        text="Commissioning verified electrical synchronization; this independent Final Inspection certifies EPC structural integrity, statutory DISCOM document packs, and warranty compliance before client handover."
+        palette={palette}
+      />
       {body}
       <View style={styles.end} />
     </ScrollView>
@@ -104,15 +91,5 @@ export function buildFinalInspectionTab(project: ProjectModel, store: ProjectPro
 const styles = StyleSheet.create({
   // Grows to the screen, so a short tab can still be pulled down.
   list: { padding: 16, gap: 14, flexGrow: 1 },
-  shrink: { flexShrink: 1 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: `${AppColors.blue}14`,
-  },
   end: { height: 40 },
 });

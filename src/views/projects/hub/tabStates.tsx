@@ -33,6 +33,19 @@ export function TabLoading({
   );
 }
 
+/** The blue note that heads a record tab: its `lead` in bold, then the `text`. */
+export function TabInfoBanner({ testID, lead, text, palette }: { testID: string; lead: string; text: string; palette: Colours }) {
+  return (
+    <View testID={testID} style={styles.banner}>
+      <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.blue} />
+      <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
+        <Text style={AppTypography.caption({ color: palette.text, weight: '700' })}>{lead}</Text>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The card a tab shows before its first record: an amber badge, what is missing, and the way to start it. */
 export function TabEmptyCard(props: {
   testID: string;
@@ -60,6 +73,17 @@ export function TabEmptyCard(props: {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  shrink: { flexShrink: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: `${AppColors.blue}14`,
+    borderColor: `${AppColors.blue}4D`,
+  },
   loading: { alignItems: 'center', gap: 10, paddingVertical: 32 },
   compactLoading: { gap: 8, paddingVertical: 16 },
   empty: { alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 20 },
