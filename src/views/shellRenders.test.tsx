@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TenantModel } from '@/models/UserModel';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -93,6 +93,8 @@ async function openAdminShell(): Promise<App> {
 
 interface Case {
   change: string;
+  /** The tab shown while the store changes (the dashboard if none). */
+  tab?: string;
   run: (app: App) => void | Promise<void>;
   /** Commits per Profiler id; an id left out did not draw. */
   drawn: Record<string, number>;
@@ -100,9 +102,20 @@ interface Case {
   shows?: [text: string, times: number];
 }
 
+/** Shows the bottom bar's tab `name` and waits until nothing draws any more. */
+async function showTab(name: string): Promise<void> {
+  fireEvent.press(within(screen.getByTestId('portal-navigation')).getByRole('tab', { name }));
+  await waitFor(async () => {
+    mockCommits.clear();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(Object.fromEntries(mockCommits)).toEqual({});
+  });
+}
+
 const CASES: Case[] = [
   {
     change: "the leads list's search",
+    tab: 'Leads',
     run: ({ registry }) => {
       const leads = registry.read(LeadProvider);
       leads.search = 'Sharma';
@@ -112,6 +125,7 @@ const CASES: Case[] = [
   },
   {
     change: 'the team roles',
+    tab: 'Team',
     run: ({ registry }) => {
       const team = registry.read(UserProvider);
       team.roles = [...team.roles];
@@ -121,6 +135,7 @@ const CASES: Case[] = [
   },
   {
     change: "the settings' password-change flag",
+    tab: 'Settings',
     run: ({ registry }) => {
       const settings = registry.read(SettingsProvider);
       settings.isChangingPassword = true;
@@ -131,6 +146,7 @@ const CASES: Case[] = [
   },
   {
     change: "the session's message",
+    tab: 'Leads',
     run: ({ auth }) => {
       auth.message = 'Please enter your company workspace handle.';
       auth.notifyListeners();
@@ -140,13 +156,23 @@ const CASES: Case[] = [
     drawn: { Leads: 1 },
   },
   {
+    change: "the session's message, with the leads tab hidden",
+    run: ({ auth }) => {
+      auth.message = 'Please enter your company workspace handle.';
+      auth.notifyListeners();
+    },
+    // The hidden tabs follow no store.
+    drawn: {},
+  },
+  {
     change: "the session's user",
     run: async ({ auth }) => {
       await auth.markPasswordChanged();
     },
     // The administrator's title and the settings tab read the company and the workspace, not the
-    // user; the dashboard greets the user by name.
-    drawn: { Avatar: 1, Dashboard: 1, Leads: 1, Team: 1 },
+    // user; the dashboard greets the user by name; the leads and team tabs, which read the user
+    // too, are hidden.
+    drawn: { Avatar: 1, Dashboard: 1 },
   },
   {
     change: "the session's company record",
@@ -155,16 +181,17 @@ const CASES: Case[] = [
       auth.notifyListeners();
     },
     // The title and the dashboard's company badge change, and the avatar is drawn with the rest of the frame.
-    drawn: { 'App bar': 1, Avatar: 1, Dashboard: 1, Leads: 1, Settings: 1 },
+    drawn: { 'App bar': 1, Avatar: 1, Dashboard: 1 },
     // In the app bar's title and in the dashboard's company badge.
     shows: ['Suryodaya Solar', 2],
   },
 ];
 
 describe('a store change in the administrator shell', () => {
-  it.each(CASES)('of $change draws only what reads it', async ({ run, drawn, shows }) => {
+  it.each(CASES)('of $change draws only what reads it', async ({ tab, run, drawn, shows }) => {
     const app = await openAdminShell();
     expect(app.auth).toBe(app.registry.read(AuthProvider));
+    if (tab !== undefined) await showTab(tab);
 
     mockCommits.clear();
     await act(async () => {
@@ -173,6 +200,24 @@ describe('a store change in the administrator shell', () => {
 
     expect(Object.fromEntries(mockCommits)).toEqual(drawn);
     if (shows !== undefined) expect(screen.getAllByText(shows[0])).toHaveLength(shows[1]);
+    app.unmount();
+  });
+
+  it('of a hidden tab draws it once it is shown, with the change', async () => {
+    const app = await openAdminShell();
+    const team = app.registry.read(UserProvider);
+    const [kept, dropped] = team.users;
+
+    mockCommits.clear();
+    await act(async () => {
+      team.users = [kept];
+      team.notifyListeners();
+    });
+    expect(Object.fromEntries(mockCommits)).toEqual({});
+
+    fireEvent.press(within(screen.getByTestId('portal-navigation')).getByRole('tab', { name: 'Team' }));
+    expect(await screen.findByText(kept.fullName)).toBeOnTheScreen();
+    expect(screen.queryByText(dropped.fullName)).toBeNull();
     app.unmount();
   });
 });
