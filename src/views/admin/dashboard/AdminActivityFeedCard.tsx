@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,13 +19,7 @@ export const AdminActivityFeedCard = memo(function AdminActivityFeedCard({
   const palette = usePalette();
   if (activityFeed.length === 0) return null;
   return (
-    <DashboardPanel testID="admin-activity-card">
-      <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="history" size={20} color={AppColors.blue} />
-        <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
-          Live Activity Feed
-        </Text>
-      </View>
+    <DashboardPanel testID="admin-activity-card" title="Live Activity Feed" icon={{ name: 'history', color: AppColors.blue }}>
       <View style={styles.rows}>
         {activityFeed.slice(0, SHOWN).map((entry, index) => (
           <View key={`${index}-${entry.id ?? ''}`} testID={`activity-${index}`} style={styles.entry}>
@@ -59,7 +52,6 @@ export const AdminActivityFeedCard = memo(function AdminActivityFeedCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0, gap: 3 },
   rows: { gap: 12 },
   entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

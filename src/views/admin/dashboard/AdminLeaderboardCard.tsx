@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -37,13 +36,11 @@ export const AdminLeaderboardCard = memo(function AdminLeaderboardCard({
   const palette = usePalette();
   if (teamLeaderboard.length === 0) return null;
   return (
-    <DashboardPanel testID="admin-leaderboard-card">
-      <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="trophy-outline" size={20} color={AppColors.amber} />
-        <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
-          Sales Team Leaderboard
-        </Text>
-      </View>
+    <DashboardPanel
+      testID="admin-leaderboard-card"
+      title="Sales Team Leaderboard"
+      icon={{ name: 'trophy-outline', color: AppColors.amber }}
+    >
       <View style={styles.rows}>
         {teamLeaderboard.map((rep, index) => (
           <View
@@ -74,7 +71,6 @@ export const AdminLeaderboardCard = memo(function AdminLeaderboardCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   rows: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },

@@ -34,16 +34,16 @@ export const AdminMonthlyTrendChart = memo(function AdminMonthlyTrendChart({
   const model = useMemo(() => buildTrendChartModel(monthlyTrend), [monthlyTrend]);
   if (monthlyTrend.length === 0) return null;
   return (
-    <DashboardPanel testID="admin-trend-card">
-      <View style={styles.titleRow}>
-        <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
-          6-Month Performance Trend
-        </Text>
+    <DashboardPanel
+      testID="admin-trend-card"
+      title="6-Month Performance Trend"
+      titleEnd={
         <View style={styles.legend}>
           {_buildLegendItem('Created', AppColors.amber)}
           {_buildLegendItem('Won', AppColors.green)}
         </View>
-      </View>
+      }
+    >
       <Suspense fallback={<View style={styles.placeholder} testID="trend-chart-placeholder" />}>
         <TrendBarChart model={model} palette={palette} dark={dark} />
       </Suspense>
@@ -52,8 +52,6 @@ export const AdminMonthlyTrendChart = memo(function AdminMonthlyTrendChart({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -22,15 +22,15 @@ export const AdminPipelineCard = memo(function AdminPipelineCard({
   const total = statusBreakdown.reduce((sum, item) => sum + item.count, 0);
   const track = dark ? '#262626' : '#E2E8F0';
   return (
-    <DashboardPanel testID="admin-pipeline-card">
-      <View style={styles.titleRow}>
-        <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
-          Lead Pipeline Distribution
-        </Text>
+    <DashboardPanel
+      testID="admin-pipeline-card"
+      title="Lead Pipeline Distribution"
+      titleEnd={
         <View style={[styles.pill, { backgroundColor: `${AppColors.amber}1F` }]}>
           <Text style={AppTypography.badge(AppColors.amber)}>{`${safeText(total)} Leads`}</Text>
         </View>
-      </View>
+      }
+    >
       <View style={styles.rows}>
         {statusBreakdown.map((item, index) => {
           const color = Formatters.getStatusColor(item.status);
@@ -67,7 +67,6 @@ export const AdminPipelineCard = memo(function AdminPipelineCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   rows: { gap: 12 },

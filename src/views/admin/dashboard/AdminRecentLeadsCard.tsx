@@ -19,16 +19,16 @@ export const AdminRecentLeadsCard = memo(function AdminRecentLeadsCard({
   const palette = usePalette();
   if (recentLeads.length === 0) return null;
   return (
-    <DashboardPanel testID="admin-recent-leads-card">
-      <View style={styles.titleRow}>
-        <Text style={[AppTypography.headingSmall(palette.text), styles.grow]} accessibilityRole="header">
-          Recent Inbound Leads
-        </Text>
+    <DashboardPanel
+      testID="admin-recent-leads-card"
+      title="Recent Inbound Leads"
+      titleEnd={
         <Pressable style={styles.link} accessibilityRole="link" onPress={onViewAll} hitSlop={8}>
           <Text style={AppTypography.bodySmall({ color: AppColors.amber, weight: '600' })}>View All</Text>
           <MaterialCommunityIcons name="arrow-right" size={14} color={AppColors.amber} />
         </Pressable>
-      </View>
+      }
+    >
       <View style={styles.rows}>
         {recentLeads.map((lead, index) => {
           const statusColor = Formatters.getStatusColor(lead.status);
@@ -73,7 +73,6 @@ export const AdminRecentLeadsCard = memo(function AdminRecentLeadsCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   rows: { gap: 10 },
