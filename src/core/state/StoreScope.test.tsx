@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/network/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
-import { ScreenShownContext, shallowEqual, StoreRegistry, StoreScope, useStore, useStoreSelector } from './StoreScope';
+import { ScreenShown, ScreenShownContext, shallowEqual, StoreRegistry, StoreScope, useStore, useStoreSelector } from './StoreScope';
 
 /** A record kept by reference, as the stores keep their models. */
 class Member {
@@ -203,32 +203,36 @@ describe.each([
     expect(listeners.live()).toBe(0);
   });
 
-  it('follows nothing while its screen is hidden, and shows the store as it is when shown again', () => {
-    const { store, registry, listeners } = setUp();
-    const view = (isShown: boolean) =>
+  it('draws no change while its screen is hidden, draws what it missed once shown, and hiding draws nothing', () => {
+    const { store, registry } = setUp();
+    const screenShown = new ScreenShown(false);
+    render(
       scoped(
         registry,
-        <ScreenShownContext.Provider value={isShown}>
+        <ScreenShownContext.Provider value={screenShown}>
           <Reader label="tab" />
         </ScreenShownContext.Provider>,
-      );
-    render(view(false));
-    expect([shown(), listeners.live()]).toEqual(['tab Asha', 0]);
+      ),
+    );
+    expect(shown()).toBe('tab Asha');
 
     renders = 0;
     act(() => store.change({ name: 'Meera' }));
     act(() => store.change({ name: 'Kiran' }));
     expect([renders, shown()]).toEqual([0, 'tab Asha']);
 
-    screen.rerender(view(true));
-    expect([shown(), listeners.live()]).toEqual(['tab Kiran', 1]);
-    renders = 0;
+    act(() => screenShown.setShown(true));
+    expect([renders, shown()]).toEqual([1, 'tab Kiran']);
     act(() => store.change({ name: 'Ravi' }));
-    expect([renders, shown()]).toEqual([1, 'tab Ravi']);
+    expect([renders, shown()]).toEqual([2, 'tab Ravi']);
 
-    screen.rerender(view(false));
+    act(() => screenShown.setShown(false));
     act(() => store.change({ name: 'Asha' }));
-    expect([shown(), listeners.live()]).toEqual(['tab Ravi', 0]);
+    expect([renders, shown()]).toEqual([2, 'tab Ravi']);
+    screen.unmount();
+    // Unmounted while hidden, with a change missed: showing the screen calls nothing of it.
+    act(() => screenShown.setShown(true));
+    expect(renders).toBe(2);
   });
 });
 

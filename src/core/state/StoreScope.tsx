@@ -74,12 +74,43 @@ export class StoreRegistry {
 const StoreScopeContext = createContext<StoreRegistry | null>(null);
 
 /**
- * Whether the screen below is the one shown. A shell keeps its other tabs mounted but hidden;
- * a hidden tab follows no store while hidden, so that a reply meant for it (its list, say) is
- * not drawn where no one sees it, in the way of the tab that is shown. It reads the stores
- * afresh the moment it is shown again.
+ * Whether a screen is the one shown. A shell keeps its other tabs mounted but hidden; a hidden
+ * tab draws no store change while hidden, so that a reply meant for it (its list, say) is not
+ * drawn where no one sees it, in the way of the tab that is shown. The changes it missed are
+ * drawn the moment it is shown again. Hiding or showing a tab draws nothing by itself.
  */
-export const ScreenShownContext = createContext(true);
+export class ScreenShown {
+  #shown: boolean;
+  /** The store listeners of the screen's components that missed a change while it was hidden. */
+  readonly #missed = new Set<() => void>();
+
+  constructor(shown: boolean) {
+    this.#shown = shown;
+  }
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  setShown(shown: boolean): void {
+    this.#shown = shown;
+    if (!shown) return;
+    const missed = [...this.#missed];
+    this.#missed.clear();
+    for (const onChange of missed) onChange();
+  }
+
+  /** `onChange` as the screen's components get it: held back while the screen is hidden. */
+  follow(store: ChangeNotifier, onChange: () => void): () => void {
+    const stop = store.addListener(() => (this.#shown ? onChange() : this.#missed.add(onChange)));
+    return () => {
+      stop();
+      this.#missed.delete(onChange);
+    };
+  }
+}
+
+export const ScreenShownContext = createContext<ScreenShown | null>(null);
 
 let activeRegistry: StoreRegistry | null = null;
 
@@ -104,11 +135,12 @@ function currentRegistry(fromContext: StoreRegistry | null): StoreRegistry {
  * function on each render would make React unsubscribe and subscribe again after every render.
  */
 function useSubscribe(store: ChangeNotifier): (onChange: () => void) => () => void {
-  const follow = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  return useContext(ScreenShownContext) ? follow : followNothing;
+  const screen = useContext(ScreenShownContext);
+  return useCallback(
+    (onChange: () => void) => (screen ? screen.follow(store, onChange) : store.addListener(onChange)),
+    [store, screen],
+  );
 }
-
-const followNothing = () => () => {};
 
 /** Reads a store and re-renders the component whenever that store notifies. */
 export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {

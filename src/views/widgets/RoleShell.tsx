@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
 import { preloadScreen, ScreenFallback } from '@/core/navigation/lazyScreen';
-import { readStore, ScreenShownContext } from '@/core/state/StoreScope';
+import { readStore, ScreenShown, ScreenShownContext } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { showLogoutConfirmationDialog } from './LogoutDialog';
@@ -108,6 +108,12 @@ export function RoleShell({
   );
   const mounted = useRef(true);
   const isTabMounted = useMountedTabs(screens, currentIndex);
+  // One for each tab, for the shell's life: the hidden tabs draw the store changes they missed
+  // when shown, before the browser paints.
+  const [shownScreens] = useState(() => screens.map((_, index) => new ScreenShown(index === currentIndex)));
+  useLayoutEffect(() => {
+    shownScreens.forEach((screen, index) => screen.setShown(index === currentIndex));
+  }, [shownScreens, currentIndex]);
 
   useEffect(() => {
     mounted.current = true;
@@ -171,7 +177,7 @@ export function RoleShell({
           <View style={styles.page} testID="role-shell-body">
             {screens.map((screen, index) => (
               <View key={index} style={index === currentIndex ? styles.page : styles.hidden}>
-                <ScreenShownContext.Provider value={index === currentIndex}>
+                <ScreenShownContext.Provider value={shownScreens[index]}>
                   {isTabMounted(index) ? <Suspense fallback={<ScreenFallback />}>{screen}</Suspense> : null}
                 </ScreenShownContext.Provider>
               </View>
