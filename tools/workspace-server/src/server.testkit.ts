@@ -24,6 +24,13 @@ export function callAs(
   return call(api, method, path, { headers: { authorization: `Bearer ${token}` }, ...init });
 }
 
+/**
+ * The demo workspace's seeded members by id, one of each built-in role: Rajesh Kumar Sharma
+ * (sign-in "admin"), Priya Nair ("manager"), Amit Patel ("sales"), Suresh Reddy ("engineer"),
+ * Kavita Deshmukh ("finance") and Anjali Verma ("applications").
+ */
+export const MEMBER = { ADMIN: 1, MANAGER: 2, SALES: 3, ENGINEER: 4, FINANCE: 5, APPLICATIONS: 6 };
+
 export function failure(status: number, message: string): ApiResponse {
   return { status, body: { success: false, message } };
 }

@@ -1,29 +1,21 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { call, callAs, MEMBER } from '../../server.testkit';
 import type { ApiResponse } from '../../types';
 import { savedCalculations } from './routes';
 
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 
-const ADMIN = 1;
-const MANAGER = 2;
-/** Amit Patel, the demo sign-in "sales". */
-const SALES = 3;
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 
 let api: WorkspaceApi;
 beforeEach(() => {
   api = createWorkspaceApi(undefined, { now: () => NOW });
 });
 
+/** Saves as `userId` through a session of `workspace`; without a user, signed out. */
 function save(userId: number | undefined, body: unknown, workspace = 'demo'): Promise<ApiResponse> {
-  const headers: Record<string, string> = {};
-  if (userId !== undefined) {
-    api.data.workspaces[workspace].sessions[`token-${workspace}-${userId}`] = userId;
-    headers.authorization = `Bearer token-${workspace}-${userId}`;
-  }
-  return api.handle({ method: 'POST', path: '/calculator/save', query: {}, headers, body, workspace });
+  const init = { body, workspace };
+  return userId === undefined ? call(api, 'POST', '/calculator/save', init) : callAs(api, userId, 'POST', '/calculator/save', init);
 }
 
 /** A 5 kW proposal for Ramesh Choudhary's lead (Amit's), in the calculator's key order. */

@@ -1,16 +1,11 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { callAs, failure } from '../../server.testkit';
+import { callAs, failure, MEMBER } from '../../server.testkit';
 import type { ApiResponse } from '../../types';
 
-const ADMIN = 1;
-const MANAGER = 2;
-/** Amit Patel, the sign-in "sales": sees only the customers assigned to him. */
-const SALES = 3;
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+// Amit Patel, the sign-in "sales", sees only the customers assigned to him.
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 
 /** The customer kept for browser tests: no projects, a unique name and number. */
 const DEVENDRA = 16;

@@ -1,14 +1,9 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { callAs, failure } from '../../server.testkit';
+import { callAs, failure, MEMBER } from '../../server.testkit';
 import type { ApiRequest, ApiResponse } from '../../types';
 
-const ADMIN = 1;
-const MANAGER = 2;
-const SALES = 3;
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 
 const NOW = new Date(2026, 4, 20, 10, 0).getTime();
 let api: WorkspaceApi;

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
-import { call as callApi, callAs, failure } from '../../server.testkit';
+import { call as callApi, callAs, failure, MEMBER } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, FileResponse, UploadedFile } from '../../types';
 import { PROJECT_STAGES } from './projectStages';
 
@@ -8,13 +8,7 @@ import { PROJECT_STAGES } from './projectStages';
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 const ISO_NOW = '2026-03-10T06:45:00.000Z';
 
-const ADMIN = 1;
-const MANAGER = 2;
-const SALES = 3;
-/** Suresh Reddy, the demo sign-in "engineer". */
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 const HARISH = 16;
 
 /** Kishore Bhatia's project, the one the browser tests find by his phone number. */

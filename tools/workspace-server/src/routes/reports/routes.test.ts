@@ -1,28 +1,20 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
+import { call, callAs, MEMBER } from '../../server.testkit';
 import type { ApiResponse } from '../../types';
 
 /** 12:15 in Jaipur on 10 March 2026, so the server's "today" is 2026-03-10. */
 const NOW = Date.parse('2026-03-10T06:45:00.000Z');
 
-const ADMIN = 1;
-const MANAGER = 2;
-const SALES = 3;
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 
 let api: WorkspaceApi;
 beforeEach(() => {
   api = createWorkspaceApi(undefined, { now: () => NOW });
 });
 
+/** Asks for the report as `userId` of the demo workspace; without a user, signed out. */
 function report(userId: number | undefined, kind: string): Promise<ApiResponse> {
-  const headers: Record<string, string> = {};
-  if (userId !== undefined) {
-    api.data.workspaces.demo.sessions[`token-demo-${userId}`] = userId;
-    headers.authorization = `Bearer token-demo-${userId}`;
-  }
-  return api.handle({ method: 'GET', path: `/reports/${kind}`, query: {}, headers, body: undefined, workspace: 'demo' });
+  return userId === undefined ? call(api, 'GET', `/reports/${kind}`) : callAs(api, userId, 'GET', `/reports/${kind}`);
 }
 
 describe('GET /reports/:kind', () => {

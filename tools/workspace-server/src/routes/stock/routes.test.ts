@@ -1,14 +1,9 @@
 import { createWorkspaceApi, type WorkspaceApi } from '../../api';
 import { defaultSeed } from '../../seed';
-import { callAs, failure } from '../../server.testkit';
+import { callAs, failure, MEMBER } from '../../server.testkit';
 import type { ApiRequest, ApiResponse, UploadedFile } from '../../types';
 
-const ADMIN = 1;
-const MANAGER = 2;
-const SALES = 3;
-const ENGINEER = 4;
-const FINANCE = 5;
-const APPLICATIONS = 6;
+const { ADMIN, MANAGER, SALES, ENGINEER, FINANCE, APPLICATIONS } = MEMBER;
 
 /** 540W Mono PERC Half-Cut Panel: 64 in stock, 8 reserved, minimum 20, three movements. */
 const PANEL = 1;
