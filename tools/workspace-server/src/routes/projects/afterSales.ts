@@ -20,7 +20,7 @@ import {
   withProject,
   type Read,
 } from './fields';
-import { projectRecordRoutes } from './projectRecord';
+import { EDIT, projectRecordRoutes, VIEW } from './projectRecord';
 import { PAYMENT_STATUSES } from './projectStages';
 import type {
   AmcPlanValues,
@@ -30,16 +30,12 @@ import type {
   ScheduledVisit,
   ServiceVisitValues,
   StoredAmcPlan,
-  StoredCommissioning,
-  StoredHandover,
   StoredProject,
   StoredServiceVisit,
   StoredWarranty,
   WarrantyValues,
 } from './types';
 
-const VIEW = 'installations.view';
-const EDIT = 'installations.edit';
 
 export const WARRANTY_RESTRICTED = 'Warranty and AMC records are restricted to Managers and Admins.';
 
@@ -106,11 +102,6 @@ function requiredDate(body: unknown, key: string, label: string): string | undef
 /** A reading, an amount or a count of years: a number of 0 or more, or null. */
 const figure = (body: unknown, key: string, label: string) => numberField(body, key, label, { nullable: true });
 const wholeFigure = (body: unknown, key: string, label: string) => numberField(body, key, label, { whole: true, nullable: true });
-
-/** The values of `record` under the keys of `template`, in that order, whichever way the record was put together. */
-function inOrderOf<T extends object>(template: T, record: T): T {
-  return Object.fromEntries(Object.keys(template).map((key) => [key, record[key as keyof T]])) as T;
-}
 
 /** One of `allowed`, or null. */
 function optionalChoice(body: unknown, key: string, allowed: readonly string[], message: string): string | null | undefined {
@@ -187,18 +178,12 @@ function commissioningValuesOf(body: unknown): Read<CommissioningValues> {
   };
 }
 
-function commissioningOf(record: StoredCommissioning) {
-  const { id, project_id, created_by, created_at, updated_at } = record;
-  return { id, project_id, ...inOrderOf(COMMISSIONING_DEFAULTS, record), created_by, created_at, updated_at };
-}
-
 const commissioningRoutes = projectRecordRoutes<CommissioningValues>({
   pattern: 'commissioning',
   replyKey: 'commissioning',
   records: (data) => data.commissioning_reports,
   defaults: COMMISSIONING_DEFAULTS,
   valuesOf: commissioningValuesOf,
-  view: commissioningOf,
   exists: 'A commissioning report is already saved for this project.',
   missing: 'No commissioning report is saved for this project yet.',
   created: 'Commissioning report saved successfully',
@@ -312,18 +297,12 @@ function handoverValuesOf(body: unknown): Read<HandoverValues> {
   };
 }
 
-function handoverOf(record: StoredHandover) {
-  const { id, project_id, created_by, created_at, updated_at } = record;
-  return { id, project_id, ...inOrderOf(HANDOVER_DEFAULTS, record), created_by, created_at, updated_at };
-}
-
 const handoverRoutes = projectRecordRoutes<HandoverValues>({
   pattern: 'handover',
   replyKey: 'handover',
   records: (data) => data.customer_handovers,
   defaults: HANDOVER_DEFAULTS,
   valuesOf: handoverValuesOf,
-  view: handoverOf,
   exists: 'A customer handover is already saved for this project.',
   missing: 'No customer handover is saved for this project yet.',
   created: 'Customer handover saved successfully',

@@ -21,7 +21,7 @@ import {
   type Read,
 } from './fields';
 import type { StoredSurvey } from '../surveys/types';
-import { projectRecordRoutes } from './projectRecord';
+import { EDIT, projectRecordRoutes, VIEW } from './projectRecord';
 import { INSTALLATION_PHASES } from './projectStages';
 import type {
   FinalInspectionValues,
@@ -35,8 +35,6 @@ import type {
   StoredProject,
 } from './types';
 
-const VIEW = 'installations.view';
-const EDIT = 'installations.edit';
 
 const MAX_PHOTOS = 10;
 const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];

@@ -8,8 +8,9 @@ import type { Route, WorkspaceData } from '../../types';
 import { sentOnly, withProject, type Read } from './fields';
 import type { StoredProject } from './types';
 
-const VIEW = 'installations.view';
-const EDIT = 'installations.edit';
+/** The permissions of reading and changing a project's installation and after-sales records. */
+export const VIEW = 'installations.view';
+export const EDIT = 'installations.edit';
 
 /** A record of `V` as it is kept, beside its project. */
 export type StoredProjectRecord<V> = V & {
@@ -31,8 +32,8 @@ export interface ProjectRecordKind<V extends object> {
   defaults: V;
   /** The values the body sends, undefined where it leaves one out. Throws InvalidField. */
   valuesOf: (body: unknown) => Read<V>;
-  /** The record as the API hands it out. */
-  view: (record: StoredProjectRecord<V>) => Record<string, unknown>;
+  /** The record as the API hands it out; unless given, its values in the order of `defaults` between its id and project and its stamps. */
+  view?: (record: StoredProjectRecord<V>) => Record<string, unknown>;
   /** What the read answers while the project has none; null unless given. */
   absent?: (data: WorkspaceData, project: StoredProject) => unknown;
   /** The 409 answer to a first save while one is kept. */
@@ -43,13 +44,22 @@ export interface ProjectRecordKind<V extends object> {
   updated: string;
 }
 
+/** The values of `record` under the keys of `template`, in that order, whichever way the record was put together. */
+function inOrderOf<T extends object>(template: T, record: T): T {
+  return Object.fromEntries(Object.keys(template).map((key) => [key, record[key as keyof T]])) as T;
+}
+
 /**
  * GET answers the project's record (or what `absent` gives); POST saves the first one from the
  * defaults and the keys sent, 201 with its id; PUT changes only the keys sent. A value the
  * reader refuses is the 400 answer, and nothing is kept.
  */
 export function projectRecordRoutes<V extends object>(kind: ProjectRecordKind<V>): Route[] {
-  const { replyKey, records, view } = kind;
+  const { replyKey, records, defaults } = kind;
+  const view = kind.view ?? ((record: StoredProjectRecord<V>) => {
+    const { id, project_id, created_by, created_at, updated_at } = record;
+    return { id, project_id, ...inOrderOf(defaults, record), created_by, created_at, updated_at };
+  });
   const recordOf = (data: WorkspaceData, project: StoredProject) =>
     records(data).find((record) => record.project_id === project.id);
 
