@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
@@ -13,6 +13,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { DashboardProvider } from '@/providers/DashboardProvider';
 import { LeadProvider } from '@/providers/LeadProvider';
 import { AppButton } from '@/views/widgets/AppButton';
+import { useScreenfulFirst } from '@/views/widgets/ListBody';
 import { AdminActivityFeedCard } from './dashboard/AdminActivityFeedCard';
 import { AdminLeaderboardCard } from './dashboard/AdminLeaderboardCard';
 import { AdminMetricCard, type MetricIcon } from './dashboard/AdminMetricCard';
@@ -208,6 +209,8 @@ function Header({ palette, onPress }: { palette: Palette; onPress: () => void })
  * the trend, pipeline, leaderboard, recent leads and activity cards. The record lives in the
  * dashboard store; this screen only shows it.
  */
+const NO_SECTIONS: readonly ReactNode[] = [];
+
 export const AdminDashboardView = memo(function AdminDashboardView({ onNavigate }: AdminDashboardViewProps) {
   const palette = usePalette();
   const { dashboard, isLoading, message } = useStoreSelector(DashboardProvider, (store) => ({
@@ -221,6 +224,20 @@ export const AdminDashboardView = memo(function AdminDashboardView({ onNavigate 
     _loadDashboard();
   }, []);
 
+  // The figures and the trend fill the first screen; the cards below them follow right after.
+  const sections: readonly ReactNode[] =
+    dashboard === undefined
+      ? NO_SECTIONS
+      : [
+          <Fragment key="figures">{_buildKpiGrid(dashboard, onNavigate)}</Fragment>,
+          <AdminMonthlyTrendChart key="trend" monthlyTrend={dashboard.monthlyTrend} />,
+          <AdminPipelineCard key="pipeline" statusBreakdown={dashboard.statusBreakdown} />,
+          <AdminLeaderboardCard key="leaderboard" teamLeaderboard={dashboard.teamLeaderboard} />,
+          <AdminRecentLeadsCard key="recent" recentLeads={dashboard.recentLeads} onViewAll={() => onNavigate(LEADS_TAB)} />,
+          <AdminActivityFeedCard key="activity" activityFeed={dashboard.activityFeed} />,
+        ];
+  const drawnSections = useScreenfulFirst(sections, 2);
+
   let body: ReactNode = null;
   if (isLoading && dashboard === undefined) {
     body = (
@@ -230,16 +247,7 @@ export const AdminDashboardView = memo(function AdminDashboardView({ onNavigate 
       </View>
     );
   } else if (dashboard !== undefined) {
-    body = (
-      <View style={styles.content}>
-        {_buildKpiGrid(dashboard, onNavigate)}
-        <AdminMonthlyTrendChart monthlyTrend={dashboard.monthlyTrend} />
-        <AdminPipelineCard statusBreakdown={dashboard.statusBreakdown} />
-        <AdminLeaderboardCard teamLeaderboard={dashboard.teamLeaderboard} />
-        <AdminRecentLeadsCard recentLeads={dashboard.recentLeads} onViewAll={() => onNavigate(LEADS_TAB)} />
-        <AdminActivityFeedCard activityFeed={dashboard.activityFeed} />
-      </View>
-    );
+    body = <View style={styles.content}>{drawnSections}</View>;
   } else if (message !== undefined) {
     body = (
       <View style={[styles.errorCard, { backgroundColor: palette.card, borderColor: `${AppColors.red}4D` }]} testID="dashboard-error">
