@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 
@@ -12,7 +12,6 @@ import { tint } from '@/core/theme/tint';
 import { requestDay } from '@/core/utils/dates';
 import { Formatters } from '@/core/utils/Formatters';
 import { parseDecimal, trimmedOrNull } from '@/core/utils/json';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { QuotationModel } from '@/models/QuotationModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppButton } from '@/views/widgets/AppButton';
@@ -21,6 +20,7 @@ import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { FINANCE_DARK_SURFACE } from './financeLinks';
 import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS } from './paymentModes';
+import { useDialogSubmit } from './useDialogSubmit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A new invoice falls due this many days after the dialog opens. */
@@ -132,7 +132,6 @@ interface CalendarStart {
 
 function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationModel; close: (converted?: boolean) => void }) {
   const palette = usePalette();
-  const mounted = useMountedRef();
   const pickerTheme = useDarkPickerTheme();
   const advance = useTextController();
   const reference = useTextController();
@@ -140,9 +139,7 @@ function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationMo
   const [paymentMode, setPaymentMode] = useState(DEFAULT_PAYMENT_MODE);
   const [dueDate, setDueDate] = useState(() => new Date(Date.now() + DUE_IN_DAYS * DAY_MS));
   const [calendar, setCalendar] = useState<CalendarStart | undefined>();
-  const [converting, setConverting] = useState(false);
-  // Set on the press itself, before the disabled button is drawn: a second press sends nothing.
-  const running = useRef(false);
+  const { busy: converting, running, submit } = useDialogSubmit(close);
 
   const showsPayment = advanceOf(advance.text) > 0;
   const dueText = Formatters.formatDate(requestDay(dueDate));
@@ -156,7 +153,7 @@ function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationMo
   };
 
   const _handleConvert = async () => {
-    if (running.current) return;
+    if (running()) return;
     const amount = advanceOf(advance.text);
     if (amount < 0) {
       showSnackBar({ message: 'Advance payment amount cannot be negative.', color: AppColors.red });
@@ -169,30 +166,24 @@ function ConvertInvoiceDialogView({ quotation, close }: { quotation: QuotationMo
       });
       return;
     }
-    running.current = true;
-    setConverting(true);
-    const result = await readStore(FinanceProvider).convertQuotationToInvoice({
-      quotation,
-      advanceAmount: amount,
-      dueDate: requestDay(dueDate),
-      // The mode and reference go also when the advance is 0 and their fields are hidden.
-      paymentMode,
-      paymentReference: trimmedOrNull(reference.text) ?? undefined,
-      notes: trimmedOrNull(notes.text) ?? undefined,
-    });
-    running.current = false;
-    if (!mounted.current) return;
-    setConverting(false);
-    if (result.success) {
-      close(true);
-      showSnackBar({
-        message: result.message,
-        color: FINANCE_DARK_SURFACE,
-        icon: <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.green} />,
-      });
-      return;
-    }
-    showSnackBar({ message: result.message, color: AppColors.red });
+    await submit(
+      () =>
+        readStore(FinanceProvider).convertQuotationToInvoice({
+          quotation,
+          advanceAmount: amount,
+          dueDate: requestDay(dueDate),
+          // The mode and reference go also when the advance is 0 and their fields are hidden.
+          paymentMode,
+          paymentReference: trimmedOrNull(reference.text) ?? undefined,
+          notes: trimmedOrNull(notes.text) ?? undefined,
+        }),
+      (message) =>
+        showSnackBar({
+          message,
+          color: FINANCE_DARK_SURFACE,
+          icon: <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.green} />,
+        }),
+    );
   };
 
   const mainColor = quotation.status.toLowerCase() === 'accepted' ? AppColors.green : AppColors.amber;

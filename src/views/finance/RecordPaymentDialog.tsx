@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
@@ -11,13 +11,13 @@ import { tint } from '@/core/theme/tint';
 import { Formatters } from '@/core/utils/Formatters';
 import { parseDecimal, trimmedOrNull } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/rounding';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { InvoiceModel } from '@/models/InvoiceModel';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS } from './paymentModes';
+import { useDialogSubmit } from './useDialogSubmit';
 
 /**
  * How far above the balance a payment may go: the prefilled amount is the balance rounded to
@@ -30,17 +30,14 @@ const prefilledAmount = (balanceDue: number): string => (balanceDue > 0 ? String
 
 function RecordPaymentDialogView({ invoice, close }: { invoice: InvoiceModel; close: (recorded?: boolean) => void }) {
   const palette = usePalette();
-  const mounted = useMountedRef();
   const amount = useTextController(prefilledAmount(invoice.balanceDue));
   const reference = useTextController();
   const notes = useTextController();
   const [paymentMode, setPaymentMode] = useState(DEFAULT_PAYMENT_MODE);
-  const [saving, setSaving] = useState(false);
-  // Set on the press itself, before the disabled button is drawn: a second press sends nothing.
-  const running = useRef(false);
+  const { busy: saving, running, submit } = useDialogSubmit(close);
 
   const _submitPayment = async () => {
-    if (running.current) return;
+    if (running()) return;
     const value = parseDecimal(amount.text.trim());
     if (value === undefined || value <= 0) {
       showSnackBar({ message: 'Please enter a valid positive payment amount.', color: AppColors.red });
@@ -53,24 +50,17 @@ function RecordPaymentDialogView({ invoice, close }: { invoice: InvoiceModel; cl
       });
       return;
     }
-    running.current = true;
-    setSaving(true);
-    const result = await readStore(FinanceProvider).recordInvoicePayment({
-      invoiceId: invoice.id,
-      amount: value,
-      paymentMode,
-      referenceNumber: trimmedOrNull(reference.text) ?? undefined,
-      notes: trimmedOrNull(notes.text) ?? undefined,
-    });
-    running.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (result.success) {
-      close(true);
-      showSnackBar({ message: result.message, color: AppColors.green });
-      return;
-    }
-    showSnackBar({ message: result.message, color: AppColors.red });
+    await submit(
+      () =>
+        readStore(FinanceProvider).recordInvoicePayment({
+          invoiceId: invoice.id,
+          amount: value,
+          paymentMode,
+          referenceNumber: trimmedOrNull(reference.text) ?? undefined,
+          notes: trimmedOrNull(notes.text) ?? undefined,
+        }),
+      (message) => showSnackBar({ message, color: AppColors.green }),
+    );
   };
 
   return (
