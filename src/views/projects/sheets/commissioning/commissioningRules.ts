@@ -1,6 +1,7 @@
 /** What the commissioning form starts from, its lists, and the rule that follows the tests. */
 import { format } from 'date-fns/format';
 
+import type { CommissioningDraft } from '@/api/commissioningRequests';
 import { decimalText } from '@/core/utils/decimalText';
 import type { CommissioningModel } from '@/models/CommissioningModel';
 import type { ProjectModel } from '@/models/ProjectModel';
@@ -56,29 +57,8 @@ export function defaultCertificateNumber(project: ProjectModel, today: Date): st
 /** The inverter rating a project states: its inverter's, else its system capacity. */
 export const inverterRating = (project: ProjectModel) => project.inverterKw ?? project.systemCapacityKw;
 
-export interface CommissioningOpening {
-  panelVoltage: string;
-  dcCurrent: string;
-  inverterOutput: string;
-  inverterDisplayStatus: string;
-  acVoltage: string;
-  meterSerial: string;
-  meterImport: string;
-  meterExport: string;
-  generationMeter: string;
-  earthResistance: string;
-  insulationResistance: string;
-  tests: Tests;
-  overallResult: string;
-  commissionDate: string;
-  engineerName: string;
-  certificateNumber: string;
-  customerName: string;
-  remarks: string;
-  customerAcknowledged: boolean;
-  engineerSignoff: boolean;
-  signatureData: string | undefined;
-}
+/** The form's first values: the draft's texts, choices and ticks, its five tests kept together. */
+export type CommissioningOpening = Omit<CommissioningDraft, TestKey> & { tests: Tests };
 
 const reading = (value: number | undefined) => (value === undefined ? '' : decimalText(value));
 
