@@ -19,8 +19,7 @@ import { AppTextField } from '@/views/widgets/AppTextField';
 import { DayPicker } from '@/views/widgets/datePickers';
 import { DropDownField } from '@/views/widgets/DropDownField';
 import { FINANCE_DARK_SURFACE } from './financeLinks';
-import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS } from './paymentModes';
-import { useDialogSubmit } from './useDialogSubmit';
+import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS, useDialogSubmit } from './moneyDialogParts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A new invoice falls due this many days after the dialog opens. */

@@ -16,8 +16,7 @@ import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppButton } from '@/views/widgets/AppButton';
 import { AppTextField } from '@/views/widgets/AppTextField';
 import { DropDownField } from '@/views/widgets/DropDownField';
-import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS } from './paymentModes';
-import { useDialogSubmit } from './useDialogSubmit';
+import { DEFAULT_PAYMENT_MODE, PAYMENT_MODE_OPTIONS, useDialogSubmit } from './moneyDialogParts';
 
 /**
  * How far above the balance a payment may go: the prefilled amount is the balance rounded to
