@@ -63,6 +63,16 @@ export function RecordChip({ look, label, testID, icon }: { look: RecordChipLook
   );
 }
 
+/** A note on a blue-edged strip, after the information icon; its words in `color`. */
+export function NoteStrip({ testID, color, children }: { testID: string; color: string; children: ReactNode }) {
+  return (
+    <View testID={testID} style={styles.note}>
+      <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
+      <Text style={[AppTypography.caption({ color }), styles.shrink]}>{children}</Text>
+    </View>
+  );
+}
+
 /**
  * The first card of the handover and warranty tabs (`${area}-header`): the icon on a round tint
  * of `accent`, the title with the record's state chip beside it and a caption under them, the
@@ -105,12 +115,9 @@ export function SectionHeaderCard({
           <Text style={AppTypography.caption({ color: palette.muted })}>{caption}</Text>
         </View>
       </View>
-      <View testID={`${area}-milestone`} style={styles.milestone}>
-        <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
-        <Text style={[AppTypography.caption({ color: palette.text }), styles.shrink]}>
-          Current project milestone: {stage}. Check Stage History for saved changes and dates.
-        </Text>
-      </View>
+      <NoteStrip testID={`${area}-milestone`} color={palette.text}>
+        Current project milestone: {stage}. Check Stage History for saved changes and dates.
+      </NoteStrip>
       {children}
     </RecordCard>
   );
@@ -186,7 +193,7 @@ const styles = StyleSheet.create({
   sectionTitleText: { flex: 1, gap: 2 },
   sectionTitleWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   sectionBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  milestone: {
+  note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 8,

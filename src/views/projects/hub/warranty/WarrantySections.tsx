@@ -8,7 +8,7 @@ import type { ProjectModel } from '@/models/ProjectModel';
 import type { ScheduledVisitModel, ServiceVisitModel, WarrantyAmcModel } from '@/models/WarrantyAmcModel';
 import { AppButton } from '@/views/widgets/AppButton';
 import type { HubPalette } from '../hubPalette';
-import { RecordCard, RecordChip, SectionHeaderCard } from '../recordCards';
+import { NoteStrip, RecordCard, RecordChip, SectionHeaderCard } from '../recordCards';
 import { WarrantyGrid } from './WarrantyDisplayCard';
 import {
   capacityLineOf,
@@ -107,12 +107,9 @@ export function PlansStrip({ palette, onEditPlans }: { palette: HubPalette; onEd
 /** Tells that what follows is a draft until the first save. */
 export function DraftBanner() {
   return (
-    <View testID="warranty-draft-banner" style={[styles.infoStrip, { borderColor: `${AppColors.blue}4D` }]}>
-      <MaterialCommunityIcons name="information-outline" size={16} color={AppColors.blue} />
-      <Text style={[AppTypography.caption({ color: AppColors.blue }), styles.shrink]}>
-        No warranty or AMC record has been saved. Values below are draft setup values; tap Update Warranty & AMC to save.
-      </Text>
-    </View>
+    <NoteStrip testID="warranty-draft-banner" color={AppColors.blue}>
+      No warranty or AMC record has been saved. Values below are draft setup values; tap Update Warranty & AMC to save.
+    </NoteStrip>
   );
 }
 
@@ -374,15 +371,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row', gap: 10 },
   components: { gap: 10 },
-  infoStrip: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-    backgroundColor: `${AppColors.blue}14`,
-  },
   plansStrip: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 10 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
 });
