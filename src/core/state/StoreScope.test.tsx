@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/network/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
-import { ScreenShown, ScreenShownContext, shallowEqual, StoreRegistry, StoreScope, useStore, useStoreSelector } from './StoreScope';
+import { ScreenShown, ScreenShownContext, shallowEqual, StoreRegistry, StoreScope, useShownYet, useStore, useStoreSelector } from './StoreScope';
 
 /** A record kept by reference, as the stores keep their models. */
 class Member {
@@ -251,5 +251,45 @@ describe('shallowEqual', () => {
     ['an array and an object', [], {}, false],
   ])('%s', (_, a, b, expected) => {
     expect(shallowEqual(a, b)).toBe(expected);
+  });
+});
+
+describe('useShownYet', () => {
+  /** A tab page: it starts its loading when mounted and draws its page once shown. */
+  function Page({ started }: { started: string[] }) {
+    useEffect(() => {
+      started.push('load');
+    }, [started]);
+    const shownYet = useShownYet();
+    return shownYet ? <Text testID="probe">page</Text> : null;
+  }
+
+  it('a tab behind the shown one starts its loading at once and draws its page when first shown, and stays drawn', () => {
+    const screenShown = new ScreenShown(false);
+    const started: string[] = [];
+    render(
+      <ScreenShownContext.Provider value={screenShown}>
+        <Page started={started} />
+      </ScreenShownContext.Provider>,
+    );
+    expect([started, screen.queryByTestId('probe')]).toEqual([['load'], null]);
+
+    act(() => screenShown.setShown(true));
+    expect(shown()).toBe('page');
+    act(() => screenShown.setShown(false));
+    expect(shown()).toBe('page');
+    expect(started).toEqual(['load']);
+  });
+
+  it.each([
+    ['outside a shell', undefined],
+    ['on the tab shown first', new ScreenShown(true)],
+  ])('draws at once %s', (_, screenShown) => {
+    render(
+      <ScreenShownContext.Provider value={screenShown ?? null}>
+        <Page started={[]} />
+      </ScreenShownContext.Provider>,
+    );
+    expect(shown()).toBe('page');
   });
 });

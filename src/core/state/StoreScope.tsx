@@ -81,23 +81,40 @@ const StoreScopeContext = createContext<StoreRegistry | null>(null);
  */
 export class ScreenShown {
   #shown: boolean;
+  #shownYet: boolean;
   /** The store listeners of the screen's components that missed a change while it was hidden. */
   readonly #missed = new Set<() => void>();
+  /** Who waits for the screen's first showing. */
+  readonly #firstShowing = new Set<() => void>();
 
   constructor(shown: boolean) {
     this.#shown = shown;
+    this.#shownYet = shown;
   }
 
   get shown(): boolean {
     return this.#shown;
   }
 
+  /** Whether the screen has been shown at least once. */
+  get shownYet(): boolean {
+    return this.#shownYet;
+  }
+
   setShown(shown: boolean): void {
     this.#shown = shown;
     if (!shown) return;
+    const waiting = this.#shownYet ? [] : [...this.#firstShowing];
+    this.#shownYet = true;
     const missed = [...this.#missed];
     this.#missed.clear();
-    for (const onChange of missed) onChange();
+    for (const onChange of [...waiting, ...missed]) onChange();
+  }
+
+  /** Calls `onShown` when the screen is first shown. */
+  onFirstShowing(onShown: () => void): () => void {
+    this.#firstShowing.add(onShown);
+    return () => this.#firstShowing.delete(onShown);
   }
 
   /** `onChange` as the screen's components get it: held back while the screen is hidden. */
@@ -111,6 +128,17 @@ export class ScreenShown {
 }
 
 export const ScreenShownContext = createContext<ScreenShown | null>(null);
+
+/**
+ * Whether the screen has been shown yet: a tab kept behind the shown one still mounts, runs its
+ * hooks and asks for its records at shell open, but draws its page only when first shown (with
+ * those records), rather than building a whole page no one sees in the way of the shown tab.
+ */
+export function useShownYet(): boolean {
+  const screen = useContext(ScreenShownContext);
+  const subscribe = useCallback((onShown: () => void) => (screen ? screen.onFirstShowing(onShown) : () => {}), [screen]);
+  return useSyncExternalStore(subscribe, () => screen?.shownYet ?? true);
+}
 
 let activeRegistry: StoreRegistry | null = null;
 

@@ -8,7 +8,7 @@ import { AppTypography } from '@/core/constants/AppTypography';
 import { pushPage } from '@/core/navigation/navigation';
 import type { CalculatorPageParams, RootStackParamList } from '@/core/navigation/pages';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { bindText, TextController } from '@/core/state/TextController';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
@@ -259,6 +259,10 @@ export const SolarCalculatorView = memo(function SolarCalculatorView({ customerN
     // The page's arguments count once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="solar-calculator">

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { WhatsAppHelper } from '@/core/utils/WhatsAppHelper';
@@ -227,6 +227,10 @@ export const EngineerSurveysView = memo(function EngineerSurveysView() {
   );
 
   const drawnSurveys = useScreenfulFirst(surveys);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTypography } from '@/core/constants/AppTypography';
 import { goBack, pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { TextController } from '@/core/state/TextController';
 import { usePalette } from '@/core/theme/AppTheme';
 import { FinanceProvider } from '@/providers/FinanceProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
-import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
+import { LazySwipeTabs, preloadSwipeTabs } from '@/views/widgets/LazySwipeTabs';
 import { FinanceTabBar } from './FinanceTabBar';
 import { InvoicesTab, reloadInvoices } from './InvoicesTab';
 import { QuotationsTab, reloadQuotations } from './QuotationsTab';
@@ -63,6 +63,7 @@ export const FinanceView = memo(function FinanceView({ initialTab, onBack }: Fin
 
   useEffect(() => {
     loadBoth();
+    preloadSwipeTabs();
   }, []);
 
   const showTab = useCallback(
@@ -83,6 +84,10 @@ export const FinanceView = memo(function FinanceView({ initialTab, onBack }: Fin
     { label: `Quotations (${counts.quotations})`, icon: 'file-document-outline' as const },
     { label: `Invoices (${counts.invoices})`, icon: 'receipt' as const },
   ];
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { AppTypography } from '@/core/constants/AppTypography';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/pages';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { debugLog } from '@/core/utils/debugLog';
 import { Formatters } from '@/core/utils/Formatters';
@@ -17,7 +17,7 @@ import type { SubsidyItemModel, SubsidyStageInfo } from '@/models/SubsidyItemMod
 import { FinancingProvider } from '@/providers/FinancingProvider';
 import { AppBarIconButton } from '@/views/widgets/AppBarIconButton';
 import { accentChipLook, ChipRow } from '@/views/widgets/ChipRow';
-import { LazySwipeTabs } from '@/views/widgets/LazySwipeTabs';
+import { LazySwipeTabs, preloadSwipeTabs } from '@/views/widgets/LazySwipeTabs';
 import { ListBody, useScreenfulFirst, type EmptyListLook } from '@/views/widgets/ListBody';
 import { AddRecordFab, usePullRefresh } from '@/views/widgets/ListPageParts';
 import { SearchBox } from '@/views/widgets/SearchBox';
@@ -368,6 +368,7 @@ export const FinancingHubView = memo(function FinancingHubView({ initialTab }: F
 
   useEffect(() => {
     _loadData(filters);
+    preloadSwipeTabs();
   }, [filters]);
 
   const renderPage = useCallback(
@@ -376,6 +377,10 @@ export const FinancingHubView = memo(function FinancingHubView({ initialTab }: F
     [filters, screenMounted],
   );
   const onLoans = tab === LOANS_TAB;
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

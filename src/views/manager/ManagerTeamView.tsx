@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, ty
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { showModalSheet } from '@/core/overlay/Overlay';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { safeText } from '@/core/utils/json';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -221,6 +221,10 @@ export const ManagerTeamView = memo(function ManagerTeamView() {
         </Text>
       </View>
     );
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { pushPage } from '@/core/navigation/navigation';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { PROJECT_STAGES, stageMetaOf, type ProjectModel } from '@/models/ProjectModel';
 import { RolePermissions } from '@/models/UserModel';
@@ -235,6 +235,10 @@ export const ProjectsListView = memo(function ProjectsListView() {
   );
 
   const drawnProjects = useScreenfulFirst(isLoading ? EMPTY : projects);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { ApiConstants } from '@/core/constants/ApiConstants';
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { replaceStack } from '@/core/navigation/navigation';
-import { readStore, useStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -205,6 +205,10 @@ export const SettingsView = memo(function SettingsView() {
         return <CompanyTab companySettings={settings.companySettings} tenant={tenant} />;
     }
   };
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { Formatters } from '@/core/utils/Formatters';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -296,6 +296,10 @@ export const CustomersListView = memo(function CustomersListView() {
   );
 
   const drawnCustomers = useScreenfulFirst(customers);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -12,7 +12,7 @@ import {
 
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { showAppDialog, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStore } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStore } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
@@ -462,6 +462,10 @@ export const LeadsListView = memo(function LeadsListView() {
     ) : null;
 
   const drawnLeads = useScreenfulFirst(store.leads);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

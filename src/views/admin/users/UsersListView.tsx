@@ -11,7 +11,7 @@ import {
 import { AppTypography, fontStyle } from '@/core/constants/AppTypography';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { showAppDialog, showModalSheet, showSnackBar } from '@/core/overlay/Overlay';
-import { readStore, useStore, useStoreSelector } from '@/core/state/StoreScope';
+import { readStore, useShownYet, useStore, useStoreSelector } from '@/core/state/StoreScope';
 import { AppColors, type Palette, usePalette } from '@/core/theme/AppTheme';
 import type { MountedRef } from '@/core/utils/WhatsAppHelper';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -275,6 +275,10 @@ export const UsersListView = memo(function UsersListView() {
   );
 
   const drawnUsers = useScreenfulFirst(store.users);
+
+  // Kept behind the shown tab, the page waits for its first showing; it has asked for its records already.
+  const shownYet = useShownYet();
+  if (!shownYet) return null;
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
