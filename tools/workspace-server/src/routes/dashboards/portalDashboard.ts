@@ -4,7 +4,7 @@ import type { ApiResponse, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { paise, rupees } from '../customers/fields';
 import { PAYMENT_STATUSES } from '../projects/projectStages';
-import { sameSubsidyStage } from '../financing/stages';
+import { sameSubsidyStage, SUBSIDY_STAGE_ORDER } from '../financing/stages';
 import type { StoredSubsidy } from '../financing/types';
 import { liveItems, stockStatusOf } from '../stock/levels';
 
@@ -26,18 +26,7 @@ const REJECTED = 'rejected';
  * The stages a subsidy case goes through on the portal, in order, then a refusal: the order of
  * the breakdown. A stage outside this list (none is stored today) comes after them.
  */
-const PORTAL_STAGES: readonly string[] = [
-  'registered',
-  'feasibility_approved',
-  'vendor_selected',
-  'agreement_uploaded',
-  'installed_docs_uploaded',
-  'net_meter_applied',
-  'commissioning_issued',
-  'bank_details_submitted',
-  CREDITED,
-  REJECTED,
-];
+const PORTAL_STAGES: readonly string[] = [...SUBSIDY_STAGE_ORDER, REJECTED];
 
 const portalStaffOnly = 'The portal dashboard is for finance staff and application managers only.';
 

@@ -21,6 +21,9 @@ const SUBSIDY_STAGES: readonly (readonly [string, number])[] = [
   ['subsidy_credited', 30],
 ];
 
+/** The portal's nine stages in order. */
+export const SUBSIDY_STAGE_ORDER: readonly string[] = SUBSIDY_STAGES.map(([key]) => key);
+
 /** Every stage a case may stand at: the nine, the last one's second name, and a refusal. */
 const EXPECTED_DAYS: ReadonlyMap<string, number> = new Map([...SUBSIDY_STAGES, ['disbursed', 30], ['rejected', 5]]);
 
