@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test, type Request } from '@playwright/test';
 
 import { signIn } from './session';
+import { drawOn } from './steps';
 
 // The browser gives a fresh fix at Jaipur, so the geo camera's photo is verified; the bare host
 // of the local server answers its address.
@@ -43,19 +44,9 @@ test('an engineer logs a day with a signature and a geotagged photo, then moves 
   await page.getByPlaceholder(/^Describe exact rooftop tasks/).fill(WORK_DONE);
 
   // A stroke on the pad with the mouse, then confirmed.
-  const pad = page.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('The signature pad is not on screen');
   const confirm = page.getByRole('button', { name: 'Confirm Signature' });
   await expect(confirm).toBeDisabled();
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (const [dx, dy] of [[80, 90], [120, 50], [160, 100], [220, 70]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  await page.mouse.up();
-  // The drag drew on the pad and did not move the form under it.
-  await expect(pad).toBeInViewport();
-  expect(await pad.boundingBox()).toEqual(box);
+  await drawOn(page, page.getByTestId('log-sheet-form'));
   await confirm.click();
   await expect(page.getByText('Signature confirmed successfully!')).toBeVisible();
   await expect(page.getByText('Signature Captured & Verified')).toBeVisible();
