@@ -14,6 +14,12 @@ async function enlarge(index: number) {
   await screen.findByTestId('photo-lightbox');
 }
 
+// The zoom viewer arrives as a chunk of its own. Loaded here first, so that the first case does
+// not wait on a cold start's transform of the gesture libraries.
+beforeAll(() => {
+  require('@/views/widgets/gestureWidgets');
+}, 60_000);
+
 beforeEach(() => {
   fixClock();
 });
