@@ -84,7 +84,8 @@ describe('useScreenfulFirst', () => {
   const page = (count: number) => Array.from({ length: count }, (_, index) => `Card ${index + 1}`);
 
   it.each([
-    ['a page of ten: four first, then all ten', [], page(10), [0, 4, 10]],
+    ['a page of ten: three first, then all ten', [], page(10), [0, 3, 10]],
+    ['a page of four: three first, then all four', [], page(4), [0, 3, 4]],
     ['a page of three: all three at once', [], page(3), [0, 3]],
     ['nothing yet', [], [], [0, 0]],
   ])('%s', (_, first: string[], next: string[], expected: number[]) => {
@@ -99,6 +100,6 @@ describe('useScreenfulFirst', () => {
     const drawn: number[] = [];
     render(<Names names={page(10)} drawn={drawn} />);
     screen.rerender(<Names names={page(20)} drawn={drawn} />);
-    expect(drawn).toEqual([4, 10, 20]);
+    expect(drawn).toEqual([3, 10, 20]);
   });
 });

@@ -8,8 +8,8 @@ import { AppButton } from './AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** About as many cards as one phone screen shows under a list's header. */
-const SCREENFUL = 4;
+/** About as many cards as one phone screen shows under a list's header (two or three). */
+const SCREENFUL = 3;
 
 /**
  * The records a list draws: the first screenful, then, right after those are on the page, all

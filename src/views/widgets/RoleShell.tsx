@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,24 +55,24 @@ function CompanyLogo({ palette }: { palette: Palette }) {
 /**
  * Which tab screens are mounted: at first only the shown one, so that the frame and that tab
  * paint without waiting for the others. Right after that first paint the other tabs' code
- * starts loading, all at once, and once it is there they all join in a transition, which
- * yields to the browser and to taps, so that each starts its own loading at shell open. A tab
- * shown before then mounts at once. A screen once mounted stays mounted, keeping its state
- * while hidden.
+ * starts loading, all at once, and each tab mounts as soon as its code is there: it asks for
+ * its records at once, and draws its page when first shown. A tab shown before then mounts at
+ * once. A screen once mounted stays mounted, keeping its state while hidden.
  */
 function useMountedTabs(screens: readonly ReactElement[], currentIndex: number): (index: number) => boolean {
-  const [all, setAll] = useState(false);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
-  if (!all && !opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
+  if (!opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
 
   useEffect(() => {
     let live = true;
-    const mountAll = () => {
-      if (live) startTransition(() => setAll(true));
-    };
-    // Their code already there, the tabs draw at once rather than each suspending on its first
-    // render; a tab whose code fails to load shows its failure as before.
-    void Promise.all(screens.map(preloadScreen)).then(mountAll, mountAll);
+    screens.forEach((screen, index) => {
+      const mount = () => {
+        if (live) setOpened((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
+      };
+      // Its code already there, the tab draws at once rather than suspending on its first
+      // render; a tab whose code fails to load shows its failure as before.
+      void preloadScreen(screen).then(mount, mount);
+    });
     return () => {
       live = false;
     };
@@ -80,7 +80,7 @@ function useMountedTabs(screens: readonly ReactElement[], currentIndex: number):
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (index) => all || opened.has(index);
+  return (index) => opened.has(index);
 }
 
 /**
