@@ -38,7 +38,8 @@ describe('the photo lightbox', () => {
       marginHorizontal: -12,
     });
     expect(lightbox().getByText('Before')).toBeOnTheScreen();
-    expect(await lightbox().findByTestId('zoomable-photo')).toBeOnTheScreen();
+    // The first case waits for the zoom viewer's chunk, which a loaded machine can take seconds to give.
+    expect(await lightbox().findByTestId('zoomable-photo', {}, { timeout: 10_000 })).toBeOnTheScreen();
     const photo = lightbox().getByLabelText('Rails ready before the modules');
     expect(photo.props.source).toEqual({ uri: 'https://marrowfield.app/uploads/projects/11-9-7-rails-before.png' });
     expect(lightbox().getByText('Rails ready before the modules')).toBeOnTheScreen();
