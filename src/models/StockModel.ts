@@ -21,9 +21,9 @@ function textOr(value: unknown, fallback: string): string {
 
 /**
  * The key under which the server sends and takes an item's technical details (wattage, panel
- * type, warranty years...): the one place the app names it.
+ * type, warranty years...).
  */
-export const TECHNICAL_DETAILS_KEY = 'specifications';
+export const TECHNICAL_DETAILS_KEY = 'technical_details';
 
 /** Technical details as received: only an object counts, a JSON text holding one is not read into a map. */
 function detailsOf(value: unknown): JsonObject {

@@ -29,7 +29,7 @@ export function numberOr<F>(
 
 /** The technical details: an object, or its JSON text from a form; null is an empty map. */
 export function technicalDetailsOf(body: unknown): Record<string, unknown> | undefined {
-  let value = bodyValue(body, 'specifications');
+  let value = bodyValue(body, 'technical_details');
   if (value === undefined) return undefined;
   if (value === null) return {};
   if (typeof value === 'string') {

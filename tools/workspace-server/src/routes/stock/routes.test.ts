@@ -49,7 +49,7 @@ const NEW_ITEM = {
   hsn_code: '8544',
   min_stock_level: 5,
   reorder_level: 10,
-  specifications: { panel_type: 'Mono PERC', warranty_years: '25', inverter_type: 'On-Grid', phase: '3 Phase', structure_type: 'GI', cable_type: 'DC 6mm²' },
+  technical_details: { panel_type: 'Mono PERC', warranty_years: '25', inverter_type: 'On-Grid', phase: '3 Phase', structure_type: 'GI', cable_type: 'DC 6mm²' },
   current_stock: 0,
 };
 
@@ -138,7 +138,7 @@ describe('the item list', () => {
       brand: 'Waaree',
       model: 'WSM-540',
       description: 'Rack A1, main warehouse',
-      specifications: { wattage: '540W', panel_type: 'Mono PERC', warranty_years: '25' },
+      technical_details: { wattage: '540W', panel_type: 'Mono PERC', warranty_years: '25' },
       image_url: null,
       unit: 'Piece',
       unit_price: 13500,
@@ -232,7 +232,7 @@ describe('adding an item', () => {
       name: 'DC Cable 6mm² Blue',
       model: null,
       unit: 'Meter',
-      specifications: NEW_ITEM.specifications,
+      technical_details: NEW_ITEM.technical_details,
       current_stock: 0,
       stock_status: 'out_of_stock',
       created_at: AT,
@@ -265,7 +265,7 @@ describe('adding an item', () => {
       gst_rate: '12.0',
       min_stock_level: '5',
       reorder_level: '10',
-      specifications: JSON.stringify({ wattage: '620W' }),
+      technical_details: JSON.stringify({ wattage: '620W' }),
       current_stock: '4',
     };
     const reply = await as(ADMIN, 'POST', '/stock/items', { fields, files: [jpeg('/data/cache/IMG 01.jpg')] });
@@ -275,7 +275,7 @@ describe('adding an item', () => {
       barcode: null,
       unit_price: 21000,
       gst_rate: 12,
-      specifications: { wattage: '620W' },
+      technical_details: { wattage: '620W' },
       current_stock: 4,
       image_url: 'uploads/stock/46-IMG 01.jpg',
     });
@@ -291,7 +291,7 @@ describe('adding an item', () => {
     ['a price that is no number', { unit_price: '12,000' }, 400, 'Unit price must be a number, 0 or more.'],
     ['a GST rate above 100', { gst_rate: 180 }, 400, 'GST rate must be a number from 0 to 100.'],
     ['a fractional minimum', { min_stock_level: 2.5 }, 400, 'Minimum stock level must be a whole number, 0 or more.'],
-    ['technical details as plain text', { specifications: 'wattage 540' }, 400, 'Technical details must be a JSON object.'],
+    ['technical details as plain text', { technical_details: 'wattage 540' }, 400, 'Technical details must be a JSON object.'],
     ['the code of another item, in another case', { item_code: 'sp-540w-01' }, 409, 'Item code sp-540w-01 is already in use.'],
     ['the barcode of another item', { barcode: '8901234500011' }, 409, 'Barcode 8901234500011 is already assigned to 540W Mono PERC Half-Cut Panel.'],
   ])('refuses %s', async (_, change, status, message) => {

@@ -66,7 +66,7 @@ function itemOf(data: WorkspaceData, item: StoredStockItem) {
     brand: item.brand,
     model: item.model,
     description: item.description,
-    specifications: item.specifications,
+    technical_details: item.technical_details,
     image_url: item.image_url,
     unit: item.unit,
     unit_price: item.unit_price,
@@ -220,7 +220,7 @@ function readItem(body: unknown, data: WorkspaceData): { [K in keyof ItemFields]
     hsn_code: optionalText(body, 'hsn_code', 'HSN code'),
     min_stock_level: numberOr(body, 'min_stock_level', 'Minimum stock level', undefined, { whole: true }),
     reorder_level: numberOr(body, 'reorder_level', 'Reorder level', undefined, { whole: true }),
-    specifications: technicalDetailsOf(body),
+    technical_details: technicalDetailsOf(body),
     current_stock: numberOr(body, 'current_stock', 'Opening stock', undefined, { whole: true }),
   };
 }
@@ -311,7 +311,7 @@ function createItem(ctx: RouteContext<StoredUser>): ApiResponse {
     brand: fields.brand ?? null,
     model: fields.model ?? null,
     description: fields.description ?? null,
-    specifications: fields.specifications ?? {},
+    technical_details: fields.technical_details ?? {},
     image_url: null,
     unit: fields.unit ?? 'Piece',
     unit_price: fields.unit_price ?? 0,

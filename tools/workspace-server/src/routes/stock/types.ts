@@ -23,7 +23,7 @@ export interface StockItemRecord {
   brand: string | null;
   model: string | null;
   description: string | null;
-  specifications: Record<string, unknown>;
+  technical_details: Record<string, unknown>;
   /** Relative to the workspace host, e.g. "uploads/stock/12-panel.jpg". */
   image_url: string | null;
   unit: string;
