@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Text } from 'react-native';
 
+import { ScreenShown, ScreenShownContext } from '@/core/state/StoreScope';
 import { AppColors } from '@/core/theme/AppTheme';
 import { ListBody, useScreenfulFirst } from './ListBody';
 
@@ -94,6 +95,19 @@ describe('useScreenfulFirst', () => {
     screen.rerender(<Names names={next} drawn={drawn} />);
     expect(drawn).toEqual(expected);
     expect(screen.queryAllByText(/^Card \d+$/).map((card) => card.props.children as string)).toEqual(next);
+  });
+
+  it('on a tab not shown yet keeps to the first screenful until the tab is first shown', () => {
+    const screenShown = new ScreenShown(false);
+    const drawn: number[] = [];
+    render(
+      <ScreenShownContext.Provider value={screenShown}>
+        <Names names={page(10)} drawn={drawn} />
+      </ScreenShownContext.Provider>,
+    );
+    expect(drawn).toEqual([3]);
+    act(() => screenShown.setShown(true));
+    expect(drawn).toEqual([3, 3, 10]);
   });
 
   it('draws a later page whole once the first screen has been drawn', () => {

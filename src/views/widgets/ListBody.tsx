@@ -3,6 +3,7 @@ import { startTransition, useEffect, useMemo, useState, type ComponentProps } fr
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTypography } from '@/core/constants/AppTypography';
+import { useShownYet } from '@/core/state/StoreScope';
 import { AppColors, usePalette } from '@/core/theme/AppTheme';
 import { AppButton } from './AppButton';
 
@@ -19,9 +20,11 @@ const SCREENFUL = 3;
 export function useScreenfulFirst<T>(records: readonly T[], screenful = SCREENFUL): readonly T[] {
   const [whole, setWhole] = useState(false);
   const cut = !whole && records.length > screenful;
+  // A tab behind the shown one draws nothing yet: the rest waits until its first screenful is drawn.
+  const shownYet = useShownYet();
   useEffect(() => {
-    if (cut) startTransition(() => setWhole(true));
-  }, [cut]);
+    if (cut && shownYet) startTransition(() => setWhole(true));
+  }, [cut, shownYet]);
   return useMemo(() => (cut ? records.slice(0, screenful) : records), [cut, records, screenful]);
 }
 
