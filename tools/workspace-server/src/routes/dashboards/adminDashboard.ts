@@ -1,5 +1,5 @@
 import { localDate } from '../../dates';
-import { isRoleOf, nameOf } from '../../records';
+import { isRoleOf, nameOf, newestFirst } from '../../records';
 import type { ApiResponse, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { isClosedLead } from '../leads/leadStages';
@@ -33,8 +33,6 @@ export const actionOf = (type: string): string => ACTION_OF_TYPE[type] ?? OTHER_
 
 export const isWon = (lead: StoredLead): boolean => lead.status === WON;
 export const sum = (values: number[]): number => values.reduce((total, value) => total + value, 0);
-export const byNewest = <T extends { id: number; created_at: string }>(a: T, b: T): number =>
-  a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : b.id - a.id;
 
 /**
  * What a won lead brought in, as the Projects tab shows it once the lead has a project: the
@@ -186,10 +184,10 @@ export function adminDashboard({ data, user, ok, fail, now }: RouteContext<Store
         total: leads.length,
         won: leads.filter(isWon).length,
       })),
-      recentLeads: [...data.leads].sort(byNewest).slice(0, RECENT_LEADS).map((lead) => recentLeadOf(data, lead)),
+      recentLeads: [...data.leads].sort(newestFirst).slice(0, RECENT_LEADS).map((lead) => recentLeadOf(data, lead)),
       teamLeaderboard: leaderboard,
       activityFeed: [...data.lead_followups]
-        .sort(byNewest)
+        .sort(newestFirst)
         .slice(0, ACTIVITY_ENTRIES)
         .map((followup) => activityOf(data, followup)),
     },

@@ -1,10 +1,10 @@
 import { localDate } from '../../dates';
-import { isRoleOf, nameOf } from '../../records';
+import { isRoleOf, nameOf, newestFirst } from '../../records';
 import type { ApiResponse, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { isClosedLead } from '../leads/leadStages';
 import type { StoredFollowup, StoredLead } from '../leads/types';
-import { actionOf, byNewest, countsBy, isWon, wonAt, wonValueOf } from './adminDashboard';
+import { actionOf, countsBy, isWon, wonAt, wonValueOf } from './adminDashboard';
 
 const MANAGER_ROLE_ID = 2;
 const SALES_ROLE_ID = 3;
@@ -34,7 +34,7 @@ function dueFirst(a: StoredLead, b: StoredLead): number {
   const aDue = `${a.next_follow_up_date ?? ''} ${a.next_follow_up_time ?? '99'}`;
   const bDue = `${b.next_follow_up_date ?? ''} ${b.next_follow_up_time ?? '99'}`;
   if (aDue !== bDue) return aDue < bDue ? -1 : 1;
-  return byNewest(a, b);
+  return newestFirst(a, b);
 }
 
 /** The open leads whose follow-up falls today or earlier: the day's calls, overdue ones first. */
@@ -63,7 +63,7 @@ function latestActivities(data: WorkspaceData, leads: StoredLead[]): { followup:
   const byId = new Map(leads.map((lead) => [lead.id, lead]));
   return data.lead_followups
     .filter((followup) => byId.has(followup.lead_id))
-    .sort(byNewest)
+    .sort(newestFirst)
     .slice(0, ACTIVITY_ENTRIES)
     .map((followup) => ({ followup, lead: byId.get(followup.lead_id)! }));
 }

@@ -1,6 +1,6 @@
 import { bodyValue, positiveQuery, textField, wholeNumber } from '../../body';
 import { isCalendarDate, isTimeOfDay, isoAt, localDate } from '../../dates';
-import { InvalidField, isRoleOf, nameOf, nextId, refusingInvalid } from '../../records';
+import { InvalidField, isRoleOf, nameOf, newestFirst, nextId, refusingInvalid } from '../../records';
 import type { ApiResponse, Route, RouteContext, WorkspaceData } from '../../types';
 import type { StoredUser } from '../auth/types';
 import { adviceFor } from './leadAdvice';
@@ -133,12 +133,6 @@ export function visibleLeads(ctx: RouteContext<StoredUser>): StoredLead[] {
 function leadById(ctx: RouteContext<StoredUser>): StoredLead | undefined {
   const id = wholeNumber(ctx.params.id);
   return id === undefined ? undefined : visibleLeads(ctx).find((lead) => lead.id === id);
-}
-
-/** Newest lead first, so a lead just registered heads the first page; equal times put the later id first. */
-function newestFirst(a: StoredLead, b: StoredLead): number {
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
 }
 
 /** The follow-up due first comes first, so overdue calls top the day's list. */
@@ -499,7 +493,7 @@ export const leadRoutes: Route[] = [
       if (!lead) return ctx.fail(404, leadNotFound);
       const history = ctx.data.lead_followups
         .filter((followup) => followup.lead_id === lead.id)
-        .sort((a, b) => (a.created_at !== b.created_at ? (a.created_at < b.created_at ? 1 : -1) : b.id - a.id));
+        .sort(newestFirst);
       return ctx.ok({ data: history.map(followupOf) });
     },
   },
