@@ -152,7 +152,7 @@ const rupeesOf = <T>(records: readonly T[], amount: (record: T) => number): numb
 function applicationsDashboard(data: WorkspaceData) {
   const cases = data.subsidies.map((subsidy) => ({ subsidy, stage: stageOf(subsidy) }));
   const open = cases.filter(({ stage }) => stage !== CREDITED);
-  const stages = [...PORTAL_STAGES, ...new Set(cases.map(({ stage }) => stage))].filter((stage, index, all) => all.indexOf(stage) === index);
+  const stages = [...new Set([...PORTAL_STAGES, ...cases.map(({ stage }) => stage)])];
   return {
     metrics: {
       applications: cases.length,
