@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { SignatureCaptureWidgetProps } from '@/views/common/SignatureCaptureWidget';
 import type { SignaturePadProps } from './signaturePad/SignaturePad';
 import type { ZoomablePhotoProps } from './ZoomablePhoto';
@@ -9,7 +10,11 @@ import type { ZoomablePhotoProps } from './ZoomablePhoto';
 // of them shown.
 const loadGestureWidgets = () => import('./gestureWidgets');
 
-const ZoomablePhotoChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.ZoomablePhoto })));
+// Drawn at once when the chunk is already there: a photo opened again shows without a blank frame.
+const ZoomablePhotoChunk = lazyScreen(loadGestureWidgets, (module) => module.ZoomablePhoto);
+
+/** Starts loading the zoomable picture's chunk and tells when it is there. */
+export const preloadZoomablePhoto = (): Promise<unknown> => ZoomablePhotoChunk.preload();
 const SignaturePadChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignaturePad })));
 const SignatureCaptureChunk = lazy(() => loadGestureWidgets().then((module) => ({ default: module.SignatureCaptureWidget })));
 

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { answer } from '@/test-utils/answer';
+import { preloadZoomablePhoto } from '@/views/widgets/LazyGestureWidgets';
 import { textOf } from '../hubParts.testkit';
 import { SITE_ID, fixClock, openInstallationTab, tab } from './installationTab.testkit';
 
@@ -14,10 +15,10 @@ async function enlarge(index: number) {
   await screen.findByTestId('photo-lightbox');
 }
 
-// The zoom viewer arrives as a chunk of its own. Loaded here first, so that the first case does
-// not wait on a cold start's transform of the gesture libraries.
-beforeAll(() => {
-  require('@/views/widgets/gestureWidgets');
+// The zoom viewer arrives as a chunk of its own. Loaded here first, so that every case draws it
+// at once rather than through a lazy component's retry, which the fake clock can hold back.
+beforeAll(async () => {
+  await preloadZoomablePhoto();
 }, 60_000);
 
 beforeEach(() => {
